@@ -1,0 +1,57 @@
+/** The runtime configuration, read from config.json beside index.html at start. */
+export interface RuntimeConfig {
+  /** The server's API entry. */
+  apiBase: string
+  /** The push stream's address, when the deployment has one. */
+  pushStream?: string
+  paymentSandbox: boolean
+  location?: { fixed?: { province: string; city: string; district?: string } }
+  /** The customer-service number of the about page. */
+  hotline: string
+  /** Tile address template of the map, e.g. https://tiles.example/{z}/{x}/{y}.png */
+  mapTiles?: string
+}
+
+export class ConfigError extends Error {}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1'])
+
+/** Checks a parsed config.json; a production build accepts only an https or a loopback API address. */
+export function checkConfig(raw: unknown, production: boolean, pageUrl: string): RuntimeConfig {
+  if (!raw || typeof raw !== 'object') throw new ConfigError('config.json 不是有效的 JSON 对象')
+  const c = raw as Record<string, unknown>
+  if (typeof c.apiBase !== 'string' || !c.apiBase) throw new ConfigError('config.json 缺少 apiBase（服务器接口地址）')
+  let api: URL
+  try {
+    api = new URL(c.apiBase, pageUrl)
+  } catch {
+    throw new ConfigError(`apiBase 不是有效的地址：${c.apiBase}`)
+  }
+  if (api.search) throw new ConfigError('apiBase 不能带查询参数')
+  if (production && api.protocol !== 'https:' && !(api.protocol === 'http:' && LOOPBACK.has(api.hostname))) {
+    throw new ConfigError(`apiBase 必须是 https 地址（本机调试可用 127.0.0.1）：${c.apiBase}`)
+  }
+  const fixed = (c.location as { fixed?: unknown } | undefined)?.fixed as Record<string, unknown> | undefined
+  return {
+    apiBase: api.href,
+    pushStream: typeof c.pushStream === 'string' && c.pushStream ? new URL(c.pushStream, pageUrl).href : undefined,
+    paymentSandbox: c.paymentSandbox === true,
+    location:
+      fixed && typeof fixed.province === 'string' && typeof fixed.city === 'string'
+        ? { fixed: { province: fixed.province, city: fixed.city, district: typeof fixed.district === 'string' ? fixed.district : undefined } }
+        : undefined,
+    hotline: typeof c.hotline === 'string' ? c.hotline : '',
+    mapTiles: typeof c.mapTiles === 'string' && c.mapTiles ? c.mapTiles : undefined,
+  }
+}
+
+let current: RuntimeConfig | undefined
+
+export function setRuntimeConfig(config: RuntimeConfig): void {
+  current = config
+}
+
+export function runtimeConfig(): RuntimeConfig {
+  if (!current) throw new Error('runtime config not loaded')
+  return current
+}

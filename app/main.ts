@@ -1,0 +1,61 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { checkConfig, ConfigError, setRuntimeConfig } from './config'
+import { installPlatform } from './platform'
+import { createWebPlatform } from './platform/web'
+import { syncHistory, initialUrl } from './runtime/history'
+import { startApp } from './shell/startup'
+import './common/base.css'
+
+async function loadConfig() {
+  let raw: unknown
+  try {
+    const res = await fetch('./config.json', { cache: 'no-store' })
+    if (!res.ok) throw new ConfigError(`读取 config.json 失败（HTTP ${res.status}）`)
+    raw = await res.json()
+  } catch (e) {
+    throw e instanceof ConfigError ? e : new ConfigError('读取 config.json 失败：文件不存在或不是有效的 JSON')
+  }
+  return checkConfig(raw, import.meta.env.PROD, location.href)
+}
+
+function showFatal(message: string) {
+  const el = document.getElementById('app')
+  if (!el) return
+  el.innerHTML = ''
+  const box = document.createElement('div')
+  box.className = 'fatal'
+  const h = document.createElement('h1')
+  h.textContent = '栖禾邻里无法启动'
+  const p = document.createElement('p')
+  p.textContent = message
+  box.append(h, p)
+  el.append(box)
+}
+
+async function main() {
+  const config = await loadConfig()
+  setRuntimeConfig(config)
+  installPlatform(
+    createWebPlatform({
+      pushStream: config.pushStream,
+      paymentSandbox: config.paymentSandbox,
+      fixedLocation: config.location?.fixed,
+      mapTiles: config.mapTiles,
+      apiOrigin: new URL(config.apiBase).origin,
+    }),
+  )
+  const pinia = createPinia()
+  const app = createApp(App)
+  app.use(pinia)
+  const firstUrl = initialUrl()
+  await startApp(config, pinia, firstUrl)
+  app.mount('#app')
+  syncHistory()
+}
+
+main().catch((e: unknown) => {
+  console.error(e)
+  showFatal(e instanceof ConfigError ? e.message : '启动时出错，请稍后重试')
+})

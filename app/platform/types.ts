@@ -1,0 +1,177 @@
+/**
+ * The phone's services, one small interface per kind. Pages and stores reach
+ * the phone only through these; `web/` implements them in the browser and
+ * `fake/` in memory for tests. Nothing here imports the app.
+ */
+
+export interface StorageService {
+  /** The stored value, or undefined when the key is absent or does not parse. */
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST'
+export type Params = Record<string, string | number | boolean | null | undefined>
+
+export interface HttpRequest {
+  method: HttpMethod
+  /** Full address; for GET the query params are appended to it. */
+  url: string
+  query?: Params
+  /** POST only: sent as application/x-www-form-urlencoded. */
+  form?: Params
+  headers?: Record<string, string>
+  timeoutMs?: number
+}
+
+export type HttpResult =
+  | { ok: true; status: number; body: unknown }
+  | { ok: false; error: 'timeout' | 'network' }
+
+export interface HttpService {
+  request(req: HttpRequest): Promise<HttpResult>
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+export interface ToastOptions {
+  icon?: ToastIcon
+  /** ms; 1500 when absent */
+  duration?: number
+}
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+export interface UiService {
+  toast(text: string, options?: ToastOptions): void
+  /** Resolves confirm true when the confirm button was tapped, false on cancel or close. */
+  modal(options: ModalOptions): Promise<{ confirm: boolean }>
+  /** Resolves the tapped item's index, or undefined when cancelled. */
+  actionSheet(items: string[], title?: string): Promise<number | undefined>
+  showLoading(title: string): void
+  /** Changes the title of a loading indicator that is showing. */
+  setLoadingTitle(title: string): void
+  hideLoading(): void
+}
+
+export interface PushData {
+  title: string
+  content: string
+  payload: unknown
+}
+/** kind "click": the user tapped the app's notification; anything else: arrived while running. */
+export interface PushMessage {
+  kind: string
+  data: PushData
+}
+export interface PushService {
+  /** The phone's push client id, or undefined when the push service has none (yet). */
+  getClientId(): string | undefined
+  onMessage(listener: (message: PushMessage) => void): () => void
+  clearNotifications(): void
+  setBadge(count: number): void
+}
+
+export type PaymentProvider = 'alipay' | 'wxpay'
+export interface PaymentService {
+  /** "alipay" first, "wxpay" second; empty when the phone can pay with neither. */
+  getProviders(): Promise<PaymentProvider[]>
+  /** true on success; a cancellation is a failure. */
+  requestPayment(provider: PaymentProvider, orderInfo: string): Promise<boolean>
+}
+
+export interface ChosenImage {
+  /** An address the page can show (object URL on the web). */
+  path: string
+  file: Blob
+}
+export interface MediaService {
+  chooseImages(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage[]>
+  /** Base64 text of the file, without a data: prefix. */
+  readAsBase64(file: Blob): Promise<string>
+  previewImages(urls: string[], current: number): void
+  /** Starts a phone call; true when the call was handed to the phone. */
+  call(phoneNumber: string): Promise<boolean>
+  copy(text: string): Promise<boolean>
+}
+
+export type PermissionState = 'granted' | 'denied' | 'denied-forever' | 'undetermined'
+export interface PositionAddress {
+  province: string
+  city: string
+  district?: string
+}
+export interface Position {
+  latitude: number
+  longitude: number
+  address?: PositionAddress
+}
+export interface LocationService {
+  serviceEnabled(): Promise<boolean>
+  /** The permission as it stands, without asking (the iOS check). */
+  checkPermission(): Promise<PermissionState>
+  /** Asks for the permission (the Android request): granted, denied or denied-forever. */
+  requestPermission(): Promise<Exclude<PermissionState, 'undetermined'>>
+  /** Rejects when the position cannot be had. */
+  getPosition(options?: { type?: 'wgs84'; highAccuracy?: boolean; geocode?: boolean }): Promise<Position>
+  openSettings(): void
+}
+
+export type SystemName = 'ios' | 'android'
+/** 1 starting, 2 connected, 3 receiving, 4 finished */
+export type DownloadState = 1 | 2 | 3 | 4
+export interface DownloadProgress {
+  state: DownloadState
+  downloadedSize: number
+  totalSize: number
+}
+export interface DownloadResult {
+  /** HTTP status; 0 when the transfer failed before any answer. */
+  status: number
+  /** Local path (object URL on the web) of the downloaded file when status is 200. */
+  path?: string
+}
+export interface DeviceService {
+  systemName(): SystemName
+  statusBarHeight(): number
+  windowSize(): { width: number; height: number }
+  version(): { name: string; code: number }
+  openUrl(url: string): void
+  download(url: string, onProgress: (progress: DownloadProgress) => void): Promise<DownloadResult>
+  /** Verifies and installs a package; false when it cannot (always false in a browser). */
+  install(path: string): Promise<boolean>
+  restart(): void
+  quit(): void
+}
+
+export interface MapMarker {
+  latitude: number
+  longitude: number
+  iconPath: string
+  width: number
+  height: number
+}
+export interface MapView {
+  destroy(): void
+}
+export interface MapService {
+  /** Draws a map into el; never throws, draws the centre and marker on a plain ground when tiles are unavailable. */
+  mount(el: HTMLElement, options: { latitude: number; longitude: number; markers: MapMarker[]; compass?: boolean }): MapView
+}
+
+export interface Platform {
+  storage: StorageService
+  http: HttpService
+  ui: UiService
+  push: PushService
+  payment: PaymentService
+  media: MediaService
+  location: LocationService
+  device: DeviceService
+  map: MapService
+}

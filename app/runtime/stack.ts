@@ -1,0 +1,202 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { DEFAULT_ANIMATION, ENTRY_PAGE, findPage, pageLoader, type Animation, type PageDef } from '../pages'
+import { parseUrl, type Query } from './url'
+
+type Hook = (...args: never[]) => unknown
+
+export interface PageHooks {
+  load: ((query: Query) => unknown)[]
+  show: (() => unknown)[]
+  ready: (() => unknown)[]
+  hide: (() => unknown)[]
+  unload: (() => unknown)[]
+  pullDownRefresh: (() => unknown)[]
+  reachBottom: (() => unknown)[]
+  navigationBarButtonTap: ((e: { index: number }) => unknown)[]
+}
+
+/** One live page of the stack (or a tab page kept alive). */
+export interface PageInstance {
+  id: number
+  def: PageDef
+  path: string
+  query: Query
+  url: string
+  component: Component
+  animation: Animation
+  title: string
+  tabBarShown: boolean
+  /** True while its entry animation runs: the page below stays visible meanwhile. */
+  entering: boolean
+  /** Whether the page has run its first load and show. */
+  started: boolean
+  hooks: PageHooks
+  /** The operations the page exposes (its component's public instance). */
+  exposed: Record<string, unknown> | null
+  refreshing: boolean
+}
+
+let nextId = 1
+
+export const runtime = reactive({
+  stack: [] as PageInstance[],
+  /** Tab pages that have been shown, alive while the app runs. */
+  tabs: {} as Record<string, PageInstance>,
+})
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], navigationBarButtonTap: [] }
+}
+
+export function callHooks<K extends keyof PageHooks>(page: PageInstance, kind: K, ...args: Parameters<PageHooks[K][number]>): void {
+  for (const fn of page.hooks[kind]) {
+    try {
+      const result = (fn as Hook)(...(args as never[]))
+      if (result instanceof Promise) result.catch((e: unknown) => console.error(e))
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+async function createInstance(def: PageDef, query: Query, url: string, animation?: Animation): Promise<PageInstance> {
+  const mod = await pageLoader(def.path)()
+  return shallowReactive({
+    id: nextId++,
+    def,
+    path: def.path,
+    query,
+    url,
+    component: markRaw(mod.default),
+    animation: animation ?? def.animation ?? DEFAULT_ANIMATION,
+    title: def.title,
+    tabBarShown: true,
+    entering: true,
+    started: false,
+    hooks: markRaw(emptyHooks()),
+    exposed: null,
+    refreshing: false,
+  }) as PageInstance
+}
+
+export function topPage(): PageInstance | undefined {
+  return runtime.stack[runtime.stack.length - 1]
+}
+
+/** The live pages, bottom first. */
+export function currentPages(): readonly PageInstance[] {
+  return runtime.stack
+}
+
+/** The exposed operations of the page directly below the top page. */
+export function pageBelow<T extends object = Record<string, ((...args: never[]) => unknown) | undefined>>(): Partial<T> | undefined {
+  return (runtime.stack[runtime.stack.length - 2]?.exposed ?? undefined) as Partial<T> | undefined
+}
+
+function resolve(url: string): { def: PageDef; query: Query; url: string } | undefined {
+  const { path, query } = parseUrl(url)
+  const def = findPage(path)
+  return def ? { def, query, url } : undefined
+}
+
+function hideTop(): void {
+  const top = topPage()
+  if (top?.started) callHooks(top, 'hide')
+}
+
+function showTop(): void {
+  const top = topPage()
+  if (top?.started) callHooks(top, 'show')
+}
+
+function unload(page: PageInstance): void {
+  if (page.started) callHooks(page, 'unload')
+}
+
+/** Pushes a page. A tab page is switched to instead. Unknown paths do nothing. */
+export async function navigateTo(url: string, options: { animation?: Animation } = {}): Promise<boolean> {
+  const target = resolve(url)
+  if (!target) return false
+  if (target.def.tab) return switchTab(target.def.path)
+  const page = await createInstance(target.def, target.query, target.url, options.animation)
+  if (!target.def.banner) hideTop()
+  runtime.stack.push(page)
+  return true
+}
+
+/** Replaces the top page by another. */
+export async function redirectTo(url: string): Promise<boolean> {
+  const target = resolve(url)
+  if (!target) return false
+  if (target.def.tab) return switchTab(target.def.path)
+  const page = await createInstance(target.def, target.query, target.url, { type: 'slide-in-right', duration: 0 })
+  const old = runtime.stack.pop()
+  if (old) unload(old)
+  runtime.stack.push(page)
+  return true
+}
+
+/** Goes back `delta` pages; back from the only page opens the entry page (a tab page stays). */
+export async function navigateBack(delta = 1): Promise<void> {
+  const n = Math.max(1, Math.floor(delta) || 1)
+  const stack = runtime.stack
+  if (stack.length <= 1) {
+    const only = stack[0]
+    if (only && !only.def.tab) await reLaunch(ENTRY_PAGE)
+    return
+  }
+  const removed = stack.splice(Math.max(1, stack.length - n))
+  for (const page of removed.reverse()) unload(page)
+  showTop()
+}
+
+/** Removes one page wherever it stands (a banner closing itself). */
+export function closePage(page: PageInstance): void {
+  const at = runtime.stack.indexOf(page)
+  if (at < 0) return
+  const wasTop = at === runtime.stack.length - 1
+  if (runtime.stack.length === 1) {
+    void navigateBack(1)
+    return
+  }
+  runtime.stack.splice(at, 1)
+  unload(page)
+  if (wasTop && !page.def.banner) showTop()
+}
+
+/** Closes every pushed page and shows the tab page, created the first time it is shown. */
+export async function switchTab(path: string): Promise<boolean> {
+  const def = findPage(parseUrl(path).path)
+  if (!def?.tab) return false
+  const current = topPage()
+  if (current?.path === def.path && runtime.stack.length === 1) return true
+  let tab = runtime.tabs[def.path]
+  if (!tab) {
+    tab = await createInstance(def, {}, def.path, { type: 'slide-in-right', duration: 0 })
+    runtime.tabs[def.path] = tab
+  }
+  hideTop()
+  for (const page of runtime.stack.splice(0)) if (!page.def.tab) unload(page)
+  runtime.stack.push(tab)
+  if (tab.started) callHooks(tab, 'show')
+  return true
+}
+
+/** Closes every page, tab pages included, and opens one page. */
+export async function reLaunch(url: string): Promise<boolean> {
+  const target = resolve(url) ?? resolve(ENTRY_PAGE)
+  if (!target) return false
+  const closing = [...runtime.stack.splice(0), ...Object.values(runtime.tabs)]
+  for (const page of new Set(closing)) unload(page)
+  for (const key of Object.keys(runtime.tabs)) delete runtime.tabs[key]
+  if (target.def.tab) return switchTab(target.def.path)
+  const page = await createInstance(target.def, target.query, target.url, { type: 'slide-in-right', duration: 0 })
+  runtime.stack.push(page)
+  return true
+}
+
+/** Called by the page host when the app comes to the foreground or goes to the background. */
+export function appVisibilityChanged(visible: boolean): void {
+  if (visible) showTop()
+  else hideTop()
+}

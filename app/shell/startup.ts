@@ -1,0 +1,35 @@
+import type { Pinia } from 'pinia'
+import { createGateway, installGateway } from '../api/gateway'
+import { platform } from '../platform'
+import { ENTRY_PAGE, findPage } from '../pages'
+import { appVisibilityChanged, reLaunch } from '../runtime/stack'
+import { parseUrl } from '../runtime/url'
+import type { RuntimeConfig } from '../config'
+import { handlePushMessage, registerPushClient } from './push'
+import { openLogin } from './onNav'
+
+/**
+ * Start-up after the store exists: gateway and endpoint groups, the launch
+ * step (badge, push listener), the show step now and at every return to the
+ * foreground, then the first page.
+ */
+export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: string): Promise<void> {
+  const p = platform()
+  installGateway(createGateway({ baseUrl: config.apiBase, http: p.http, ui: p.ui, openLogin }))
+
+  p.push.setBadge(0)
+  p.push.onMessage(handlePushMessage)
+
+  let stopRegistration = registerPushClient()
+  document.addEventListener('visibilitychange', () => {
+    const visible = document.visibilityState === 'visible'
+    appVisibilityChanged(visible)
+    if (visible) {
+      stopRegistration()
+      stopRegistration = registerPushClient()
+    }
+  })
+
+  const wanted = firstUrl && findPage(parseUrl(firstUrl).path) ? firstUrl : ENTRY_PAGE
+  await reLaunch(wanted)
+}

@@ -1,0 +1,100 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface DemoServer {
+  url: string
+  adminToken: string
+  admin<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>
+  /** Signs in through the real SMS flow on the login page, which must be showing. */
+  signIn(page: Page, mobile: string): Promise<void>
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited early:\n${output()}`)
+    try {
+      const res = await fetch(`${url}/config.json`)
+      if (res.ok) return
+    } catch {
+      // not yet listening
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`server did not start:\n${output()}`)
+}
+
+/** A fresh reference server per worker, on a free loopback port with a temporary data folder. */
+export const test = base.extend<object, { server: DemoServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const port = await freePort()
+      const dataDir = mkdtempSync(join(tmpdir(), 'qihe-e2e-'))
+      const adminToken = randomBytes(16).toString('hex')
+      const url = `http://127.0.0.1:${port}`
+      let log = ''
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: join(import.meta.dirname, '..'),
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ADMIN_TOKEN: adminToken, PUBLIC_URL: url },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      child.stdout?.on('data', (d: Buffer) => (log += d.toString()))
+      child.stderr?.on('data', (d: Buffer) => (log += d.toString()))
+      try {
+        await waitUp(url, child, () => log)
+        const admin = async <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
+          const res = await fetch(url + path, {
+            method,
+            headers: { authorization: `Bearer ${adminToken}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+            body: body ? JSON.stringify(body) : undefined,
+          })
+          if (!res.ok) throw new Error(`admin ${path}: HTTP ${res.status}`)
+          return (await res.json()) as T
+        }
+        const signIn = async (page: Page, mobile: string) => {
+          await expect(page.locator('[data-path="/pages/login/login"]')).toBeVisible()
+          const login = page.locator('[data-path="/pages/login/login"]')
+          await login.getByPlaceholder('请输入手机号').fill(mobile)
+          await login.getByRole('button', { name: '发送验证码' }).click()
+          await expect(login.getByText(/秒后重新发送/)).toBeVisible()
+          const { code } = await admin<{ code: string }>('GET', `/admin/sms?mobile=${mobile}`)
+          await login.getByPlaceholder('请输入验证码').fill(code)
+          await login.getByRole('button', { name: '登录', exact: true }).click()
+          await expect(login).toHaveCount(0)
+        }
+        await use({ url, adminToken, admin, signIn })
+      } finally {
+        child.kill('SIGTERM')
+        await new Promise((r) => setTimeout(r, 100))
+        if (child.exitCode === null) child.kill('SIGKILL')
+        rmSync(dataDir, { recursive: true, force: true })
+      }
+    },
+    { scope: 'worker' },
+  ],
+})
+
+export { expect }
+
+/** The live page with a path, e.g. page.locator of "/pages/index/index". */
+export function pageOf(page: Page, path: string) {
+  return page.locator(`section.page-host[data-path="${path}"]`)
+}

@@ -1,0 +1,24 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { rpx } from './build/rpx.ts'
+import { reportEntrySize } from './build/size.ts'
+import { devConfig } from './build/devConfig.ts'
+
+const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  root: 'app',
+  base: './',
+  publicDir: 'public',
+  plugins: [vue(), reportEntrySize(), devConfig(apiTarget)],
+  resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
+  css: { postcss: { plugins: [rpx()] } },
+  define: { __APP_VERSION_NAME__: JSON.stringify('1.0.7'), __APP_VERSION_CODE__: '103' },
+  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 200 },
+  server: {
+    host: '127.0.0.1',
+    // The dev server stands in front of a running reference server (npm start).
+    proxy: Object.fromEntries(['/api', '/push', '/media', '/admin', '/pay'].map((p) => [p, { target: apiTarget, changeOrigin: true }])),
+  },
+})
