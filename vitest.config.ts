@@ -9,6 +9,8 @@ export default defineConfig({
   resolve: { alias },
   define: { __APP_VERSION_NAME__: JSON.stringify('1.0.7'), __APP_VERSION_CODE__: '103' },
   test: {
+    // Vant's components import their CSS; inline it so that Vite handles those imports.
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,

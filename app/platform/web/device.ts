@@ -1,0 +1,72 @@
+import type { DeviceService, DownloadProgress, DownloadResult, SystemName } from '../types'
+
+export function detectSystem(userAgent: string, maxTouchPoints: number): SystemName {
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
+  // iPadOS asks for desktop pages and calls itself a Mac; only the touch screen gives it away.
+  if (/Macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'ios'
+  return 'android'
+}
+
+/** Downloads with progress: 1 start, 2 headers in, 3 per chunk, 4 done. Status 0 when the transfer fails. */
+export async function download(url: string, onProgress: (progress: DownloadProgress) => void): Promise<DownloadResult> {
+  const report = (progress: DownloadProgress) => {
+    try {
+      onProgress(progress)
+    } catch {
+      // the caller's progress display must not end the download
+    }
+  }
+  report({ state: 1, downloadedSize: 0, totalSize: 0 })
+  try {
+    const response = await fetch(url)
+    const length = Number(response.headers.get('content-length'))
+    const totalSize = Number.isFinite(length) && length > 0 ? length : 0
+    report({ state: 2, downloadedSize: 0, totalSize })
+    const chunks: BlobPart[] = []
+    let downloadedSize = 0
+    const reader = response.body?.getReader()
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        chunks.push(value)
+        downloadedSize += value.byteLength
+        report({ state: 3, downloadedSize, totalSize })
+      }
+    } else {
+      const whole = await response.arrayBuffer()
+      chunks.push(whole)
+      downloadedSize = whole.byteLength
+      report({ state: 3, downloadedSize, totalSize })
+    }
+    report({ state: 4, downloadedSize, totalSize })
+    if (response.status !== 200) return { status: response.status }
+    const blob = new Blob(chunks, { type: response.headers.get('content-type') ?? '' })
+    return { status: 200, path: URL.createObjectURL(blob) }
+  } catch {
+    return { status: 0 }
+  }
+}
+
+export function createWebDevice(): DeviceService {
+  return {
+    systemName: () => detectSystem(navigator.userAgent, navigator.maxTouchPoints ?? 0),
+    // The notch is CSS's job (env(safe-area-inset-top)); a browser has no status bar above the page.
+    statusBarHeight: () => 0,
+    windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    version: () => ({ name: __APP_VERSION_NAME__, code: __APP_VERSION_CODE__ }),
+    openUrl(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    download,
+    // A browser cannot install a package.
+    install: async () => false,
+    restart() {
+      location.reload()
+    },
+    quit() {
+      // Browsers close only the windows a script opened; otherwise the page simply stays.
+      window.close()
+    },
+  }
+}

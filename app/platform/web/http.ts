@@ -1,0 +1,64 @@
+import type { HttpRequest, HttpResult, HttpService, Params } from '../types'
+
+export const DEFAULT_TIMEOUT_MS = 60000
+
+function entries(params: Params | undefined): [string, string][] {
+  const out: [string, string][] = []
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value !== undefined && value !== null) out.push([key, String(value)])
+  }
+  return out
+}
+
+/** Appends the query to the address, keeping any query it already has. */
+export function withQuery(url: string, params: Params | undefined): string {
+  const query = entries(params)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&')
+  if (!query) return url
+  const hash = url.indexOf('#')
+  const base = hash < 0 ? url : url.slice(0, hash)
+  const fragment = hash < 0 ? '' : url.slice(hash)
+  const joiner = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?'
+  return base + joiner + query + fragment
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function createWebHttp(): HttpService {
+  return {
+    async request(req: HttpRequest): Promise<HttpResult> {
+      const controller = new AbortController()
+      let timedOut = false
+      const timer = setTimeout(() => {
+        timedOut = true
+        controller.abort()
+      }, req.timeoutMs ?? DEFAULT_TIMEOUT_MS)
+      const headers: Record<string, string> = { ...req.headers }
+      const init: RequestInit = { method: req.method, headers, signal: controller.signal }
+      const url = withQuery(req.url, req.query)
+      if (req.method === 'POST') {
+        if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+          headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
+        }
+        init.body = new URLSearchParams(entries(req.form)).toString()
+      }
+      try {
+        const response = await fetch(url, init)
+        // The body counts against the time-out too: a server may stall after its headers.
+        const text = await response.text()
+        return { ok: true, status: response.status, body: parseBody(text) }
+      } catch {
+        return { ok: false, error: timedOut ? 'timeout' : 'network' }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+  }
+}

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PushMessage } from '../types'
+import { createWebPush, PUSH_CID_KEY } from './push'
+
+class FakeEventSource {
+  static opened: FakeEventSource[] = []
+  onmessage: ((event: MessageEvent) => void) | null = null
+  constructor(readonly url: string) {
+    FakeEventSource.opened.push(this)
+  }
+  emit(data: string) {
+    this.onmessage?.(new MessageEvent('message', { data }))
+  }
+  close() {}
+}
+
+class FakeNotification {
+  static permission: NotificationPermission = 'granted'
+  static shown: FakeNotification[] = []
+  static requestPermission = vi.fn(async () => FakeNotification.permission)
+  onclick: (() => void) | null = null
+  onclose: (() => void) | null = null
+  closed = false
+  constructor(
+    readonly title: string,
+    readonly options: NotificationOptions,
+  ) {
+    FakeNotification.shown.push(this)
+  }
+  close() {
+    this.closed = true
+  }
+}
+
+function setVisibility(state: DocumentVisibilityState) {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+}
+
+const message = JSON.stringify({ title: '工单提醒', content: '师傅已接单', payload: { type: 1, id: 9 } })
+
+beforeEach(() => {
+  localStorage.clear()
+  FakeEventSource.opened = []
+  FakeNotification.shown = []
+  FakeNotification.permission = 'granted'
+  vi.stubGlobal('EventSource', FakeEventSource)
+  vi.stubGlobal('Notification', FakeNotification)
+  setVisibility('visible')
+})
+afterEach(() => vi.unstubAllGlobals())
+
+describe('web push', () => {
+  it('keeps one client id and opens the stream with it on the first listener', () => {
+    const push = createWebPush('/push/stream')
+    const cid = push.getClientId()
+    expect(cid).toMatch(/^[0-9a-f-]{32,36}$/)
+    expect(localStorage.getItem(PUSH_CID_KEY)).toBe(cid)
+    expect(createWebPush('/push/stream').getClientId()).toBe(cid)
+    expect(FakeEventSource.opened).toHaveLength(0)
+    push.onMessage(() => undefined)
+    push.onMessage(() => undefined)
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`/push/stream?cid=${encodeURIComponent(cid!)}`])
+  })
+
+  it('delivers a message as "receive" while visible and ignores what is not JSON', () => {
+    const push = createWebPush('http://h/push/stream?v=1')
+    const got: PushMessage[] = []
+    const stop = push.onMessage((m) => got.push(m))
+    const source = FakeEventSource.opened[0]!
+    expect(source.url).toMatch(/^http:\/\/h\/push\/stream\?v=1&cid=/)
+    source.emit('not json')
+    source.emit('')
+    source.emit(message)
+    expect(got).toEqual([{ kind: 'receive', data: { title: '工单提醒', content: '师傅已接单', payload: { type: 1, id: 9 } } }])
+    stop()
+    source.emit(message)
+    expect(got).toHaveLength(1)
+  })
+
+  it('while hidden shows a notification whose tap delivers "click"; clearNotifications closes the rest', () => {
+    setVisibility('hidden')
+    const focus = vi.spyOn(window, 'focus').mockImplementation(() => undefined)
+    const push = createWebPush('/push/stream')
+    const got: PushMessage[] = []
+    push.onMessage((m) => got.push(m))
+    const source = FakeEventSource.opened[0]!
+    source.emit(message)
+    source.emit(message)
+    expect(got).toEqual([])
+    const [first, second] = FakeNotification.shown
+    expect(first).toMatchObject({ title: '工单提醒', options: { body: '师傅已接单' } })
+    first!.onclick?.()
+    expect(focus).toHaveBeenCalled()
+    expect(got).toEqual([{ kind: 'click', data: { title: '工单提醒', content: '师傅已接单', payload: { type: 1, id: 9 } } }])
+    push.clearNotifications()
+    expect(second!.closed).toBe(true)
+  })
+
+  it('while hidden without permission still delivers the message to the app', () => {
+    setVisibility('hidden')
+    FakeNotification.permission = 'denied'
+    const push = createWebPush('/push/stream')
+    const got: PushMessage[] = []
+    push.onMessage((m) => got.push(m))
+    FakeEventSource.opened[0]!.emit(message)
+    expect(FakeNotification.shown).toHaveLength(0)
+    expect(got.map((m) => m.kind)).toEqual(['receive'])
+  })
+
+  it('without a stream answers a client id and connects nowhere', () => {
+    const push = createWebPush(undefined)
+    push.onMessage(() => undefined)
+    expect(push.getClientId()).toBeTruthy()
+    expect(FakeEventSource.opened).toHaveLength(0)
+  })
+})

@@ -1,0 +1,144 @@
+import type { PushData, PushMessage, PushService } from '../types'
+
+export const PUSH_CID_KEY = 'platform_push_cid'
+
+function randomId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function readData(text: unknown): PushData | undefined {
+  if (typeof text !== 'string') return undefined
+  let data: unknown
+  try {
+    data = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (!data || typeof data !== 'object') return undefined
+  const record = data as Record<string, unknown>
+  return {
+    title: typeof record.title === 'string' ? record.title : '',
+    content: typeof record.content === 'string' ? record.content : '',
+    payload: record.payload,
+  }
+}
+
+function streamUrl(stream: string, cid: string): string {
+  return `${stream}${stream.includes('?') ? '&' : '?'}cid=${encodeURIComponent(cid)}`
+}
+
+/**
+ * Push over Server-Sent Events. The client id is this browser's own random id; the stream
+ * opens with the first listener and reconnects by itself. While the page is hidden a message
+ * becomes a system notification (when allowed) and reaches the app as "click" once tapped.
+ */
+export function createWebPush(pushStream: string | undefined): PushService {
+  let cid: string | undefined
+  let source: EventSource | undefined
+  const listeners = new Set<(message: PushMessage) => void>()
+  const shown = new Set<Notification>()
+
+  const clientId = (): string => {
+    if (cid) return cid
+    try {
+      cid = localStorage.getItem(PUSH_CID_KEY) ?? undefined
+    } catch {
+      // storage refused: the id lives as long as the page
+    }
+    if (!cid) {
+      cid = randomId()
+      try {
+        localStorage.setItem(PUSH_CID_KEY, cid)
+      } catch {
+        // as above
+      }
+    }
+    return cid
+  }
+
+  const deliver = (message: PushMessage) => {
+    for (const listener of [...listeners]) {
+      try {
+        listener(message)
+      } catch {
+        // a failing listener must not keep the message from the others
+      }
+    }
+  }
+
+  const notify = (data: PushData): boolean => {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false
+    try {
+      const note = new Notification(data.title, { body: data.content })
+      shown.add(note)
+      note.onclick = () => {
+        window.focus()
+        note.close()
+        shown.delete(note)
+        deliver({ kind: 'click', data })
+      }
+      note.onclose = () => shown.delete(note)
+      return true
+    } catch {
+      // some browsers only allow notifications from a service worker
+      return false
+    }
+  }
+
+  const onData = (event: MessageEvent) => {
+    const data = readData(event.data)
+    if (!data) return
+    // Without a system notification the message would be lost while hidden; the app shows it instead.
+    if (document.visibilityState !== 'visible' && notify(data)) return
+    deliver({ kind: 'receive', data })
+  }
+
+  const askOnce = () => {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return
+    // A browser only asks from a user gesture, so the first tap asks.
+    document.addEventListener(
+      'pointerup',
+      () => {
+        try {
+          void Notification.requestPermission().catch(() => undefined)
+        } catch {
+          // an old callback-only API: no notifications then
+        }
+      },
+      { once: true },
+    )
+  }
+
+  const connect = () => {
+    if (source || !pushStream || typeof EventSource === 'undefined') return
+    source = new EventSource(streamUrl(pushStream, clientId()))
+    source.onmessage = onData
+    askOnce()
+  }
+
+  return {
+    getClientId: clientId,
+    onMessage(listener) {
+      listeners.add(listener)
+      connect()
+      return () => {
+        listeners.delete(listener)
+      }
+    },
+    clearNotifications() {
+      for (const note of shown) note.close()
+      shown.clear()
+    },
+    setBadge(count) {
+      const nav: Partial<Pick<Navigator, 'setAppBadge' | 'clearAppBadge'>> = navigator
+      try {
+        const done = count > 0 ? nav.setAppBadge?.(count) : nav.clearAppBadge?.()
+        void done?.catch(() => undefined)
+      } catch {
+        // badges are a nicety
+      }
+    },
+  }
+}

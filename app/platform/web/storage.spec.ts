@@ -1,0 +1,31 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createWebStorage } from './storage'
+
+describe('web storage', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['not JSON at all', 'abc{'],
+    ['a cut-off object', '{"token":"x"'],
+    ['the text undefined', 'undefined'],
+  ])('reads %s as absent', (_name, raw) => {
+    localStorage.setItem('k', raw)
+    expect(createWebStorage().get('k')).toBeUndefined()
+  })
+
+  it('writes JSON and reads it back; remove makes it absent', () => {
+    const storage = createWebStorage()
+    storage.set('qiaolinhe_loginData', { token: 't', uid: 3 })
+    expect(localStorage.getItem('qiaolinhe_loginData')).toBe('{"token":"t","uid":3}')
+    expect(storage.get('qiaolinhe_loginData')).toEqual({ token: 't', uid: 3 })
+    storage.set('s', 'plain text')
+    expect(storage.get('s')).toBe('plain text')
+    storage.remove('qiaolinhe_loginData')
+    expect(storage.get('qiaolinhe_loginData')).toBeUndefined()
+  })
+
+  it('answers absent when the store itself throws', () => {
+    const broken = { getItem: () => { throw new Error('denied') } } as unknown as Storage
+    expect(createWebStorage(broken).get('k')).toBeUndefined()
+  })
+})

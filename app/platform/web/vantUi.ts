@@ -1,0 +1,117 @@
+// Loaded on first use only: Vant's styles carry its icon font, which must stay out of the entry chunk.
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showFailToast,
+  showLoadingToast,
+  showSuccessToast,
+  showToast,
+} from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import type { ModalOptions, ToastOptions, UiService } from '../types'
+
+let loading: ToastWrapperInstance | undefined
+
+// Vant keeps one dialog; a second one opened over the first would swallow its answer, so they take turns.
+let dialogs: Promise<unknown> = Promise.resolve()
+
+function toast(text: string, options: ToastOptions = {}): void {
+  const duration = options.duration ?? 1500
+  // Vant shows one toast at a time: a toast replaces a loading indicator that was showing.
+  loading = undefined
+  const toastOptions = { message: text, duration }
+  switch (options.icon) {
+    case 'success':
+      showSuccessToast(toastOptions)
+      break
+    case 'error':
+      showFailToast(toastOptions)
+      break
+    case 'loading':
+      showLoadingToast(toastOptions)
+      break
+    default:
+      showToast({ ...toastOptions, type: 'text' })
+  }
+}
+
+function modal(options: ModalOptions): Promise<{ confirm: boolean }> {
+  const dialogOptions = {
+    title: options.title,
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor,
+    // Vant closes on popstate without answering; the page runtime owns history, so keep it open.
+    closeOnPopstate: false,
+  }
+  const open = options.showCancel === false ? showDialog : showConfirmDialog
+  const answer = dialogs.then(() =>
+    open(dialogOptions).then(
+      (action) => ({ confirm: action === 'confirm' }),
+      () => ({ confirm: false }),
+    ),
+  )
+  dialogs = answer
+  return answer
+}
+
+function actionSheet(items: string[], title?: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let answered = false
+    const answer = (index: number | undefined) => {
+      if (answered) return
+      answered = true
+      show.value = false
+      resolve(index)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title,
+          actions: items.map((name) => ({ name })),
+          cancelText: '取消',
+          closeable: Boolean(title),
+          teleport: 'body',
+          onSelect: (_action: unknown, index: number) => answer(index),
+          onCancel: () => answer(undefined),
+          'onUpdate:show': (value: boolean) => {
+            if (!value) answer(undefined)
+          },
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+export const vantUi: UiService = {
+  toast,
+  modal,
+  actionSheet,
+  showLoading(title) {
+    loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  },
+  setLoadingTitle(title) {
+    if (loading) loading.message = title
+  },
+  hideLoading() {
+    // Only the loading indicator: a toast that replaced it keeps its time.
+    if (!loading) return
+    loading = undefined
+    closeToast()
+  },
+}
