@@ -1,0 +1,116 @@
+import type { HttpMethod, HttpRequest, HttpResult, HttpService, Params, UiService } from '@/platform/types'
+
+/** The server's answer: `status` 1 success, anything else failure, results beside it at the top level. */
+export type Envelope = { status: number; msg?: string } & Record<string, unknown>
+
+export function isOk<E extends Envelope>(res: E | null | undefined): res is E & { status: 1 } {
+  return res != null && res.status === 1
+}
+
+export interface GatewayOptions {
+  /** The server's API entry, an address without a query of its own. */
+  baseUrl: string
+  http: HttpService
+  ui: UiService
+  /** Opens the login page; called for every answer that refuses the token. */
+  openLogin: () => void
+  timeoutMs?: number
+}
+
+export interface Gateway {
+  get(c: string, m: string, params?: Params): Promise<Envelope | null>
+  post(c: string, m: string, params?: Params, headers?: Record<string, string>): Promise<Envelope | null>
+}
+
+const STATUS_OK = 1
+const STATUS_TOKEN_REFUSED = 403
+
+/** "1" counts as 1 and "403" as 403; a status that is neither number nor text is not a number. */
+function toStatus(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string') return Number(value)
+  return Number.NaN
+}
+
+/** The body as an envelope, or null when it is not a JSON object with a `status`. */
+function readEnvelope(body: unknown): Envelope | null {
+  let value = body
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || !('status' in value)) return null
+  const record = value as Record<string, unknown>
+  return { ...record, status: toStatus(record.status) } as Envelope
+}
+
+export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000 }: GatewayOptions): Gateway {
+  // Every request passes through here unchanged; the one place to add to them later.
+  const requestHook = (req: HttpRequest): HttpRequest => req
+
+  function responseHook(result: HttpResult): Envelope | null {
+    if (!result.ok || result.status !== 200) return null
+    const envelope = readEnvelope(result.body)
+    if (!envelope) return null
+    if (envelope.status === STATUS_OK) return envelope
+    if (envelope.status === STATUS_TOKEN_REFUSED) {
+      // The login record stays as it is: signing in again overwrites it.
+      openLogin()
+      return null
+    }
+    if (typeof envelope.msg === 'string' && envelope.msg !== '') ui.toast(envelope.msg, { icon: 'none' })
+    return envelope
+  }
+
+  /** The transport's own time-out is asked for, and the gateway keeps it too should the transport not. */
+  function send(req: HttpRequest): Promise<HttpResult> {
+    return new Promise<HttpResult>((resolve) => {
+      const timer = setTimeout(() => resolve({ ok: false, error: 'timeout' }), timeoutMs)
+      http.request(requestHook(req)).then(
+        (result) => {
+          clearTimeout(timer)
+          resolve(result)
+        },
+        () => {
+          clearTimeout(timer)
+          resolve({ ok: false, error: 'network' })
+        },
+      )
+    })
+  }
+
+  async function call(method: HttpMethod, c: string, m: string, params: Params = {}, headers: Record<string, string> = {}) {
+    const url = `${baseUrl}?c=${encodeURIComponent(c)}&m=${encodeURIComponent(m)}`
+    const req: HttpRequest =
+      method === 'GET'
+        ? { method, url, query: { ...params }, timeoutMs }
+        : {
+            method,
+            url,
+            form: { ...params },
+            headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+            timeoutMs,
+          }
+    return responseHook(await send(req))
+  }
+
+  return {
+    get: (c, m, params) => call('GET', c, m, params),
+    post: (c, m, params, headers) => call('POST', c, m, params, headers),
+  }
+}
+
+let installed: Gateway | undefined
+
+/** Installs the gateway once at start-up (or per test). */
+export function installGateway(g: Gateway): void {
+  installed = g
+}
+
+export function gateway(): Gateway {
+  if (!installed) throw new Error('gateway not installed')
+  return installed
+}

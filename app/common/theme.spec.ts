@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { button, styleOf, whiteButton, type ButtonStyle } from './theme'
+import { deepCopy } from './functions'
+
+describe('theme', () => {
+  it('styleOf turns rpx lengths into the --rpx form and leaves other values alone', () => {
+    expect(styleOf(button)).toEqual({
+      background: '#ff2c3c',
+      color: '#ffffff',
+      border: '0px solid #ff2c3c',
+      'box-shadow': 'calc(5 * var(--rpx)) calc(5 * var(--rpx)) calc(10 * var(--rpx)) #c8c7cc',
+    })
+    expect(styleOf({ margin: '-2.5rpx 0 .5rpx' })).toEqual({ margin: 'calc(-2.5 * var(--rpx)) 0 calc(.5 * var(--rpx))' })
+  })
+
+  it('a page changes its deep copy of a button style, never the theme', () => {
+    const mine: ButtonStyle = deepCopy(button)
+    mine.background = '#cccccc'
+    expect(button.background).toBe('#ff2c3c')
+    expect(() => {
+      ;(whiteButton as { color: string }).color = '#000'
+    }).toThrow(TypeError)
+  })
+})

@@ -1,0 +1,49 @@
+/** The one user of the phone; an empty `token` means nobody is signed in. */
+export interface LoginData {
+  /** the mobile number the user signed in with */
+  username: string
+  /** always 0 in this app */
+  uid: number
+  headimg: string
+  nickname: string
+  token: string
+}
+
+/** A user's default house; `house_id` 0 means there is no house. */
+export interface HouseRecord {
+  area: string | number
+  buildingName: string
+  /** id of the user's house authentication record */
+  id: number
+  projectName: string
+  room_number: string
+  unit: string
+  house_id: number
+  master_name: string
+}
+
+/** One entry of the stored default-house list: at most one per username. */
+export interface DefaultHouseEntry {
+  username: string
+  house: HouseRecord
+}
+
+export interface TabbarEntry {
+  text: string
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+  midButton?: true
+}
+
+export function emptyLoginData(): LoginData {
+  return { username: '', uid: 0, headimg: '', nickname: '', token: '' }
+}
+
+export function emptyHouse(): HouseRecord {
+  return { area: '', buildingName: '', id: 0, projectName: '', room_number: '', unit: '', house_id: 0, master_name: '' }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

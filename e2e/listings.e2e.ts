@@ -1,0 +1,61 @@
+import { test, expect, pageOf } from './fixtures.ts'
+
+const LISTINGS = '/pages/secondhandhouse/secondhandhouse'
+
+test.describe('housing listings', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.1551 } })
+
+  test('a price option and an area option send their bounds and show matching listings', async ({ page, server }) => {
+    await page.goto(`${server.url}/#${LISTINGS}`)
+    const tab = pageOf(page, LISTINGS)
+    await expect(tab.getByText('杭州市')).toBeVisible()
+    await expect(tab.locator('.listing-card').first()).toBeVisible()
+
+    const sent: URLSearchParams[] = []
+    page.on('request', (req) => {
+      const url = new URL(req.url())
+      if (url.searchParams.get('m') === 'getPropertyList') sent.push(url.searchParams)
+    })
+
+    await tab.getByRole('button', { name: /价格/ }).click()
+    await page.getByRole('button', { name: '80-110万' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => sent.length).toBeGreaterThan(0)
+
+    await tab.getByRole('button', { name: /房型/ }).click()
+    await page.getByRole('button', { name: '70-90㎡' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => sent.some((q) => q.get('minArea') === '70')).toBe(true)
+
+    const last = sent[sent.length - 1]!
+    expect(Object.fromEntries(['minPrice', 'maxPrice', 'minArea', 'maxArea', 'page'].map((k) => [k, last.get(k)]))).toEqual({
+      minPrice: '80',
+      maxPrice: '110',
+      minArea: '70',
+      maxArea: '90',
+      page: '1',
+    })
+    expect(last.get('city')).toBe('330100')
+
+    const prices = await tab.locator('.listing-card__price').allTextContents()
+    expect(prices.length).toBeGreaterThan(0)
+    for (const text of prices) {
+      const value = Number.parseFloat(text)
+      expect(value).toBeGreaterThanOrEqual(80)
+      expect(value).toBeLessThanOrEqual(110)
+    }
+  })
+
+  test('a listing\'s detail leads to its brokers, whom the resident can call', async ({ page, server }) => {
+    await page.goto(`${server.url}/#${LISTINGS}`)
+    const tab = pageOf(page, LISTINGS)
+    await tab.locator('.listing-card').first().click()
+    const detail = pageOf(page, '/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo')
+    await expect(detail.getByText('售价')).toBeVisible()
+    await expect(detail.getByText('房屋周边')).toBeVisible()
+    await detail.getByRole('button', { name: /咨询经纪人/ }).click()
+    const brokers = pageOf(page, '/pages/secondhandhouse/broker/broker')
+    await expect(brokers.getByText('房产经纪人').first()).toBeVisible()
+    await expect(brokers.getByRole('button', { name: /立即咨询/ }).first()).toBeVisible()
+  })
+})
