@@ -1,0 +1,99 @@
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { adminRoutes } from './admin/index.ts'
+import { apiRoutes } from './api.ts'
+import { openDatabase, type Db } from './db/open.ts'
+import { mediaRoutes } from './media/index.ts'
+import { PushHub, pushRoutes } from './push.ts'
+import { redactUrl } from './redact.ts'
+import { seedIfEmpty } from './seed/index.ts'
+import type { Settings } from './settings.ts'
+import { senderFor, SmsService, type SmsSender } from './sms.ts'
+import { webRoutes } from './web.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    push: PushHub
+    sms: SmsService
+    settings: Settings
+  }
+}
+
+export interface BuildOptions {
+  settings: Settings
+  /** Database file; ':memory:' (the default) for tests. */
+  dbFile?: string
+  /** Request log on standard output. */
+  logger?: boolean
+  /** Request log into this stream instead (tests read it). */
+  logStream?: { write(line: string): void }
+  /** The clock, in ms since the epoch. */
+  now?: () => number
+  /** Where SMS codes go; by default as SMS_MODE says. */
+  smsSender?: SmsSender
+  /** The built app; defaults to dist/ beside server/. */
+  distDir?: string
+  /** Fill an empty database with the demo company (default true). */
+  seed?: boolean
+  pushHeartbeatMs?: number
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
+
+interface LoggableRequest {
+  method?: string
+  url?: string
+  ip?: string
+  socket?: { remoteAddress?: string }
+}
+
+/** The request log shows the URL with tokens, codes and phone numbers hidden. */
+const serializers = {
+  req(request: LoggableRequest) {
+    return {
+      method: request.method,
+      url: redactUrl(request.url ?? ''),
+      remoteAddress: request.ip ?? request.socket?.remoteAddress,
+    }
+  },
+}
+
+function loggerOption(options: BuildOptions) {
+  if (options.logStream) return { level: 'info', serializers, stream: options.logStream }
+  if (options.logger) return { level: 'info', serializers }
+  return false
+}
+
+/** The whole server, ready to `listen` or to `inject` into. */
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const { settings } = options
+  const now = options.now ?? Date.now
+  const db = openDatabase(options.dbFile ?? ':memory:')
+  if (options.seed ?? true) seedIfEmpty(db, now())
+
+  const push = new PushHub(options.pushHeartbeatMs)
+  const sms = new SmsService(db, options.smsSender ?? senderFor(settings.smsMode), now)
+
+  const app = Fastify({
+    logger: loggerOption(options),
+    routerOptions: { ignoreTrailingSlash: true },
+    // push streams and kept-alive phones must not hold a shutdown up
+    forceCloseConnections: true,
+  })
+  app.decorate('db', db)
+  app.decorate('push', push)
+  app.decorate('sms', sms)
+  app.decorate('settings', settings)
+  app.addHook('onClose', async () => db.close())
+
+  // the default handler would log the URL as it came, secrets and all
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }))
+
+  await app.register(apiRoutes, { db, settings, now, push, sms })
+  await app.register(pushRoutes, { hub: push })
+  await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms })
+  await app.register(mediaRoutes, { prefix: '/media', db })
+  await app.register(webRoutes, { settings, distDir: options.distDir ?? DEFAULT_DIST })
+  return app
+}

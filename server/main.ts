@@ -1,0 +1,79 @@
+/**
+ * Starts the reference server: `node --import tsx server/main.ts [--build-if-needed] [--dev]`.
+ *   --build-if-needed  build the app into dist/ first when dist/index.html is missing
+ *   --dev              also start Vite's dev server (hot reload) in front of this one
+ */
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildServer } from './app.ts'
+import { DEMO_ADMIN_TOKEN, readSettings, SettingsError } from './settings.ts'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const args = new Set(process.argv.slice(2))
+
+function buildAppIfNeeded(): void {
+  if (existsSync(join(root, 'dist', 'index.html'))) return
+  console.log('dist/index.html is missing: building the app (npx vite build)…')
+  const result = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' })
+  if (result.status !== 0) {
+    console.error('the app build failed; the API still starts, without the app')
+  }
+}
+
+async function startViteDev(apiOrigin: string, port: number, host: string): Promise<{ close(): Promise<void> }> {
+  // vite.config.ts proxies the API paths and config.json to API_TARGET
+  process.env.API_TARGET = apiOrigin
+  const { createServer } = await import('vite')
+  const vite = await createServer({
+    configFile: join(root, 'vite.config.ts'),
+    server: { host, port, strictPort: true },
+  })
+  await vite.listen()
+  return vite
+}
+
+async function main(): Promise<void> {
+  let settings
+  try {
+    settings = readSettings()
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message)
+      process.exit(2)
+    }
+    throw error
+  }
+  if (args.has('--build-if-needed')) buildAppIfNeeded()
+
+  const dataDir = resolve(settings.dataDir)
+  mkdirSync(dataDir, { recursive: true })
+  const app = await buildServer({ settings, dbFile: join(dataDir, 'qihe.sqlite'), logger: true })
+  const address = await app.listen({ host: settings.host, port: settings.port })
+
+  const vite = args.has('--dev') ? await startViteDev(address, settings.port + 1, settings.host) : undefined
+
+  console.log(`栖禾邻里 server listening on ${address} (public address ${settings.publicUrl})`)
+  if (vite) console.log(`app with hot reload: http://${settings.host}:${settings.port + 1}/`)
+  console.log(`admin API: ${address}/admin/…  (Authorization: Bearer ${settings.adminToken})`)
+  if (settings.adminToken === DEMO_ADMIN_TOKEN) console.log('note: ADMIN_TOKEN is the demo default; set your own outside a demo')
+  if (settings.smsMode === 'log') console.log('SMS codes appear in this log (lines starting with [sms])')
+
+  let closing = false
+  const stop = (signal: string) => {
+    if (closing) return
+    closing = true
+    console.log(`${signal}: closing`)
+    Promise.all([vite?.close(), app.close()])
+      .then(() => process.exit(0))
+      .catch((error: unknown) => {
+        console.error(error)
+        process.exit(1)
+      })
+  }
+  process.on('SIGINT', () => stop('SIGINT'))
+  process.on('SIGTERM', () => stop('SIGTERM'))
+}
+
+await main()

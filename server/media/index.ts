@@ -1,0 +1,97 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { sql, type Db } from '../db/open.ts'
+import { layoutText } from '../model/listings.ts'
+import { avatar, exterior, floorPlan, garden, goods, interior, isGoodsArt, type RoomKind } from './svg.ts'
+
+const ROOMS: readonly RoomKind[] = ['living', 'bedroom', 'kitchen']
+const APK_SIZE = 512 * 1024
+
+/** Bytes that stand in for the Android package of a version: enough for a visible download. */
+export function demoPackage(version: string): Buffer {
+  const bytes = Buffer.alloc(APK_SIZE)
+  // a zip's local-file signature, then a repeating pattern that differs per version
+  bytes.write('PK\u0003\u0004', 0, 'latin1')
+  const label = Buffer.from(`qihe-linli ${version} demo package `)
+  for (let at = 4; at < APK_SIZE; at += label.length) label.copy(bytes, at)
+  return bytes
+}
+
+function sendSvg(reply: FastifyReply, body: string) {
+  return reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=86400')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(body)
+}
+
+interface ListingArt {
+  id: number
+  estate: string
+  bedrooms: number
+  livingrooms: number
+  bathrooms: number
+  area: number
+  greening_rate: number
+  image_count: number
+  detail_count: number
+}
+
+/** Pictures the server draws: listings, portraits, goods, and the demo app package. */
+export async function mediaRoutes(app: FastifyInstance, { db }: { db: Db }): Promise<void> {
+  const packages = new Map<string, Buffer>()
+
+  app.get<{ Params: { file: string } }>('/listing/:file', (request, reply) => {
+    const match = /^(\d{1,9})-(?:(detail)-)?(\d{1,2})\.svg$/.exec(request.params.file)
+    if (!match) return reply.callNotFound()
+    const [, id, detail, nText] = match
+    const n = Number(nText)
+    const listing = sql(
+      db,
+      `SELECT id, estate, bedrooms, livingrooms, bathrooms, area, greening_rate, image_count, detail_count
+         FROM listings WHERE id = ?`,
+    ).get(Number(id)) as ListingArt | undefined
+    if (!listing) return reply.callNotFound()
+    if (detail) {
+      if (n < 1 || n > listing.detail_count) return reply.callNotFound()
+      if (n === 1) return sendSvg(reply, floorPlan(listing.estate, layoutText(listing), listing.area, listing.bedrooms))
+      if (n === 2) return sendSvg(reply, garden(listing.estate, listing.greening_rate, listing.id))
+      return sendSvg(reply, exterior(listing.estate, listing.id * 31 + n))
+    }
+    if (n > listing.image_count) return reply.callNotFound()
+    if (n === 0) return sendSvg(reply, exterior(listing.estate, listing.id))
+    const room = ROOMS[(n - 1) % ROOMS.length] ?? 'living'
+    return sendSvg(reply, interior(room, listing.estate, listing.id * 13 + n))
+  })
+
+  app.get<{ Params: { file: string } }>('/avatar/:file', (request, reply) => {
+    const match = /^(\d{1,4})\.svg$/.exec(request.params.file)
+    if (!match) return reply.callNotFound()
+    return sendSvg(reply, avatar(Number(match[1])))
+  })
+
+  app.get<{ Params: { file: string } }>('/goods/:file', (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(request.params.file)
+    if (!match) return reply.callNotFound()
+    const row = sql(db, 'SELECT name, art FROM goods WHERE id = ?').get(Number(match[1])) as
+      | { name: string; art: string }
+      | undefined
+    if (!row || !isGoodsArt(row.art)) return reply.callNotFound()
+    return sendSvg(reply, goods(row.art, row.name))
+  })
+
+  app.get<{ Params: { file: string } }>('/app/:file', (request, reply) => {
+    const match = /^qihe-(\d{1,4}(?:\.\d{1,4}){1,3})\.apk$/.exec(request.params.file)
+    if (!match) return reply.callNotFound()
+    const version = match[1] as string
+    let bytes = packages.get(version)
+    if (!bytes) {
+      bytes = demoPackage(version)
+      if (packages.size < 16) packages.set(version, bytes)
+    }
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('content-disposition', `attachment; filename="qihe-${version}.apk"`)
+      .header('content-length', String(bytes.length))
+      .send(bytes)
+  })
+}

@@ -1,0 +1,227 @@
+import type { AddressInfo } from 'node:net'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PushHub, type SseSink } from './push.ts'
+import { ADMIN, call, signIn, testServer, type TestServer } from './test/helpers.ts'
+
+class FakeSink implements SseSink {
+  chunks: string[] = []
+  ended = false
+  private onClose?: () => void
+  write(chunk: string) {
+    if (this.ended) throw new Error('write after end')
+    this.chunks.push(chunk)
+  }
+  end() {
+    this.ended = true
+  }
+  once(_event: 'close', listener: () => void) {
+    this.onClose = listener
+  }
+  /** the client went away */
+  close() {
+    this.ended = true
+    this.onClose?.()
+  }
+  messages() {
+    return this.chunks.filter((c) => c.startsWith('data: ')).map((c) => JSON.parse(c.slice(6)))
+  }
+}
+
+describe('PushHub', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('writes each message as one SSE data event with title, content and payload as given', () => {
+    const hub = new PushHub()
+    const sink = new FakeSink()
+    hub.attach('phone-1', sink)
+    expect(hub.send('phone-1', { title: 't', content: 'c', payload: { type: 1, id: 7 } })).toBe(true)
+    expect(hub.send('phone-1', { title: 't', content: 'c', payload: '{"type":3,"id":"9"}' })).toBe(true)
+    expect(sink.chunks.at(-2)).toBe('data: {"title":"t","content":"c","payload":{"type":1,"id":7}}\n\n')
+    expect(sink.messages()[1].payload).toBe('{"type":3,"id":"9"}')
+    hub.closeAll()
+  })
+
+  it('sends a heartbeat comment every 25 s', () => {
+    vi.useFakeTimers()
+    const hub = new PushHub()
+    const sink = new FakeSink()
+    hub.attach('phone-1', sink)
+    const pings = () => sink.chunks.filter((c) => c === ': ping\n\n').length
+    vi.advanceTimersByTime(24_999)
+    expect(pings()).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(pings()).toBe(1)
+    vi.advanceTimersByTime(50_000)
+    expect(pings()).toBe(3)
+    hub.closeAll()
+  })
+
+  it('replaces the stream of a client id that connects again', () => {
+    vi.useFakeTimers()
+    const hub = new PushHub()
+    const first = new FakeSink()
+    const second = new FakeSink()
+    hub.attach('phone-1', first)
+    hub.attach('phone-1', second)
+    expect(first.ended).toBe(true)
+    // the old connection's close event arrives late and must not take the new one along
+    first.close()
+    expect(hub.send('phone-1', { title: 'a', content: '', payload: null })).toBe(true)
+    expect(second.messages()).toHaveLength(1)
+    vi.advanceTimersByTime(30_000)
+    expect(first.chunks.filter((c) => c.startsWith(': ping'))).toHaveLength(0)
+    hub.closeAll()
+  })
+
+  it('forgets a stream when its client goes away, heartbeat included', () => {
+    vi.useFakeTimers()
+    const hub = new PushHub()
+    const sink = new FakeSink()
+    hub.attach('phone-1', sink)
+    sink.close()
+    expect(hub.size).toBe(0)
+    expect(hub.send('phone-1', { title: 'a', content: '', payload: null })).toBe(false)
+    // a timer left behind would write to the closed sink and throw
+    expect(() => vi.advanceTimersByTime(60_000)).not.toThrow()
+  })
+})
+
+describe('admin API', () => {
+  let server: TestServer
+  afterEach(async () => server?.app.close())
+
+  it.each([
+    ['no Authorization header', {}],
+    ['a wrong token', { authorization: 'Bearer qihe-demo-admin2' }],
+    ['a short wrong token', { authorization: 'Bearer x' }],
+    ['the token without the Bearer scheme', { authorization: 'qihe-demo-admin' }],
+    ['Basic authentication', { authorization: 'Basic cWloZTpkZW1v' }],
+  ])('answers 401 to %s', async (_case, headers) => {
+    server = await testServer()
+    for (const [method, url] of [
+      ['GET', '/admin/sms?mobile=13800000000'],
+      ['POST', '/admin/push'],
+      ['POST', '/admin/app-version'],
+    ] as const) {
+      const res = await server.app.inject({ method, url, headers, payload: method === 'POST' ? {} : undefined })
+      expect(res.statusCode).toBe(401)
+    }
+  })
+
+  it('tells the last code sent to a number, and 404 before any', async () => {
+    server = await testServer()
+    const ask = () => server.app.inject({ url: '/admin/sms?mobile=13800000000', headers: ADMIN })
+    expect((await ask()).statusCode).toBe(404)
+    await call(server.app, 'user', 'send_sms', { type: 1, mobile: '13800000000' })
+    const res = await ask()
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: server.lastCode('13800000000'), type: 1 })
+  })
+
+  it.each([
+    ['no title', { mobile: '13800000000', content: 'x' }, 400],
+    ['no target', { title: 't', content: 'x' }, 400],
+    ['an unknown user', { mobile: '13000000009', title: 't' }, 404],
+  ])('refuses a push with %s', async (_case, payload, status) => {
+    server = await testServer()
+    const res = await server.app.inject({ method: 'POST', url: '/admin/push', headers: ADMIN, payload })
+    expect(res.statusCode).toBe(status)
+  })
+
+  it('delivers to nobody when the user has no push id or the phone is not connected', async () => {
+    server = await testServer()
+    const push = (payload: object) =>
+      server.app.inject({ method: 'POST', url: '/admin/push', headers: ADMIN, payload: { title: 't', ...payload } })
+    expect((await push({ mobile: '13900000000' })).json()).toEqual({ delivered: 0 })
+    expect((await push({ cid: 'nobody-listens' })).json()).toEqual({ delivered: 0 })
+  })
+
+  it.each([
+    ['an unknown system', { system: 'harmony', version: '1.0.8', verify: 1, download: 'https://x.test/a.apk' }],
+    ['a version that is not one', { system: 'android', version: 'latest', verify: 1, download: '/media/app/q.apk' }],
+    ['a verify flag other than 1/0', { system: 'ios', version: '1.0.8', verify: 2, download: 'https://x.test/' }],
+    ['a download that is no address', { system: 'ios', version: '1.0.8', verify: 1, download: 'javascript:alert(1)' }],
+  ])('refuses to publish a release with %s', async (_case, payload) => {
+    server = await testServer()
+    const res = await server.app.inject({ method: 'POST', url: '/admin/app-version', headers: ADMIN, payload })
+    expect(res.statusCode).toBe(400)
+    const home = await call(server.app, 'home', 'index')
+    expect(home.app_version.Android.version).toBe('1.0.7')
+    expect(home.app_version.ios.version).toBe('1.0.7')
+  })
+})
+
+describe('push over the stream', () => {
+  let server: TestServer
+  afterEach(async () => server?.app.close())
+
+  async function listen(): Promise<string> {
+    await server.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = server.app.server.address() as AddressInfo
+    return `http://127.0.0.1:${port}`
+  }
+
+  /** Reads SSE events from a stream until `count` data events have arrived. */
+  async function readEvents(body: ReadableStream<Uint8Array>, count: number): Promise<unknown[]> {
+    const reader = body.getReader()
+    const decoder = new TextDecoder()
+    let text = ''
+    const events = () =>
+      text
+        .split('\n\n')
+        .filter((block) => block.startsWith('data: '))
+        .map((block) => JSON.parse(block.slice(6)))
+    while (events().length < count) {
+      const { value, done } = await reader.read()
+      if (done) break
+      text += decoder.decode(value, { stream: true })
+    }
+    await reader.cancel()
+    return events()
+  }
+
+  async function openStream(base: string, cid: string) {
+    const res = await fetch(`${base}/push/stream?cid=${cid}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/)
+    await vi.waitFor(() => expect(server.app.push.isOpen(cid)).toBe(true))
+    return res
+  }
+
+  it('sends what the admin pushes to the phone of that user', async () => {
+    server = await testServer()
+    const token = await signIn(server, '13800000000')
+    await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: 'web-phone-42' })
+    const base = await listen()
+    const stream = await openStream(base, 'web-phone-42')
+
+    const send = async (payload: unknown) => {
+      const res = await fetch(`${base}/admin/push`, {
+        method: 'POST',
+        headers: { ...ADMIN, 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: '13800000000', kind: 'receive', title: '工单已派单', content: '维修师傅将于今天下午上门', payload }),
+      })
+      return res.json()
+    }
+    expect(await send({ type: 1, id: 12 })).toEqual({ delivered: 1 })
+    expect(await send('{"type":4,"id":0}')).toEqual({ delivered: 1 })
+
+    expect(await readEvents(stream.body!, 2)).toEqual([
+      { title: '工单已派单', content: '维修师傅将于今天下午上门', payload: { type: 1, id: 12 } },
+      { title: '工单已派单', content: '维修师傅将于今天下午上门', payload: '{"type":4,"id":0}' },
+    ])
+  })
+
+  it('drops the stream when the phone disconnects', async () => {
+    server = await testServer()
+    const base = await listen()
+    const stream = await openStream(base, 'gone-phone')
+    await stream.body!.cancel()
+    await vi.waitFor(() => expect(server.app.push.isOpen('gone-phone')).toBe(false))
+  })
+
+  it('refuses a stream without a client id', async () => {
+    server = await testServer()
+    expect((await server.app.inject('/push/stream')).statusCode).toBe(400)
+  })
+})

@@ -1,0 +1,77 @@
+/**
+ * Deployment settings, read once from the environment. Every value has a demo
+ * default so that a fresh checkout runs with `npm start` and nothing else.
+ */
+
+export type SmsMode = 'log' | 'silent'
+
+export interface Settings {
+  port: number
+  host: string
+  /** Folder of the database file (created when missing). */
+  dataDir: string
+  /** Bearer token of the admin API. */
+  adminToken: string
+  /** "log": codes are printed as `[sms] …` lines; "silent": only the admin API tells them. */
+  smsMode: SmsMode
+  payWxpay: 0 | 1
+  payAlipay: 0 | 1
+  paymentSandbox: boolean
+  /** Address the phone reaches this server at, without a trailing slash. */
+  publicUrl: string
+  /** Tile URL template for the listing map; empty means the app's default. */
+  mapTiles: string
+  hotline: string
+  locationProvince: string
+  locationCity: string
+}
+
+export const DEMO_ADMIN_TOKEN = 'qihe-demo-admin'
+
+type Env = Record<string, string | undefined>
+
+export class SettingsError extends Error {}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim()
+  return value === undefined || value === '' ? fallback : value
+}
+
+function port(env: Env): number {
+  const raw = text(env, 'PORT', '8080')
+  const n = Number(raw)
+  if (!/^\d+$/.test(raw) || n < 0 || n > 65535) throw new SettingsError(`PORT must be a port number, got "${raw}"`)
+  return n
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name, fallback ? '1' : '0').toLowerCase()
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false
+  throw new SettingsError(`${name} must be 1/0 or true/false, got "${raw}"`)
+}
+
+function smsMode(env: Env): SmsMode {
+  const raw = text(env, 'SMS_MODE', 'log')
+  if (raw === 'log' || raw === 'silent') return raw
+  throw new SettingsError(`SMS_MODE must be "log" or "silent", got "${raw}"`)
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const p = port(env)
+  return {
+    port: p,
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir: text(env, 'DATA_DIR', './data'),
+    adminToken: text(env, 'ADMIN_TOKEN', DEMO_ADMIN_TOKEN),
+    smsMode: smsMode(env),
+    payWxpay: flag(env, 'PAY_WXPAY', true) ? 1 : 0,
+    payAlipay: flag(env, 'PAY_ALIPAY', true) ? 1 : 0,
+    paymentSandbox: flag(env, 'PAYMENT_SANDBOX', true),
+    publicUrl: text(env, 'PUBLIC_URL', `http://127.0.0.1:${p}`).replace(/\/+$/, ''),
+    mapTiles: text(env, 'MAP_TILES', ''),
+    hotline: text(env, 'HOTLINE', '400-800-8888'),
+    locationProvince: text(env, 'LOCATION_PROVINCE', '浙江省'),
+    locationCity: text(env, 'LOCATION_CITY', '杭州市'),
+  }
+}

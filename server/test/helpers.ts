@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type BuildOptions } from '../app.ts'
+import { readSettings, type Settings } from '../settings.ts'
+
+export const ADMIN = { authorization: 'Bearer qihe-demo-admin' }
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...readSettings({}), publicUrl: 'http://phone.test', ...overrides }
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  /** The clock the server reads; move it with `clock.t += …`. */
+  clock: { t: number }
+  /** Codes handed to the SMS sender, newest last. */
+  sent: { mobile: string; code: string; type: number }[]
+  lastCode(mobile: string): string
+}
+
+export async function testServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
+  const clock = { t: Date.UTC(2025, 0, 6, 1, 0, 0) }
+  const sent: TestServer['sent'] = []
+  const app = await buildServer({
+    settings: testSettings(),
+    dbFile: ':memory:',
+    now: () => clock.t,
+    smsSender: { send: (mobile, code, type) => void sent.push({ mobile, code, type }) },
+    distDir: '/nonexistent',
+    ...options,
+  })
+  return {
+    app,
+    clock,
+    sent,
+    lastCode(mobile) {
+      const found = sent.filter((s) => s.mobile === mobile).at(-1)
+      if (!found) throw new Error(`no code was sent to ${mobile}`)
+      return found.code
+    },
+  }
+}
+
+// answers are read field by field in the tests, and each read is asserted on
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = Record<string, any>
+
+export async function call(app: FastifyInstance, c: string, m: string, params: Record<string, string | number> = {}) {
+  const query = new URLSearchParams({ c, m, ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) })
+  const res = await app.inject({ method: 'GET', url: `/api?${query}` })
+  if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${c}/${m}`)
+  return res.json() as Json
+}
+
+export async function callPost(app: FastifyInstance, c: string, m: string, params: Record<string, string> = {}) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api?c=${c}&m=${m}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(params).toString(),
+  })
+  if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${c}/${m}`)
+  return res.json() as Json
+}
+
+/** Signs in through the SMS code, as the phone does; answers the token. */
+export async function signIn(server: TestServer, mobile: string): Promise<string> {
+  const sent = await call(server.app, 'user', 'send_sms', { type: 1, mobile })
+  if (sent.status !== 1) throw new Error(`send_sms: ${sent.msg}`)
+  const login = await call(server.app, 'user', 'login', { type: 1, mobile, code: server.lastCode(mobile) })
+  if (login.status !== 1) throw new Error(`login: ${login.msg}`)
+  // the next code for this number may be asked for at once
+  server.clock.t += 60_000
+  return login.token as string
+}

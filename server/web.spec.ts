@@ -1,0 +1,104 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { testServer, testSettings, type TestServer } from './test/helpers.ts'
+
+let server: TestServer
+const dirs: string[] = []
+afterEach(async () => {
+  await server?.app.close()
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
+function fakeDist(files: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'qihe-dist-'))
+  dirs.push(dir)
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text)
+  return dir
+}
+
+describe('/config.json', () => {
+  it('is computed from the settings', async () => {
+    server = await testServer({
+      settings: testSettings({
+        publicUrl: 'https://linli.example.cn',
+        paymentSandbox: false,
+        hotline: '0571-88886666',
+        mapTiles: 'https://tiles.example.cn/{z}/{x}/{y}.png',
+        locationProvince: '广东省',
+        locationCity: '深圳市',
+      }),
+    })
+    const res = await server.app.inject('/config.json')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('no-store')
+    expect(res.json()).toEqual({
+      apiBase: 'https://linli.example.cn/api',
+      pushStream: 'https://linli.example.cn/push/stream',
+      paymentSandbox: false,
+      location: { fixed: { province: '广东省', city: '深圳市' } },
+      hotline: '0571-88886666',
+      mapTiles: 'https://tiles.example.cn/{z}/{x}/{y}.png',
+    })
+  })
+
+  it('wins over a config.json inside the built app', async () => {
+    const dist = fakeDist({ 'index.html': '<!doctype html><title>栖禾邻里</title>', 'config.json': '{"apiBase":"stale"}' })
+    server = await testServer({ distDir: dist })
+    expect((await server.app.inject('/config.json')).json().apiBase).toBe('http://phone.test/api')
+  })
+})
+
+describe('the built app', () => {
+  it('is served at / when dist/index.html exists', async () => {
+    const dist = fakeDist({ 'index.html': '<!doctype html><title>栖禾邻里</title>', 'app.js': 'console.log(1)' })
+    server = await testServer({ distDir: dist })
+    const page = await server.app.inject('/')
+    expect(page.statusCode).toBe(200)
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+    expect(page.body).toContain('栖禾邻里')
+    expect((await server.app.inject('/app.js')).statusCode).toBe(200)
+    // the API is not shadowed by the files
+    expect((await server.app.inject('/api?c=open&m=paySwitch')).json().status).toBe(1)
+  })
+
+  it('is absent without a build, while the API works', async () => {
+    server = await testServer({ distDir: '/nonexistent' })
+    expect((await server.app.inject('/')).statusCode).toBe(404)
+    expect((await server.app.inject('/api?c=open&m=paySwitch')).json().status).toBe(1)
+  })
+})
+
+describe('/media', () => {
+  it('escapes the texts it draws', async () => {
+    server = await testServer()
+    server.app.db.prepare(`UPDATE listings SET estate = '<script>alert(1)</script>&' WHERE id = 1`).run()
+    const res = await server.app.inject('/media/listing/1-0.svg')
+    expect(res.statusCode).toBe(200)
+    expect(res.body).not.toContain('<script>')
+    expect(res.body).toContain('&#60;script&#62;')
+  })
+
+  it.each([
+    '/media/listing/9999-0.svg',
+    '/media/listing/1-4.svg',
+    '/media/listing/1-detail-0.svg',
+    '/media/listing/1-detail-9.svg',
+    '/media/listing/..%2F..%2Fpackage.json',
+    '/media/goods/9999.svg',
+    '/media/avatar/abc.svg',
+    '/media/app/other.apk',
+  ])('answers 404 for %s', async (url) => {
+    server = await testServer()
+    expect((await server.app.inject(url)).statusCode).toBe(404)
+  })
+
+  it('draws one listing the same each time and two listings differently', async () => {
+    server = await testServer()
+    const body = async (url: string) => (await server.app.inject(url)).body
+    expect(await body('/media/listing/3-1.svg')).toBe(await body('/media/listing/3-1.svg'))
+    expect(await body('/media/listing/3-0.svg')).not.toBe(await body('/media/listing/4-0.svg'))
+    expect(await body('/media/avatar/1.svg')).not.toBe(await body('/media/avatar/2.svg'))
+  })
+})
