@@ -19,6 +19,7 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     // The dev server stands in front of a running reference server (npm start).
-    proxy: Object.fromEntries(['/api', '/push', '/media', '/admin', '/pay'].map((p) => [p, { target: apiTarget, changeOrigin: true }])),
+    // Keys are patterns: app/api/*.ts must stay with Vite, only the API entry itself goes through.
+    proxy: Object.fromEntries(['^/api(\\?.*)?$', '^/push/', '^/media/', '^/admin/', '^/pay/'].map((p) => [p, { target: apiTarget, changeOrigin: true }])),
   },
 })

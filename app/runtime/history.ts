@@ -1,36 +1,49 @@
 import { watch } from 'vue'
-import { navigateBack, runtime, topPage } from './stack'
+import { findPage } from '../pages'
+import { navigateBack, navigateTo, runtime, topPage } from './stack'
+import { parseUrl } from './url'
+
+type Marked = { app?: 'base' | 'armed' } | null
 
 /**
  * Keeps the address bar's hash on the top page (#/pages/…?…) and turns the
  * browser's back button into a back by one page. One extra history entry is
- * kept armed; each back press consumes it, goes back in the app and re-arms.
+ * kept armed above a base entry; a back press lands on the base, goes back in
+ * the app and re-arms. A hash typed or followed as a link makes an entry of
+ * its own, which opens that page.
  */
 export function syncHistory(): void {
-  const current = () => topPage()?.url ?? ''
-  history.replaceState({ app: 'base' }, '', `#${current()}`)
-  history.pushState({ app: 'armed' }, '', `#${current()}`)
+  const current = () => `#${topPage()?.url ?? ''}`
+  history.replaceState({ app: 'base' }, '', current())
+  history.pushState({ app: 'armed' }, '', current())
   watch(
     () => topPage()?.url,
     (url) => {
       if (url) history.replaceState(history.state, '', `#${url}`)
     },
   )
-  window.addEventListener('popstate', () => {
-    const top = topPage()
-    const atTabRoot = runtime.stack.length <= 1 && top?.def.tab
-    if (atTabRoot) {
-      // On a tab page the back action leaves the app.
-      history.back()
+  window.addEventListener('popstate', (e: PopStateEvent) => {
+    const mark = (e.state as Marked)?.app
+    if (!mark) {
+      // a link or a typed address
+      const url = initialUrl()
+      history.replaceState({ app: 'armed' }, '', current())
+      if (url) void navigateTo(url)
       return
     }
-    history.pushState({ app: 'armed' }, '', `#${current()}`)
+    const atTabRoot = runtime.stack.length <= 1 && topPage()?.def.tab
+    if (atTabRoot) {
+      // On a tab page the back action leaves the app.
+      if (mark === 'base') history.back()
+      return
+    }
+    if (mark === 'base') history.pushState({ app: 'armed' }, '', current())
     void navigateBack(1)
   })
 }
 
-/** The page the address bar names at start ("#/pages/…?…"), if any. */
+/** The page the address bar names ("#/pages/…?…"), when it is a page of the app. */
 export function initialUrl(): string | undefined {
   const hash = location.hash.replace(/^#/, '')
-  return hash.startsWith('/pages/') ? hash : undefined
+  return hash.startsWith('/pages/') && findPage(parseUrl(hash).path) ? hash : undefined
 }

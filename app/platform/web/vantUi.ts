@@ -41,13 +41,16 @@ function toast(text: string, options: ToastOptions = {}): void {
   }
 }
 
+// Confirm buttons of dialogs are in the app's theme red unless a caller names another colour.
+const CONFIRM_COLOR = '#ff2c3c'
+
 function modal(options: ModalOptions): Promise<{ confirm: boolean }> {
   const dialogOptions = {
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor,
+    confirmButtonColor: options.confirmColor ?? CONFIRM_COLOR,
     // Vant closes on popstate without answering; the page runtime owns history, so keep it open.
     closeOnPopstate: false,
   }

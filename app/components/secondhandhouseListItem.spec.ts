@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { ListingRecord } from '@/api/types'
+
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => true) }))
+vi.mock('@/runtime/stack', () => ({ navigateTo: nav.navigateTo }))
+
+const { default: ListItem } = await import('./secondhandhouseListItem.vue')
+
+function listing(over: Partial<ListingRecord> = {}): ListingRecord {
+  return {
+    id: 12,
+    apartment_renderings_image: 'https://img.test/12.jpg',
+    name: '栖禾花园 南北通透三居',
+    region: '福田',
+    layout: '3室2厅',
+    area: 89,
+    floor: '中楼层',
+    tags: ['满五唯一', '近地铁'],
+    price: 356,
+    unitPrice: 40000,
+    ...over,
+  }
+}
+
+beforeEach(() => nav.navigateTo.mockClear())
+
+describe('listing cards', () => {
+  it('shows picture, name, the facts line, tags and both prices', () => {
+    const w = mount(ListItem, { props: { list: [listing()] } })
+    const img = w.find('img.shl__pic')
+    expect(img.attributes()).toMatchObject({ src: 'https://img.test/12.jpg', loading: 'lazy', width: '345', height: '300' })
+    expect(w.find('.shl__name').text()).toBe('栖禾花园 南北通透三居')
+    expect(w.find('.shl__meta').text()).toBe('福田 | 3室2厅 | 89㎡ | 中楼层')
+    expect(w.findAll('.shl__tag').map((t) => t.text())).toEqual(['满五唯一', '近地铁'])
+    expect(w.find('.shl__total').text()).toBe('356.00万')
+    expect(w.find('.shl__unit').text()).toBe('¥40000/㎡')
+  })
+
+  it.each([
+    [356, '356.00万'],
+    ['128.5', '128.50万'],
+    [99.999, '100.00万'],
+  ])('price %j reads %s', (price, text) => {
+    const w = mount(ListItem, { props: { list: [listing({ price })] } })
+    expect(w.find('.shl__total').text()).toBe(text)
+  })
+
+  it('hides the tags when isTag is false', () => {
+    const w = mount(ListItem, { props: { list: [listing()], isTag: false } })
+    expect(w.find('.shl__tag').exists()).toBe(false)
+    expect(w.find('.shl__total').exists()).toBe(true)
+  })
+
+  it('a listing without a picture keeps the picture frame', () => {
+    const w = mount(ListItem, { props: { list: [listing({ apartment_renderings_image: '' })] } })
+    expect(w.find('.shl__frame').exists()).toBe(true)
+    expect(w.find('img').exists()).toBe(false)
+  })
+
+  it('a tap opens the tapped listing', async () => {
+    const w = mount(ListItem, { props: { list: [listing(), listing({ id: 13, name: '第二套' })] } })
+    await w.findAll('.shl__card')[1]!.trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo?id=13')
+  })
+})

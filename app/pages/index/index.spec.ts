@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { emptyHouse, type HouseRecord } from '@/store/types'
+import { appVersionFrom, butlerFrom, houseFromServer, houseLine, serviceEntries, serviceEntryAction, settleHouse, unknownUser } from './index'
+
+const server = { id: 31, area: '89.5', buildingName: '3号楼', projectName: '栖禾花园', room_number: '1202', unit: '2单元', house_id: 208, master_name: '王芳' }
+const stored: HouseRecord = { ...emptyHouse(), id: 4, house_id: 90, projectName: '我的家' }
+
+describe('house record from the server', () => {
+  it('keeps exactly the eight fields', () => {
+    expect(houseFromServer({ ...server, extra: 'x', owner_mobile: '138' })).toEqual(server)
+  })
+
+  it('turns ids sent as text into numbers and fills missing fields', () => {
+    expect(houseFromServer({ id: '31', house_id: '208', projectName: '栖禾花园' })).toEqual({
+      ...emptyHouse(),
+      id: 31,
+      house_id: 208,
+      projectName: '栖禾花园',
+    })
+  })
+
+  it.each([[[]], [null], [undefined], ['']])('%j is no house', (value) => {
+    expect(houseFromServer(value)).toBeUndefined()
+  })
+})
+
+describe('default house of the home page', () => {
+  it("the phone's choice wins over the server's house", () => {
+    expect(settleHouse(stored, server)).toEqual({ house: stored, save: false })
+  })
+
+  it("the server's house shows and is to be stored when the phone has none", () => {
+    expect(settleHouse(emptyHouse(), server)).toEqual({ house: server, save: true })
+  })
+
+  it('an empty list from the server is the empty house record, nothing stored', () => {
+    expect(settleHouse(emptyHouse(), [])).toEqual({ house: emptyHouse(), save: false })
+  })
+
+  it('a stored house with id 0 but a house_id still counts as a house', () => {
+    const noCard = { ...emptyHouse(), id: 0, house_id: 12 }
+    expect(settleHouse(noCard, server)).toEqual({ house: noCard, save: false })
+  })
+})
+
+describe('sign-out when the server does not know the user', () => {
+  it.each([
+    [{ id: 0 }, true],
+    [{ id: '0' }, true],
+    [{ id: '' }, true],
+    [{ nickname: 'x' }, true],
+    [undefined, true],
+    [{ id: 7 }, false],
+    [{ id: '7' }, false],
+  ])('sysother %j → sign out %s', (sysother, out) => {
+    expect(unknownUser(sysother)).toBe(out)
+  })
+})
+
+describe('service entry rule', () => {
+  const withHouse = { house_id: 208 }
+  const noHouse = { house_id: 0 }
+  it.each([
+    ['', withHouse, '/pages/property/propertyPayment', { kind: 'login' }],
+    ['', noHouse, '/pages/shop/shopindex', { kind: 'login' }],
+    ['tok', noHouse, '/pages/property/propertyPayment', { kind: 'prompt' }],
+    ['tok', noHouse, '/pages/shop/shopindex', { kind: 'prompt' }],
+    ['tok', withHouse, '/pages/repairs/repairs', { kind: 'tab', path: '/pages/repairs/repairs' }],
+    ['tok', withHouse, '/pages/shop/shopindex', { kind: 'tab', path: '/pages/shop/shopindex' }],
+    ['tok', withHouse, '/pages/property/propertyPayment', { kind: 'push', path: '/pages/property/propertyPayment' }],
+    ['tok', withHouse, '/pages/housekeeping/index', { kind: 'push', path: '/pages/housekeeping/index' }],
+  ])('token %j, house %j, %s → %j', (token, house, target, action) => {
+    expect(serviceEntryAction(token, house, target)).toEqual(action)
+  })
+
+  it('lists the four entries in order with their tips', () => {
+    expect(serviceEntries.map((e) => [e.title, e.tip])).toEqual([
+      ['物业缴费', '方便 安全'],
+      ['物业报修', '快捷 高效'],
+      ['惠民商城', '物美 价廉'],
+      ['栖禾家服', '保洁 维修'],
+    ])
+  })
+})
+
+describe('answer fields', () => {
+  it('an empty list is no butler; a record becomes one', () => {
+    expect(butlerFrom([])).toBeUndefined()
+    expect(butlerFrom({ id: '3', name: '李管家', mobile: '13900000000', avatar: null })).toEqual({ id: 3, name: '李管家', mobile: '13900000000', avatar: '' })
+  })
+
+  it('the update input takes both releases and the installed version; a missing app_version offers nothing', () => {
+    expect(appVersionFrom({ Android: { download: 'a.wgt', verify: 1, version: '1.0.8' }, ios: { download: 'store', verify: '0', version: '1.0.9' } }, '1.0.7')).toEqual({
+      Android: { download: 'a.wgt', verify: 1, version: '1.0.8' },
+      ios: { download: 'store', verify: '0', version: '1.0.9' },
+      local_version: '1.0.7',
+    })
+    expect(appVersionFrom(undefined, '1.0.7').Android).toEqual({ download: '', verify: '', version: '' })
+  })
+
+  it('writes the house line as building, unit and room', () => {
+    expect(houseLine({ ...emptyHouse(), buildingName: '3号楼', unit: '2单元', room_number: '1202' })).toBe('3号楼 2单元 1202室')
+  })
+})

@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpResult } from '@/platform/types'
+import { createGateway, installGateway } from '@/api/gateway'
+import { callHooks } from '@/runtime/stack'
+import { mountPage, type MountedPage } from '@/runtime/testing'
+import { useDefaultHouse } from '@/store/DefaultHouse'
+import { useLoginModules } from '@/store/LoginModules'
+import { emptyHouse } from '@/store/types'
+
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(async (_url: string) => true),
+  navigateBack: vi.fn(async (_delta?: number) => undefined),
+}))
+vi.mock('@/runtime/stack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime/stack')>()),
+  navigateTo: nav.navigateTo,
+  navigateBack: nav.navigateBack,
+}))
+
+const { default: LoginPage } = await import('./login.vue')
+
+const MOBILE = '13800000000'
+const serverHouse = { id: 31, area: 89.5, buildingName: '3号楼', projectName: '栖禾花园', room_number: '1202', unit: '2单元', house_id: 208, master_name: '王芳' }
+
+let fake: FakePlatform
+let pinia: Pinia
+let mounted: MountedPage
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  fake = createFakePlatform()
+  installPlatform(fake)
+  installGateway(createGateway({ baseUrl: 'https://api.test/api', http: fake.http, ui: fake.ui, openLogin: () => undefined }))
+  pinia = createPinia()
+  setActivePinia(pinia)
+  nav.navigateTo.mockClear()
+  nav.navigateBack.mockClear()
+  fake.fake.http.serve({
+    'user/send_sms': () => ({ status: 1, msg: '' }),
+    'user/login': (p) => (p.code === '123456' ? { status: 1, token: 'tok-new' } : { status: 0, msg: '验证码错误' }),
+    'home/index': () => ({ status: 1, houseInfo: serverHouse }),
+  })
+})
+
+afterEach(() => {
+  mounted?.wrapper.unmount()
+  vi.useRealTimers()
+})
+
+async function open() {
+  mounted = await mountPage(LoginPage, { path: '/pages/login/login', pinia })
+  return mounted.wrapper
+}
+
+const sendControl = () => mounted.wrapper.find('.login__send')
+const loginButton = () => mounted.wrapper.find('button[type="submit"]')
+
+async function type(mobile: string, code = '') {
+  await mounted.wrapper.find('input[aria-label="手机号"]').setValue(mobile)
+  await mounted.wrapper.find('input[aria-label="验证码"]').setValue(code)
+}
+
+async function seconds(n: number) {
+  await vi.advanceTimersByTimeAsync(n * 1000)
+}
+
+describe('the screen', () => {
+  it('shows the form top to bottom with the send control active', async () => {
+    const w = await open()
+    expect(w.find('img.login__logo').exists()).toBe(true)
+    expect(w.find('.login__prefix').text()).toBe('+86')
+    expect(w.find('input[aria-label="手机号"]').attributes()).toMatchObject({ placeholder: '请输入手机号', maxlength: '11' })
+    expect(w.find('input[aria-label="验证码"]').attributes()).toMatchObject({ placeholder: '请输入验证码', maxlength: '6' })
+    expect(sendControl().text()).toBe('发送验证码')
+    expect(sendControl().attributes('disabled')).toBeUndefined()
+    expect(loginButton().text()).toBe('登录')
+    expect(w.find('.login__foot').text()).toBe('栖禾邻里')
+  })
+
+  it('keeps only digits in the fields', async () => {
+    const w = await open()
+    await type('138-0000 0000x', '12a34')
+    expect((w.find('input[aria-label="手机号"]').element as HTMLInputElement).value).toBe('13800000000')
+    expect((w.find('input[aria-label="验证码"]').element as HTMLInputElement).value).toBe('1234')
+  })
+
+  it("draws the login button in the theme's button style", async () => {
+    await open()
+    const style = loginButton().attributes('style') ?? ''
+    expect(style).toContain('background: #ff2c3c')
+    expect(style).toContain('box-shadow: calc(5 * var(--rpx)) calc(5 * var(--rpx)) calc(10 * var(--rpx)) #c8c7cc')
+  })
+})
+
+describe('sending the code', () => {
+  it('sends type 1 and the mobile, then counts down from 60 with the control inert', async () => {
+    await open()
+    await type(MOBILE)
+    await sendControl().trigger('click')
+    await flushPromises()
+    expect(fake.fake.http.sent('user/send_sms')).toEqual([expect.objectContaining({ type: '1', mobile: MOBILE })])
+    expect(sendControl().text()).toBe('60秒后重新发送')
+    expect(sendControl().attributes('disabled')).toBeDefined()
+    await seconds(51)
+    expect(sendControl().text()).toBe('09秒后重新发送')
+    await seconds(8)
+    expect(sendControl().text()).toBe('01秒后重新发送')
+    await seconds(1)
+    expect(sendControl().text()).toBe('获取验证码')
+    expect(sendControl().attributes('disabled')).toBeUndefined()
+  })
+
+  it('a second tap during the countdown sends nothing', async () => {
+    await open()
+    await type(MOBILE)
+    await sendControl().trigger('click')
+    await flushPromises()
+    await seconds(3)
+    // the handler itself must ignore the tap too, not only the disabled attribute
+    ;(sendControl().element as HTMLButtonElement).disabled = false
+    await sendControl().trigger('click')
+    await flushPromises()
+    expect(fake.fake.http.sent('user/send_sms')).toHaveLength(1)
+    expect(sendControl().text()).toBe('57秒后重新发送')
+  })
+
+  it('starts the countdown for a failure envelope too (the gateway shows its message)', async () => {
+    fake.fake.http.serve({ 'user/send_sms': () => ({ status: 0, msg: '发送太频繁' }) })
+    await open()
+    await type(MOBILE)
+    await sendControl().trigger('click')
+    await flushPromises()
+    expect(fake.fake.ui.toasts.map((t) => t.text)).toEqual(['发送太频繁'])
+    expect(sendControl().text()).toBe('60秒后重新发送')
+  })
+
+  it('a transport failure leaves the control active', async () => {
+    fake.fake.http.handle((): HttpResult => ({ ok: false, error: 'network' }))
+    await open()
+    await type(MOBILE)
+    await sendControl().trigger('click')
+    await flushPromises()
+    expect(fake.fake.http.sent('user/send_sms')).toHaveLength(1)
+    expect(sendControl().text()).toBe('发送验证码')
+    expect(sendControl().attributes('disabled')).toBeUndefined()
+  })
+
+  it('a wrong number is refused locally with an error toast', async () => {
+    await open()
+    await type('1380000000')
+    await sendControl().trigger('click')
+    await flushPromises()
+    expect(fake.fake.ui.toasts).toEqual([{ text: '请输入正确的手机号', icon: 'error' }])
+    expect(fake.fake.http.requests).toHaveLength(0)
+  })
+
+  it('the countdown stops with the page', async () => {
+    await open()
+    await type(MOBILE)
+    await sendControl().trigger('click')
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(1)
+    callHooks(mounted.page, 'unload')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('signing in', () => {
+  it.each([
+    ['1380000000', '123456', '请输入正确的手机号'],
+    [MOBILE, '', '请输入验证码'],
+  ])('mobile %j with code %j is refused locally: %s', async (mobile, code, text) => {
+    await open()
+    await type(mobile, code)
+    await loginButton().trigger('click')
+    await flushPromises()
+    expect(fake.fake.ui.toasts).toEqual([{ text, icon: 'error' }])
+    expect(fake.fake.http.requests).toHaveLength(0)
+  })
+
+  it('a user without a stored house takes the server house, then goes back one page', async () => {
+    await open()
+    await type(MOBILE, '123456')
+    await loginButton().trigger('submit')
+    await flushPromises()
+    expect(fake.fake.http.sent('user/login')).toEqual([expect.objectContaining({ type: '1', mobile: MOBILE, code: '123456' })])
+    expect(useLoginModules().getLoginData()).toMatchObject({ username: MOBILE, token: 'tok-new', uid: 0 })
+    expect(fake.fake.http.sent('home/index')).toEqual([expect.objectContaining({ token: 'tok-new' })])
+    expect(useDefaultHouse().getHouse()).toEqual(serverHouse)
+    expect(nav.navigateBack).toHaveBeenCalledWith(1)
+  })
+
+  it('a user whose default house is stored goes back without asking for the home data', async () => {
+    const mine = { ...emptyHouse(), id: 4, house_id: 90, projectName: '我的家' }
+    useDefaultHouse().setHouse({ username: MOBILE, houseInfo: mine })
+    await open()
+    await type(MOBILE, '123456')
+    await loginButton().trigger('submit')
+    await flushPromises()
+    expect(fake.fake.http.sent('home/index')).toEqual([])
+    expect(useDefaultHouse().getHouse()).toEqual(mine)
+    expect(nav.navigateBack).toHaveBeenCalledWith(1)
+  })
+
+  it('a user with no house on the server gets no default house', async () => {
+    fake.fake.http.serve({ 'home/index': () => ({ status: 1, houseInfo: [] }) })
+    await open()
+    await type(MOBILE, '123456')
+    await loginButton().trigger('submit')
+    await flushPromises()
+    expect(useDefaultHouse().getHouse()).toEqual(emptyHouse())
+    expect(nav.navigateBack).toHaveBeenCalledWith(1)
+  })
+
+  it('a refused code keeps the page open and the record unchanged; the button is usable again', async () => {
+    await open()
+    await type(MOBILE, '000000')
+    await loginButton().trigger('submit')
+    await flushPromises()
+    expect(fake.fake.ui.toasts.map((t) => t.text)).toEqual(['验证码错误'])
+    expect(useLoginModules().getLoginData().token).toBe('')
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(loginButton().attributes('aria-busy')).toBe('false')
+  })
+
+  it('is busy while the request runs and ends busy however it ended', async () => {
+    let answer!: (r: HttpResult) => void
+    fake.fake.http.handle((req) => (req.url.includes('m=login') ? new Promise<HttpResult>((r) => (answer = r)) : undefined))
+    await open()
+    await type(MOBILE, '123456')
+    await loginButton().trigger('submit')
+    await flushPromises()
+    expect(loginButton().attributes('aria-busy')).toBe('true')
+    // a second tap while busy sends nothing more
+    await loginButton().trigger('submit')
+    await flushPromises()
+    expect(fake.fake.http.sent('user/login')).toHaveLength(1)
+    answer({ ok: false, error: 'network' })
+    await flushPromises()
+    expect(loginButton().attributes('aria-busy')).toBe('false')
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+  })
+})

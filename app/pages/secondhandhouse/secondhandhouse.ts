@@ -1,0 +1,254 @@
+/** Rules of the listings tab: the filter tables, the bounds check, the list request and locating the city. */
+import type { Envelope, IdName } from '@/api'
+import type { Params } from '@/platform/types'
+import type { LocationService, SystemName, UiService } from '@/platform/types'
+
+export interface QuickRange {
+  index: number
+  label: string
+  min: number
+  /** 0: no upper bound */
+  max: number
+}
+
+/** Price quick options, in units of 10,000 yuan. */
+export const PRICE_OPTIONS: readonly QuickRange[] = [
+  { index: 1, label: '50万以下', min: 0, max: 50 },
+  { index: 2, label: '50-80万', min: 50, max: 80 },
+  { index: 3, label: '80-110万', min: 80, max: 110 },
+  { index: 4, label: '110-140万', min: 110, max: 140 },
+  { index: 5, label: '140-170万', min: 140, max: 170 },
+  { index: 6, label: '170-200万', min: 170, max: 200 },
+  { index: 7, label: '200-230万', min: 200, max: 230 },
+  { index: 8, label: '230万以上', min: 230, max: 0 },
+]
+
+/** Area quick options, in m². */
+export const AREA_OPTIONS: readonly QuickRange[] = [
+  { index: 1, label: '50㎡以下', min: 0, max: 50 },
+  { index: 2, label: '50-70㎡', min: 50, max: 70 },
+  { index: 3, label: '70-90㎡', min: 70, max: 90 },
+  { index: 4, label: '90-120㎡', min: 90, max: 120 },
+  { index: 5, label: '120-140㎡', min: 120, max: 140 },
+  { index: 6, label: '140-160㎡', min: 140, max: 160 },
+  { index: 7, label: '160-200㎡', min: 160, max: 200 },
+  { index: 8, label: '200㎡以上', min: 200, max: 0 },
+]
+
+export const BEDROOM_OPTIONS: readonly { value: number; label: string }[] = [
+  { value: 1, label: '1卧室' },
+  { value: 2, label: '2卧室' },
+  { value: 3, label: '3卧室' },
+  { value: 4, label: '4卧室' },
+  { value: 5, label: '5卧室' },
+  { value: 6, label: '6卧室及以上' },
+]
+
+export const SORT_OPTIONS: readonly { value: number; label: string }[] = [
+  { value: 1, label: '置顶排序' },
+  { value: 2, label: '总价从低到高' },
+  { value: 3, label: '总价从高到低' },
+  { value: 4, label: '面积从小到大' },
+  { value: 5, label: '面积从大到小' },
+]
+
+type Unset = ''
+/** A bound is a quick option's number or the text typed into an input. */
+export type Bound = number | string
+
+/** The filters; every field starts as empty text, which is how an unset filter is sent. */
+export interface Search {
+  /** kept, never sent */
+  name: string
+  area_id: number | Unset
+  priceIndex: number | Unset
+  minPrice: Bound
+  maxPrice: Bound
+  bedroom: number | Unset
+  orientation: number | Unset
+  areaIndex: number | Unset
+  minArea: Bound
+  maxArea: Bound
+  sort: number | Unset
+}
+
+export function emptySearch(): Search {
+  return {
+    name: '',
+    area_id: '',
+    priceIndex: '',
+    minPrice: '',
+    maxPrice: '',
+    bedroom: '',
+    orientation: '',
+    areaIndex: '',
+    minArea: '',
+    maxArea: '',
+    sort: '',
+  }
+}
+
+export function choosePrice(search: Search, option: QuickRange): void {
+  search.priceIndex = option.index
+  search.minPrice = option.min
+  search.maxPrice = option.max
+}
+
+/** Typed bounds replace the quick option: its frame goes. */
+export function typePrice(search: Search, which: 'minPrice' | 'maxPrice', value: Bound): void {
+  search[which] = value
+  search.priceIndex = ''
+}
+
+export function resetPrice(search: Search): void {
+  search.priceIndex = ''
+  search.minPrice = ''
+  search.maxPrice = ''
+}
+
+export function chooseArea(search: Search, option: QuickRange): void {
+  search.areaIndex = option.index
+  search.minArea = option.min
+  search.maxArea = option.max
+}
+
+/** Unlike the price, typed areas leave the chosen quick option framed. */
+export function typeArea(search: Search, which: 'minArea' | 'maxArea', value: Bound): void {
+  search[which] = value
+}
+
+export function resetLayout(search: Search): void {
+  search.bedroom = ''
+  search.orientation = ''
+  search.areaIndex = ''
+  search.minArea = ''
+  search.maxArea = ''
+}
+
+export const PRICE_BOUNDS_TOAST = '最大金额不能少于最小金额'
+export const AREA_BOUNDS_TOAST = '最大面积不能少于最小面积'
+
+function boundNumber(value: Bound): number {
+  return value === '' ? 0 : Number(value)
+}
+
+/** Whether the bounds may close their menu: an upper bound of 0 means none, so any lower bound goes with it. */
+export function boundsValid(min: Bound, max: Bound): boolean {
+  const lower = boundNumber(min)
+  const upper = boundNumber(max)
+  return !(lower > upper && upper > 0)
+}
+
+/** The toast that keeps the menu open, or null when "确定" may close it. */
+export function priceCheck(search: Search): string | null {
+  return boundsValid(search.minPrice, search.maxPrice) ? null : PRICE_BOUNDS_TOAST
+}
+
+export function areaCheck(search: Search): string | null {
+  return boundsValid(search.minArea, search.maxArea) ? null : AREA_BOUNDS_TOAST
+}
+
+export const PAGE_SIZE = 10
+
+/** The parameters of `SecondHandHouse.getPropertyList`; `search.name` stays on the phone. */
+export function listParams(search: Search, city: number, page: number, limit = PAGE_SIZE): Params {
+  return {
+    page,
+    limit,
+    city,
+    region: search.area_id,
+    minArea: search.minArea,
+    maxArea: search.maxArea,
+    bedroom: search.bedroom,
+    minPrice: search.minPrice,
+    maxPrice: search.maxPrice,
+    orientation: search.orientation,
+    orderBy: search.sort,
+  }
+}
+
+/** The list after page `page` arrived, and whether it now holds every listing. */
+export function mergePage<T>(list: readonly T[], page: number, data: readonly T[], count: number): { list: T[]; isEnd: boolean } {
+  const next = page === 1 ? [...data] : [...list, ...data]
+  return { list: next, isEnd: count !== 0 && next.length >= count }
+}
+
+// ---- locating the city ----
+
+export const LOCATION_OFF = '您已禁用定位服务'
+export const IOS_DENIED = 'App获取位置功能被禁用'
+export const ANDROID_DENIED = 'App未获得位置授权'
+export const ANDROID_DENIED_FOREVER = 'App位置权限被永久拒绝'
+export const LOCATING = '正在获取位置信息'
+
+type RegionCall = (params?: Params) => Promise<(Envelope & { data: IdName[] }) | null>
+
+export interface LocateDeps {
+  location: LocationService
+  system: SystemName
+  ui: Pick<UiService, 'showLoading' | 'hideLoading'>
+  region: { getProvince: RegionCall; getCity: RegionCall; getArea: RegionCall }
+}
+
+export type LocateOutcome =
+  /** The location dialog opens with this text. */
+  | { kind: 'dialog'; message: string }
+  /** No position, or a region table could not be read: nothing changes. */
+  | { kind: 'none' }
+  /** `city` null when no city matched; `areaList` null when the districts could not be read. */
+  | { kind: 'located'; city: IdName | null; areaList: IdName[] | null }
+
+/** The id of the last province whose name begins with the prefix, 0 if none. */
+export function matchProvince(provinces: readonly IdName[], prefix: string): number {
+  let id = 0
+  for (const p of provinces) if (p.name.startsWith(prefix)) id = p.id
+  return id
+}
+
+/** The last city whose name is exactly the address's city. */
+export function matchCity(cities: readonly IdName[], name: string): IdName | null {
+  let found: IdName | null = null
+  for (const c of cities) if (c.name === name) found = c
+  return found
+}
+
+async function readData(call: RegionCall, params?: Params): Promise<IdName[] | null> {
+  const res = await call(params)
+  return res?.status === 1 ? (Array.isArray(res.data) ? res.data : []) : null
+}
+
+async function permitted({ location, system }: LocateDeps): Promise<string | null> {
+  if (!(await location.serviceEnabled())) return LOCATION_OFF
+  if (system === 'ios') return (await location.checkPermission()) === 'granted' ? null : IOS_DENIED
+  const answer = await location.requestPermission()
+  if (answer === 'granted') return null
+  return answer === 'denied-forever' ? ANDROID_DENIED_FOREVER : ANDROID_DENIED
+}
+
+/** Finds the phone's city in the server's region tables. */
+export async function locateCity(deps: LocateDeps): Promise<LocateOutcome> {
+  const refusal = await permitted(deps)
+  if (refusal) return { kind: 'dialog', message: refusal }
+
+  deps.ui.showLoading(LOCATING)
+  let address
+  try {
+    address = (await deps.location.getPosition({ type: 'wgs84', highAccuracy: true, geocode: true })).address
+  } catch {
+    return { kind: 'none' }
+  } finally {
+    deps.ui.hideLoading()
+  }
+  const province = address?.province ?? ''
+  const cityName = address?.city ?? ''
+  if (!province && !cityName) return { kind: 'none' }
+
+  const prefix = (province || cityName).slice(0, 2)
+  const provinces = await readData(deps.region.getProvince)
+  if (!provinces) return { kind: 'none' }
+  const cities = await readData(deps.region.getCity, { fid: matchProvince(provinces, prefix) })
+  if (!cities) return { kind: 'none' }
+  const city = matchCity(cities, cityName)
+  const areaList = await readData(deps.region.getArea, { fid: city?.id ?? 0 })
+  return { kind: 'located', city, areaList }
+}
