@@ -3,6 +3,9 @@ import { test, expect, pageOf } from './fixtures.ts'
 const HOME = '/pages/index/index'
 
 test.describe('app frame', () => {
+  // a located phone: the listings tab asks for no permission dialog
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.1551 } })
+
   test('opens on the home tab and the tab bar switches tabs with the active colour', async ({ page, server }) => {
     await page.goto(server.url)
     const home = pageOf(page, HOME)

@@ -8,7 +8,7 @@ test.describe('sign-in and home', () => {
     const home = pageOf(page, HOME)
     await home.getByText('您尚未认证房屋').click()
     await server.signIn(page, '13800000000')
-    await expect(home.getByText('栖禾·云栖苑')).toBeVisible()
+    await expect(home.locator('.home__house-title')).toHaveText('栖禾·云栖苑')
     await expect(home.getByText(/业主：/)).toBeVisible()
     const houses = await page.evaluate(() => JSON.parse(localStorage.getItem('qiaolinhe_defaulthouse') ?? '[]') as { username: string; house: { projectName: string } }[])
     expect(houses).toEqual([expect.objectContaining({ username: '13800000000', house: expect.objectContaining({ projectName: '栖禾·云栖苑' }) })])

@@ -9,7 +9,7 @@ test.describe('housing listings', () => {
     await page.goto(`${server.url}/#${LISTINGS}`)
     const tab = pageOf(page, LISTINGS)
     await expect(tab.getByText('杭州市')).toBeVisible()
-    await expect(tab.locator('.listing-card').first()).toBeVisible()
+    await expect(tab.locator('.shl__card').first()).toBeVisible()
 
     const sent: URLSearchParams[] = []
     page.on('request', (req) => {
@@ -37,7 +37,7 @@ test.describe('housing listings', () => {
     })
     expect(last.get('city')).toBe('330100')
 
-    const prices = await tab.locator('.listing-card__price').allTextContents()
+    const prices = await tab.locator('.shl__total').allTextContents()
     expect(prices.length).toBeGreaterThan(0)
     for (const text of prices) {
       const value = Number.parseFloat(text)
@@ -49,7 +49,7 @@ test.describe('housing listings', () => {
   test('a listing\'s detail leads to its brokers, whom the resident can call', async ({ page, server }) => {
     await page.goto(`${server.url}/#${LISTINGS}`)
     const tab = pageOf(page, LISTINGS)
-    await tab.locator('.listing-card').first().click()
+    await tab.locator('.shl__card').first().click()
     const detail = pageOf(page, '/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo')
     await expect(detail.getByText('售价')).toBeVisible()
     await expect(detail.getByText('房屋周边')).toBeVisible()

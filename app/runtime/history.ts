@@ -27,7 +27,7 @@ export function syncHistory(): void {
     if (!mark) {
       // a link or a typed address
       const url = initialUrl()
-      history.replaceState({ app: 'armed' }, '', current())
+      history.replaceState({ app: 'armed' }, '', url ? location.hash : current())
       if (url) void navigateTo(url)
       return
     }
