@@ -44,7 +44,6 @@ async function waitUp(url: string, child: ChildProcess, output: () => string): P
 /** A fresh reference server per worker, on a free loopback port with a temporary data folder. */
 export const test = base.extend<object, { server: DemoServer }>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const port = await freePort()
       const dataDir = mkdtempSync(join(tmpdir(), 'qihe-e2e-'))
