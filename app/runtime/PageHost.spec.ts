@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { onNavigationBarButtonTap, useTitle } from './lifecycle'
+
+const taps: unknown[] = []
+const Houses = defineComponent({
+  setup() {
+    const setTitle = useTitle()
+    onNavigationBarButtonTap((e) => {
+      taps.push(e)
+      setTitle('已点添加')
+    })
+    return () => h('p', 'houses')
+  },
+})
+
+vi.mock('../pages', () => {
+  const defs = [
+    { path: '/pages/index/index', title: '栖禾邻里', bar: 'theme', tab: true, tabBar: true },
+    { path: '/pages/houses', title: '我的房屋', bar: 'theme', button: { text: '添加', width: 40 } },
+  ]
+  return {
+    ENTRY_PAGE: '/pages/index/index',
+    DEFAULT_ANIMATION: { type: 'slide-in-right', duration: 0 },
+    findPage: (p: string) => defs.find((d) => d.path === p),
+    pageLoader: (p: string) => () => Promise.resolve({ default: p === '/pages/houses' ? Houses : defineComponent({ render: () => h('p', 'home') }) }),
+  }
+})
+
+const { navigateTo, reLaunch } = await import('./stack')
+const { default: App } = await import('../App.vue')
+
+describe('page host', () => {
+  it('draws the title bar from the registry, hands its button to the page as button 0, and lets the page set its title', async () => {
+    await reLaunch('/pages/index/index')
+    const wrapper = mount(App, { global: { plugins: [createPinia()] } })
+    await navigateTo('/pages/houses')
+    await flushPromises()
+    const top = wrapper.find('section[data-path="/pages/houses"]')
+    expect(top.find('h1').text()).toBe('我的房屋')
+    expect(top.find('button[aria-label="返回"]').exists()).toBe(true)
+    await top.findAll('button').find((b) => b.text() === '添加')!.trigger('click')
+    expect(taps).toEqual([{ index: 0 }])
+    expect(top.find('h1').text()).toBe('已点添加')
+    // the tab page below stays mounted, hidden, and has no back button
+    const home = wrapper.find('section[data-path="/pages/index/index"]')
+    expect(home.exists()).toBe(true)
+    expect(home.find('button[aria-label="返回"]').exists()).toBe(false)
+    expect(home.find('nav').exists()).toBe(true)
+    wrapper.unmount()
+  })
+})
