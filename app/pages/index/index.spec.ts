@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { emptyHouse, type HouseRecord } from '@/store/types'
-import { appVersionFrom, butlerFrom, houseFromServer, houseLine, serviceEntries, serviceEntryAction, settleHouse, unknownUser } from './index'
+import { appVersionFrom, butlerFrom, houseArea, houseFromServer, houseLine, serviceEntries, serviceEntryAction, settleHouse, unknownUser } from './index'
 
 const server = { id: 31, area: '89.5', buildingName: '3号楼', projectName: '栖禾花园', room_number: '1202', unit: '2单元', house_id: 208, master_name: '王芳' }
 const stored: HouseRecord = { ...emptyHouse(), id: 4, house_id: 90, projectName: '我的家' }
@@ -40,6 +40,22 @@ describe('default house of the home page', () => {
   it('a stored house with id 0 but a house_id still counts as a house', () => {
     const noCard = { ...emptyHouse(), id: 0, house_id: 12 }
     expect(settleHouse(noCard, server)).toEqual({ house: noCard, save: false })
+  })
+})
+
+describe('top of the home page', () => {
+  const withHouse = { house_id: 208 }
+  const noHouse = { house_id: 0 }
+  it.each([
+    [false, 'tok', withHouse, 'waiting'],
+    [false, 'tok', noHouse, 'waiting'],
+    [false, '', noHouse, 'notice'],
+    [false, '', withHouse, 'picture'],
+    [true, 'tok', withHouse, 'picture'],
+    [true, 'tok', noHouse, 'notice'],
+    [true, '', noHouse, 'notice'],
+  ] as const)('answered %s, token %j, house %j → %s', (answered, token, house, area) => {
+    expect(houseArea(answered, token, house)).toBe(area)
   })
 })
 

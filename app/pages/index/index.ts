@@ -59,6 +59,18 @@ export function hasHouse(house: Pick<HouseRecord, 'house_id'>): boolean {
   return num(house.house_id) !== 0
 }
 
+/** The three forms of the top of the home page: a placeholder of the picture's size, the picture, or the notice. */
+export type HouseArea = 'waiting' | 'picture' | 'notice'
+
+/**
+ * Until the first answer a signed-in user sees the placeholder: the notice
+ * would flash for a user who has a house, and the picture for one who has none.
+ */
+export function houseArea(answered: boolean, token: string, house: Pick<HouseRecord, 'house_id'>): HouseArea {
+  if (!answered && token) return 'waiting'
+  return hasHouse(house) ? 'picture' : 'notice'
+}
+
 /**
  * The house the home page shows: the phone's stored default house wins; only
  * when it has none does the server's house show, and then it is to be stored
