@@ -96,18 +96,31 @@ describe('page stack', () => {
     expect(paths()).toEqual(['/pages/index/index', '/pages/b/b'])
   })
 
-  it('closes a banner wherever it stands without showing the page below again', async () => {
+  it('floats banners over the pages: back, replace and the hand-back act on the pages below, and each banner closes alone', async () => {
     const events: string[] = []
     await navigateTo('/pages/a/a')
+    runtime.stack[1]!.exposed = { onSelectHouse: () => events.push('a got it') }
+    await navigateTo('/pages/b/b')
     track(events)
     await navigateTo('/pages/push/push?title=1')
-    const first = topPage()!
+    const first = runtime.banners[0]!
     await navigateTo('/pages/push/push?title=2')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/a/a', '/pages/b/b'])
+    expect(runtime.banners.map((b) => b.query.title)).toEqual(['1', '2'])
+
+    pageBelow<{ onSelectHouse(): void }>()?.onSelectHouse?.()
+    await redirectTo('/pages/b/b?again=1')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/a/a', '/pages/b/b'])
+    await navigateBack(1)
+    expect(paths()).toEqual(['/pages/index/index', '/pages/a/a'])
+
     closePage(first)
-    expect(paths()).toEqual(['/pages/index/index', '/pages/a/a', '/pages/push/push'])
-    expect(topPage()!.query.title).toBe('2')
-    // a banner does not hide the page under it
-    expect(events).toEqual([])
+    expect(runtime.banners.map((b) => b.query.title)).toEqual(['2'])
+    expect(paths()).toEqual(['/pages/index/index', '/pages/a/a'])
+    // the banner never hid the page under it; the replaced B unloaded, and back showed A again
+    expect(events).toEqual(['a got it', 'unload /pages/b/b', 'show /pages/a/a'])
+    closePage(runtime.banners[0]!)
+    expect(runtime.banners).toEqual([])
   })
 
   it('hands the exposed operations of the page below to the top page', async () => {

@@ -42,6 +42,11 @@ export const runtime = reactive({
   stack: [] as PageInstance[],
   /** Tab pages that have been shown, alive while the app runs. */
   tabs: {} as Record<string, PageInstance>,
+  /**
+   * Transparent banner windows over the pages. They are not part of the page
+   * stack: back, replace and the hand-back to the opener act on the pages below.
+   */
+  banners: [] as PageInstance[],
 })
 
 function emptyHooks(): PageHooks {
@@ -119,7 +124,11 @@ export async function navigateTo(url: string, options: { animation?: Animation }
   if (!target) return false
   if (target.def.tab) return switchTab(target.def.path)
   const page = await createInstance(target.def, target.query, target.url, options.animation)
-  if (!target.def.banner) hideTop()
+  if (target.def.banner) {
+    runtime.banners.push(page)
+    return true
+  }
+  hideTop()
   runtime.stack.push(page)
   return true
 }
@@ -150,18 +159,24 @@ export async function navigateBack(delta = 1): Promise<void> {
   showTop()
 }
 
-/** Removes one page wherever it stands (a banner closing itself). */
+/** Closes a banner window, or removes a page wherever it stands; the pages below are unchanged. */
 export function closePage(page: PageInstance): void {
+  const banner = runtime.banners.indexOf(page)
+  if (banner >= 0) {
+    runtime.banners.splice(banner, 1)
+    unload(page)
+    return
+  }
   const at = runtime.stack.indexOf(page)
   if (at < 0) return
-  const wasTop = at === runtime.stack.length - 1
   if (runtime.stack.length === 1) {
     void navigateBack(1)
     return
   }
+  const wasTop = at === runtime.stack.length - 1
   runtime.stack.splice(at, 1)
   unload(page)
-  if (wasTop && !page.def.banner) showTop()
+  if (wasTop) showTop()
 }
 
 /** Closes every pushed page and shows the tab page, created the first time it is shown. */
