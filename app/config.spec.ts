@@ -21,7 +21,15 @@ describe('runtime config', () => {
     expect(checkConfig({ apiBase: 'http://192.168.1.20:8080/api' }, false, page).apiBase).toBe('http://192.168.1.20:8080/api')
   })
 
-  it.each([[null], ['text'], [{}], [{ apiBase: 'https://x/api?c=1' }], [{ apiBase: 'http://[bad' }]])('refuses %j with a clear message', (raw) => {
+  it.each([
+    [null],
+    ['text'],
+    [{}],
+    [{ apiBase: 'https://x/api?c=1' }],
+    [{ apiBase: 'http://[bad' }],
+    [{ apiBase: '/api', pushStream: 'http://[bad' }],
+    [{ apiBase: '/api', pushStream: 'http://192.168.1.20/push/stream' }],
+  ])('refuses %j with a clear message', (raw) => {
     expect(() => checkConfig(raw, true, page)).toThrow(ConfigError)
   })
 

@@ -16,6 +16,10 @@ export class ConfigError extends Error {}
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1'])
 
+function secureOrLoopback(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
+}
+
 /** Checks a parsed config.json; a production build accepts only an https or a loopback API address. */
 export function checkConfig(raw: unknown, production: boolean, pageUrl: string): RuntimeConfig {
   if (!raw || typeof raw !== 'object') throw new ConfigError('config.json 不是有效的 JSON 对象')
@@ -28,13 +32,24 @@ export function checkConfig(raw: unknown, production: boolean, pageUrl: string):
     throw new ConfigError(`apiBase 不是有效的地址：${c.apiBase}`)
   }
   if (api.search) throw new ConfigError('apiBase 不能带查询参数')
-  if (production && api.protocol !== 'https:' && !(api.protocol === 'http:' && LOOPBACK.has(api.hostname))) {
+  if (production && !secureOrLoopback(api)) {
     throw new ConfigError(`apiBase 必须是 https 地址（本机调试可用 127.0.0.1）：${c.apiBase}`)
+  }
+  let pushStream: string | undefined
+  if (typeof c.pushStream === 'string' && c.pushStream) {
+    try {
+      pushStream = new URL(c.pushStream, pageUrl).href
+    } catch {
+      throw new ConfigError(`pushStream 不是有效的地址：${c.pushStream}`)
+    }
+    if (production && !secureOrLoopback(new URL(pushStream))) {
+      throw new ConfigError(`pushStream 必须是 https 地址（本机调试可用 127.0.0.1）：${c.pushStream}`)
+    }
   }
   const fixed = (c.location as { fixed?: unknown } | undefined)?.fixed as Record<string, unknown> | undefined
   return {
     apiBase: api.href,
-    pushStream: typeof c.pushStream === 'string' && c.pushStream ? new URL(c.pushStream, pageUrl).href : undefined,
+    pushStream,
     paymentSandbox: c.paymentSandbox === true,
     location:
       fixed && typeof fixed.province === 'string' && typeof fixed.city === 'string'

@@ -11,7 +11,7 @@ import './common/base.css'
 async function loadConfig() {
   let raw: unknown
   try {
-    const res = await fetch('./config.json', { cache: 'no-store' })
+    const res = await fetch('./config.json', { cache: 'no-store', signal: AbortSignal.timeout(60000) })
     if (!res.ok) throw new ConfigError(`读取 config.json 失败（HTTP ${res.status}）`)
     raw = await res.json()
   } catch (e) {

@@ -24,8 +24,12 @@ test.describe('housing listings', () => {
 
     await tab.getByRole('button', { name: /房型/ }).click()
     await page.getByRole('button', { name: '70-90㎡' }).click()
+    const answered = page.waitForResponse((res) => {
+      const q = new URL(res.url()).searchParams
+      return q.get('m') === 'getPropertyList' && q.get('minArea') === '70'
+    })
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => sent.some((q) => q.get('minArea') === '70')).toBe(true)
+    const answer = (await (await answered).json()) as { data: { price: number; area: number }[] }
 
     const last = sent[sent.length - 1]!
     expect(Object.fromEntries(['minPrice', 'maxPrice', 'minArea', 'maxArea', 'page'].map((k) => [k, last.get(k)]))).toEqual({
@@ -37,12 +41,20 @@ test.describe('housing listings', () => {
     })
     expect(last.get('city')).toBe('330100')
 
+    // the cards are the server's matches for both bounds
+    expect(answer.data.length).toBeGreaterThan(0)
+    await expect(tab.locator('.shl__card')).toHaveCount(answer.data.length)
     const prices = await tab.locator('.shl__total').allTextContents()
-    expect(prices.length).toBeGreaterThan(0)
+    const metas = await tab.locator('.shl__meta').allTextContents()
     for (const text of prices) {
       const value = Number.parseFloat(text)
       expect(value).toBeGreaterThanOrEqual(80)
       expect(value).toBeLessThanOrEqual(110)
+    }
+    for (const text of metas) {
+      const area = Number.parseFloat(text.split('|')[2] ?? '')
+      expect(area).toBeGreaterThanOrEqual(70)
+      expect(area).toBeLessThanOrEqual(90)
     }
   })
 

@@ -32,6 +32,8 @@ export function pushTargetUrl(payload: unknown): string | undefined {
   if (!payload || typeof payload !== 'object') return undefined
   const { type, id } = payload as { type?: unknown; id?: unknown }
   if (typeof type !== 'number') return undefined
+  // The record pages need an id; "?id=undefined" would open an empty page.
+  if (type !== 4 && (id === undefined || id === null || id === '')) return undefined
   return PUSH_TARGETS[type]?.(id)
 }
 

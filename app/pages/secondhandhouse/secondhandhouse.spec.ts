@@ -217,6 +217,13 @@ describe('locating the city', () => {
     expect(fake.ui.loading).toBe(false)
   })
 
+  it('skips region entries without a text name instead of failing', async () => {
+    const platform: FakePlatform = createFakePlatform()
+    const broken = { ...tables, province: [null, { id: 7 }, ...tables.province], 'city:440': [{ id: 1, name: 5 }, ...tables['city:440']] }
+    const deps: LocateDeps = { location: platform.location, system: 'android', ui: platform.ui, region: region(broken as never).api }
+    expect(await locateCity(deps)).toEqual({ kind: 'located', city: { id: 4403, name: '深圳市' }, areaList: [{ id: 440304, name: '福田区' }] })
+  })
+
   it('takes the prefix of the city when the province is empty', async () => {
     const { deps, fake, calls } = setup()
     fake.location.position = { latitude: 39.9, longitude: 116.4, address: { province: '', city: '北京市' } }

@@ -214,7 +214,9 @@ export function matchCity(cities: readonly IdName[], name: string): IdName | nul
 
 async function readData(call: RegionCall, params?: Params): Promise<IdName[] | null> {
   const res = await call(params)
-  return res?.status === 1 ? (Array.isArray(res.data) ? res.data : []) : null
+  if (res?.status !== 1) return null
+  // entries without a text name can match nothing; dropping them keeps the matching simple
+  return Array.isArray(res.data) ? res.data.filter((e): e is IdName => !!e && typeof (e as IdName).name === 'string') : []
 }
 
 async function permitted({ location, system }: LocateDeps): Promise<string | null> {

@@ -73,3 +73,29 @@ describe('device', () => {
     expect(await device.install('blob:pkg')).toBe(false)
   })
 })
+
+describe('download stalls and addresses', () => {
+  it('gives up with status 0 when nothing arrives for the idle time-out', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', (_url: string, init?: RequestInit) =>
+      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const result = download('https://dl.test/app.apk', () => {}, 1000)
+    await vi.advanceTimersByTimeAsync(1001)
+    await expect(result).resolves.toEqual({ status: 0 })
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['https://apps.apple.com/cn/app/id1', true],
+    ['http://127.0.0.1:8080/x', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+  ])('opens %s: %s', (url, opened) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    createWebDevice().openUrl(url)
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0)
+    open.mockRestore()
+  })
+})

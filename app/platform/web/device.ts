@@ -7,8 +7,25 @@ export function detectSystem(userAgent: string, maxTouchPoints: number): SystemN
   return 'android'
 }
 
-/** Downloads with progress: 1 start, 2 headers in, 3 per chunk, 4 done. Status 0 when the transfer fails. */
-export async function download(url: string, onProgress: (progress: DownloadProgress) => void): Promise<DownloadResult> {
+/** A download that receives nothing for this long is given up. */
+export const DOWNLOAD_IDLE_TIMEOUT_MS = 60000
+
+/**
+ * Downloads with progress: 1 start, 2 headers in, 3 per chunk, 4 done. Status 0 when the
+ * transfer fails or stalls; the time-out counts from the last data received, so a large
+ * package on a slow line is not cut off while it is still arriving.
+ */
+export async function download(
+  url: string,
+  onProgress: (progress: DownloadProgress) => void,
+  idleTimeoutMs = DOWNLOAD_IDLE_TIMEOUT_MS,
+): Promise<DownloadResult> {
+  const abort = new AbortController()
+  let idle: ReturnType<typeof setTimeout> | undefined
+  const stillAlive = () => {
+    clearTimeout(idle)
+    idle = setTimeout(() => abort.abort(), idleTimeoutMs)
+  }
   const report = (progress: DownloadProgress) => {
     try {
       onProgress(progress)
@@ -17,8 +34,9 @@ export async function download(url: string, onProgress: (progress: DownloadProgr
     }
   }
   report({ state: 1, downloadedSize: 0, totalSize: 0 })
+  stillAlive()
   try {
-    const response = await fetch(url)
+    const response = await fetch(url, { signal: abort.signal })
     const length = Number(response.headers.get('content-length'))
     const totalSize = Number.isFinite(length) && length > 0 ? length : 0
     report({ state: 2, downloadedSize: 0, totalSize })
@@ -29,6 +47,7 @@ export async function download(url: string, onProgress: (progress: DownloadProgr
       for (;;) {
         const { done, value } = await reader.read()
         if (done) break
+        stillAlive()
         chunks.push(value)
         downloadedSize += value.byteLength
         report({ state: 3, downloadedSize, totalSize })
@@ -45,6 +64,8 @@ export async function download(url: string, onProgress: (progress: DownloadProgr
     return { status: 200, path: URL.createObjectURL(blob) }
   } catch {
     return { status: 0 }
+  } finally {
+    clearTimeout(idle)
   }
 }
 
@@ -56,7 +77,8 @@ export function createWebDevice(): DeviceService {
     windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     version: () => ({ name: __APP_VERSION_NAME__, code: __APP_VERSION_CODE__ }),
     openUrl(url) {
-      window.open(url, '_blank', 'noopener')
+      // Addresses come from the server; only web addresses are opened, never javascript: or data:.
+      if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
     },
     download,
     // A browser cannot install a package.

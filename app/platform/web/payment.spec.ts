@@ -37,7 +37,7 @@ describe('web payment', () => {
     const payment = createWebPayment({ paymentSandbox: true, apiOrigin: API }, tapsPaid(seen))
     const notify = `${API}/pay/sandbox/notify?out_trade_no=T1&sign=s`
     expect(await payment.requestPayment('wxpay', order(notify))).toBe(true)
-    expect(fetchMock).toHaveBeenCalledWith(notify, { method: 'POST' })
+    expect(fetchMock).toHaveBeenCalledWith(notify, expect.objectContaining({ method: 'POST', signal: expect.any(AbortSignal) }))
     expect(seen[0]).toMatchObject({ providerName: '微信支付', subject: '物业费', amount: '0.01' })
     expect(seen[0]?.raw).toBeUndefined()
   })

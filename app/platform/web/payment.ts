@@ -42,6 +42,8 @@ function originOf(address: string, base?: string): string | undefined {
   }
 }
 
+const NOTIFY_TIMEOUT_MS = 60000
+
 /**
  * Tells the reference server that the sandbox order was paid. Only the API's own origin is
  * ever called: an order info naming another address is treated as a failed payment.
@@ -53,7 +55,7 @@ export async function notifySandbox(notifyUrl: string | undefined, apiOrigin: st
   const target = originOf(notifyUrl)
   if (!allowed || allowed === 'null' || target !== allowed) return false
   try {
-    const response = await fetch(notifyUrl, { method: 'POST' })
+    const response = await fetch(notifyUrl, { method: 'POST', signal: AbortSignal.timeout(NOTIFY_TIMEOUT_MS) })
     return response.status === 200
   } catch {
     return false

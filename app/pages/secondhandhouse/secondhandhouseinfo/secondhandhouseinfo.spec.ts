@@ -69,3 +69,10 @@ describe('listing detail rules', () => {
     expect(carouselHeight([], 390)).toBe(0)
   })
 })
+
+describe('listing detail from a careless server', () => {
+  it('keeps only tags that are records with a name', () => {
+    const info = readInfo({ tags: [null, 'text', { name: '' }, { name: '近地铁' }] as never })
+    expect(info.tags).toEqual([{ name: '近地铁' }])
+  })
+})
