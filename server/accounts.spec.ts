@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app.ts'
 import { logSender } from './sms.ts'
-import { call, signIn, testServer, testSettings, type TestServer } from './test/helpers.ts'
+import { ADMIN, call, signIn, testServer, testSettings, type TestServer } from './test/helpers.ts'
 
 let server: TestServer
 afterEach(async () => server?.app.close())
@@ -219,6 +219,29 @@ describe('signed-in operations', () => {
     expect((await call(server.app, 'member', 'logout', { token: phone })).status).toBe(403)
     expect((await call(server.app, 'home', 'index', { token: phone })).sysother.id).toBe(0)
     expect((await call(server.app, 'home', 'index', { token: tablet })).sysother.id).toBeGreaterThan(0)
+  })
+
+  it('logout forgets the push id, so that pushes no longer reach the signed-out phone', async () => {
+    server = await testServer()
+    const token = await signIn(server, MOBILE)
+    await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: 'phone-cid-1' })
+    const sink = { chunks: [] as string[], write: (c: string) => void sink.chunks.push(c), end() {}, once() {} }
+    server.app.push.attach('phone-cid-1', sink)
+    const push = async () =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/admin/push',
+          headers: ADMIN,
+          payload: { mobile: MOBILE, title: '账单提醒' },
+        })
+      ).json()
+    expect(await push()).toEqual({ delivered: 1 })
+    expect(await call(server.app, 'member', 'logout', { token })).toEqual({ status: 1 })
+    expect(await push()).toEqual({ delivered: 0 })
+    expect(sink.chunks.filter((c) => c.startsWith('data: '))).toHaveLength(1)
+    const row = server.app.db.prepare('SELECT push_cid FROM users WHERE mobile = ?').get(MOBILE) as { push_cid: unknown }
+    expect(row.push_cid).toBeNull()
   })
 
   it('updateGetuiInfo keeps the push id on the user, taking it from whoever had it', async () => {

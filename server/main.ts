@@ -8,7 +8,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
-import { DEMO_ADMIN_TOKEN, readSettings, SettingsError } from './settings.ts'
+import { assertSafeExposure, DEMO_ADMIN_TOKEN, readSettings, SettingsError } from './settings.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = new Set(process.argv.slice(2))
@@ -38,6 +38,7 @@ async function main(): Promise<void> {
   let settings
   try {
     settings = readSettings()
+    assertSafeExposure(settings)
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(error.message)

@@ -41,6 +41,17 @@ describe('PushHub', () => {
     hub.closeAll()
   })
 
+  it('adds the kind to the message only when one is given', () => {
+    const hub = new PushHub()
+    const sink = new FakeSink()
+    hub.attach('phone-1', sink)
+    hub.send('phone-1', { title: 't', content: 'c', payload: null, kind: 'click' })
+    hub.send('phone-1', { title: 't', content: 'c', payload: null })
+    expect(sink.chunks.at(-2)).toBe('data: {"title":"t","content":"c","payload":null,"kind":"click"}\n\n')
+    expect(sink.messages()[1]).not.toHaveProperty('kind')
+    hub.closeAll()
+  })
+
   it('sends a heartbeat comment every 25 s', () => {
     vi.useFakeTimers()
     const hub = new PushHub()
@@ -122,6 +133,11 @@ describe('admin API', () => {
     ['no title', { mobile: '13800000000', content: 'x' }, 400],
     ['no target', { title: 't', content: 'x' }, 400],
     ['an unknown user', { mobile: '13000000009', title: 't' }, 404],
+    ['a kind in capitals', { cid: 'phone-1', title: 't', kind: 'Click' }, 400],
+    ['a kind with digits', { cid: 'phone-1', title: 't', kind: 'click2' }, 400],
+    ['an empty kind', { cid: 'phone-1', title: 't', kind: '' }, 400],
+    ['a kind longer than 20 letters', { cid: 'phone-1', title: 't', kind: 'a'.repeat(21) }, 400],
+    ['a kind that is no text', { cid: 'phone-1', title: 't', kind: 1 }, 400],
   ])('refuses a push with %s', async (_case, payload, status) => {
     server = await testServer()
     const res = await server.app.inject({ method: 'POST', url: '/admin/push', headers: ADMIN, payload })
@@ -195,21 +211,25 @@ describe('push over the stream', () => {
     const base = await listen()
     const stream = await openStream(base, 'web-phone-42')
 
-    const send = async (payload: unknown) => {
+    const send = async (payload: unknown, kind?: string) => {
       const res = await fetch(`${base}/admin/push`, {
         method: 'POST',
         headers: { ...ADMIN, 'content-type': 'application/json' },
-        body: JSON.stringify({ mobile: '13800000000', kind: 'receive', title: '工单已派单', content: '维修师傅将于今天下午上门', payload }),
+        body: JSON.stringify({ mobile: '13800000000', kind, title: '工单已派单', content: '维修师傅将于今天下午上门', payload }),
       })
       return res.json()
     }
-    expect(await send({ type: 1, id: 12 })).toEqual({ delivered: 1 })
+    expect(await send({ type: 1, id: 12 }, 'click')).toEqual({ delivered: 1 })
     expect(await send('{"type":4,"id":0}')).toEqual({ delivered: 1 })
+    expect(await send(null, 'a'.repeat(20))).toEqual({ delivered: 1 })
 
-    expect(await readEvents(stream.body!, 2)).toEqual([
-      { title: '工单已派单', content: '维修师傅将于今天下午上门', payload: { type: 1, id: 12 } },
+    const events = await readEvents(stream.body!, 3)
+    expect(events).toEqual([
+      { title: '工单已派单', content: '维修师傅将于今天下午上门', payload: { type: 1, id: 12 }, kind: 'click' },
       { title: '工单已派单', content: '维修师傅将于今天下午上门', payload: '{"type":4,"id":0}' },
+      { title: '工单已派单', content: '维修师傅将于今天下午上门', payload: null, kind: 'a'.repeat(20) },
     ])
+    expect(events[1]).not.toHaveProperty('kind')
   })
 
   it('drops the stream when the phone disconnects', async () => {

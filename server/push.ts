@@ -11,6 +11,8 @@ export interface PushMessage {
   content: string
   /** Whatever the sender gave: an object or text, passed through unchanged. */
   payload: unknown
+  /** How the app is to take the message ("click": as a tapped notification); left out when not given. */
+  kind?: string
 }
 
 /** The part of an HTTP response that a stream needs. */
@@ -51,8 +53,9 @@ export class PushHub {
   send(cid: string, message: PushMessage): boolean {
     const stream = this.streams.get(cid)
     if (!stream) return false
-    const { title, content, payload } = message
-    stream.sink.write(`data: ${JSON.stringify({ title, content, payload })}\n\n`)
+    const { title, content, payload, kind } = message
+    const data = kind === undefined ? { title, content, payload } : { title, content, payload, kind }
+    stream.sink.write(`data: ${JSON.stringify(data)}\n\n`)
     return true
   }
 

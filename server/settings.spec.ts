@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readSettings } from './settings.ts'
+import { assertSafeExposure, readSettings, SettingsError } from './settings.ts'
 
 describe('readSettings', () => {
   it('has demo defaults for an empty environment', () => {
@@ -13,6 +13,7 @@ describe('readSettings', () => {
       payAlipay: 1,
       paymentSandbox: true,
       publicUrl: 'http://127.0.0.1:8080',
+      publicUrlSet: false,
       mapTiles: '',
       hotline: '400-800-8888',
       locationProvince: '浙江省',
@@ -25,6 +26,12 @@ describe('readSettings', () => {
     expect(readSettings({ PORT: '18080', PUBLIC_URL: 'https://linli.example.cn/' }).publicUrl).toBe(
       'https://linli.example.cn',
     )
+  })
+
+  it('tells whether PUBLIC_URL was given', () => {
+    expect(readSettings({ PUBLIC_URL: 'https://linli.example.cn' }).publicUrlSet).toBe(true)
+    expect(readSettings({ PUBLIC_URL: '  ' }).publicUrlSet).toBe(false)
+    expect(readSettings({ PORT: '18080' }).publicUrlSet).toBe(false)
   })
 
   it.each([
@@ -47,5 +54,24 @@ describe('readSettings', () => {
     ['SMS_MODE', 'aliyun'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
+  })
+})
+
+describe('assertSafeExposure', () => {
+  it.each(['127.0.0.1', '::1', 'localhost', 'LOCALHOST'])('lets the demo token serve on %s', (host) => {
+    expect(() => assertSafeExposure(readSettings({ HOST: host }))).not.toThrow()
+  })
+
+  it.each(['0.0.0.0', '::', '192.168.1.20', 'linli.example.cn'])('refuses the demo token on %s', (host) => {
+    expect(() => assertSafeExposure(readSettings({ HOST: host }))).toThrow(SettingsError)
+    expect(() => assertSafeExposure(readSettings({ HOST: host }))).toThrow(
+      'ADMIN_TOKEN must be set when HOST is not a loopback address',
+    )
+    // naming the demo token outright is no better than leaving it out
+    expect(() => assertSafeExposure(readSettings({ HOST: host, ADMIN_TOKEN: 'qihe-demo-admin' }))).toThrow(SettingsError)
+  })
+
+  it('lets an own token serve on any address', () => {
+    expect(() => assertSafeExposure(readSettings({ HOST: '0.0.0.0', ADMIN_TOKEN: 's3cret' }))).not.toThrow()
   })
 })

@@ -19,6 +19,8 @@ export interface Settings {
   paymentSandbox: boolean
   /** Address the phone reaches this server at, without a trailing slash. */
   publicUrl: string
+  /** Whether PUBLIC_URL was given; without it the app is told addresses relative to its page. */
+  publicUrlSet: boolean
   /** Tile URL template for the listing map; empty means the app's default. */
   mapTiles: string
   hotline: string
@@ -69,9 +71,22 @@ export function readSettings(env: Env = process.env): Settings {
     payAlipay: flag(env, 'PAY_ALIPAY', true) ? 1 : 0,
     paymentSandbox: flag(env, 'PAYMENT_SANDBOX', true),
     publicUrl: text(env, 'PUBLIC_URL', `http://127.0.0.1:${p}`).replace(/\/+$/, ''),
+    publicUrlSet: text(env, 'PUBLIC_URL', '') !== '',
     mapTiles: text(env, 'MAP_TILES', ''),
     hotline: text(env, 'HOTLINE', '400-800-8888'),
     locationProvince: text(env, 'LOCATION_PROVINCE', '浙江省'),
     locationCity: text(env, 'LOCATION_CITY', '杭州市'),
+  }
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost'])
+
+/** The demo admin token is public knowledge: it may only guard a server that listens on loopback. */
+export function assertSafeExposure(settings: Settings): void {
+  if (settings.adminToken === DEMO_ADMIN_TOKEN && !LOOPBACK.has(settings.host.toLowerCase())) {
+    throw new SettingsError(
+      `ADMIN_TOKEN must be set when HOST is not a loopback address (HOST is "${settings.host}"; ` +
+        'with the demo token anyone on the network could read SMS codes through /admin/sms)',
+    )
   }
 }

@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { readSettings } from './settings.ts'
 import { testServer, testSettings, type TestServer } from './test/helpers.ts'
+import { clientConfig } from './web.ts'
 
 let server: TestServer
 const dirs: string[] = []
@@ -40,6 +42,18 @@ describe('/config.json', () => {
       location: { fixed: { province: '广东省', city: '深圳市' } },
       hotline: '0571-88886666',
       mapTiles: 'https://tiles.example.cn/{z}/{x}/{y}.png',
+    })
+  })
+
+  it('answers addresses relative to the page when PUBLIC_URL is not set', async () => {
+    server = await testServer({ settings: readSettings({ PORT: '18080' }) })
+    expect((await server.app.inject('/config.json')).json()).toMatchObject({ apiBase: '/api', pushStream: '/push/stream' })
+    expect(clientConfig(readSettings({ PUBLIC_URL: 'https://linli.example.cn/' }))).toMatchObject({
+      apiBase: 'https://linli.example.cn/api',
+      pushStream: 'https://linli.example.cn/push/stream',
+    })
+    expect(clientConfig(readSettings({ PUBLIC_URL: 'http://127.0.0.1:8080' }))).toMatchObject({
+      apiBase: 'http://127.0.0.1:8080/api',
     })
   })
 

@@ -6,9 +6,12 @@ import type { Settings } from './settings.ts'
 
 /** What the app reads at start-up to find this server. */
 export function clientConfig(settings: Settings) {
+  // Without PUBLIC_URL the page's own origin is the right one: http://localhost:8080 and
+  // http://127.0.0.1:8080 both reach this server, and only the page's origin avoids CORS.
+  const base = settings.publicUrlSet ? settings.publicUrl : ''
   return {
-    apiBase: `${settings.publicUrl}/api`,
-    pushStream: `${settings.publicUrl}/push/stream`,
+    apiBase: `${base}/api`,
+    pushStream: `${base}/push/stream`,
     paymentSandbox: settings.paymentSandbox,
     location: { fixed: { province: settings.locationProvince, city: settings.locationCity } },
     hotline: settings.hotline,

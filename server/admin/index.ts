@@ -32,10 +32,12 @@ function badRequest(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error })
 }
 
+const KIND = /^[a-z]{1,20}$/
 const VERSION = /^\d{1,4}(\.\d{1,4}){1,3}$/
 
 /**
- * The operator's side of the demo: send a push, read the last SMS code of a
+ * The operator's side of the demo: send a push (an optional `kind` reaches the
+ * phone with it, e.g. "click" to act as a tapped notification), read the last SMS code of a
  * number, publish an app release. Bearer token from ADMIN_TOKEN; JSON bodies.
  */
 export async function adminRoutes(app: FastifyInstance, deps: AdminDeps): Promise<void> {
@@ -55,9 +57,12 @@ export async function adminRoutes(app: FastifyInstance, deps: AdminDeps): Promis
 
   app.post('/push', (request, reply) => {
     const body = bodyOf(request)
-    const { title, content = '', payload = null } = body
+    const { title, content = '', payload = null, kind = null } = body
     if (typeof title !== 'string' || title === '') return badRequest(reply, 'title is required')
     if (typeof content !== 'string') return badRequest(reply, 'content must be text')
+    if (kind !== null && (typeof kind !== 'string' || !KIND.test(kind))) {
+      return badRequest(reply, 'kind must be 1 to 20 letters a-z')
+    }
 
     let cids: string[]
     if (typeof body.cid === 'string' && body.cid !== '') {
@@ -73,7 +78,8 @@ export async function adminRoutes(app: FastifyInstance, deps: AdminDeps): Promis
     } else {
       return badRequest(reply, 'one of mobile, uid or cid is required')
     }
-    const delivered = cids.filter((cid) => push.send(cid, { title, content, payload })).length
+    const message = kind === null ? { title, content, payload } : { title, content, payload, kind }
+    const delivered = cids.filter((cid) => push.send(cid, message)).length
     return { delivered }
   })
 

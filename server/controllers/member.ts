@@ -8,8 +8,12 @@ const CLIENT_ID = /^[\w.:-]{1,128}$/
 /** Operations of the signed-in member. */
 const member: Controller = {
   logout({ params, db, requireUser }) {
-    requireUser()
-    endSession(db, params.token ?? '')
+    const me = requireUser()
+    db.transaction(() => {
+      endSession(db, params.token ?? '')
+      // pushes must not keep reaching a phone where nobody is signed in
+      sql(db, 'UPDATE users SET push_cid = NULL WHERE id = ?').run(me.id)
+    })()
     return ok()
   },
 

@@ -5,7 +5,7 @@ import { readSettings, type Settings } from '../settings.ts'
 export const ADMIN = { authorization: 'Bearer qihe-demo-admin' }
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...readSettings({}), publicUrl: 'http://phone.test', ...overrides }
+  return { ...readSettings({}), publicUrl: 'http://phone.test', publicUrlSet: true, ...overrides }
 }
 
 export interface TestServer {

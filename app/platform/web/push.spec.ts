@@ -107,6 +107,40 @@ describe('web push', () => {
     expect(got.map((m) => m.kind)).toEqual(['receive'])
   })
 
+  it('delivers a message that names its kind with that kind, hidden or visible, without a notification', () => {
+    const push = createWebPush('/push/stream')
+    const got: PushMessage[] = []
+    push.onMessage((m) => got.push(m))
+    const source = FakeEventSource.opened[0]!
+    const withKind = (kind: unknown) => JSON.stringify({ ...JSON.parse(message), kind })
+    const data = { title: '工单提醒', content: '师傅已接单', payload: { type: 1, id: 9 } }
+
+    setVisibility('hidden')
+    source.emit(withKind('click'))
+    setVisibility('visible')
+    source.emit(withKind('click'))
+    source.emit(withKind('receive'))
+    expect(got).toEqual([
+      { kind: 'click', data },
+      { kind: 'click', data },
+      { kind: 'receive', data },
+    ])
+    expect(FakeNotification.shown).toHaveLength(0)
+  })
+
+  it('keeps the visibility rule for a kind that is no text', () => {
+    const push = createWebPush('/push/stream')
+    const got: PushMessage[] = []
+    push.onMessage((m) => got.push(m))
+    const source = FakeEventSource.opened[0]!
+    const withKind = (kind: unknown) => JSON.stringify({ ...JSON.parse(message), kind })
+    source.emit(withKind(7))
+    setVisibility('hidden')
+    source.emit(withKind(null))
+    expect(got.map((m) => m.kind)).toEqual(['receive'])
+    expect(FakeNotification.shown).toHaveLength(1)
+  })
+
   it('without a stream answers a client id and connects nowhere', () => {
     const push = createWebPush(undefined)
     push.onMessage(() => undefined)

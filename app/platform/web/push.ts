@@ -8,7 +8,8 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-function readData(text: unknown): PushData | undefined {
+/** The message of a stream event, and the kind it names (if any). */
+function readData(text: unknown): { data: PushData; kind?: string } | undefined {
   if (typeof text !== 'string') return undefined
   let data: unknown
   try {
@@ -18,11 +19,12 @@ function readData(text: unknown): PushData | undefined {
   }
   if (!data || typeof data !== 'object') return undefined
   const record = data as Record<string, unknown>
-  return {
+  const message = {
     title: typeof record.title === 'string' ? record.title : '',
     content: typeof record.content === 'string' ? record.content : '',
     payload: record.payload,
   }
+  return typeof record.kind === 'string' && record.kind !== '' ? { data: message, kind: record.kind } : { data: message }
 }
 
 function streamUrl(stream: string, cid: string): string {
@@ -33,6 +35,8 @@ function streamUrl(stream: string, cid: string): string {
  * Push over Server-Sent Events. The client id is this browser's own random id; the stream
  * opens with the first listener and reconnects by itself. While the page is hidden a message
  * becomes a system notification (when allowed) and reaches the app as "click" once tapped.
+ * A message that names its kind reaches the app with that kind at once, visible or not
+ * (a tester sends "click" to act out a tapped notification).
  */
 export function createWebPush(pushStream: string | undefined): PushService {
   let cid: string | undefined
@@ -88,8 +92,10 @@ export function createWebPush(pushStream: string | undefined): PushService {
   }
 
   const onData = (event: MessageEvent) => {
-    const data = readData(event.data)
-    if (!data) return
+    const read = readData(event.data)
+    if (!read) return
+    const { data, kind } = read
+    if (kind !== undefined) return deliver({ kind, data })
     // Without a system notification the message would be lost while hidden; the app shows it instead.
     if (document.visibilityState !== 'visible' && notify(data)) return
     deliver({ kind: 'receive', data })
