@@ -1,16 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResult } from '@/platform/types'
 import { createGateway } from './gateway'
-import { reply, stubHttp, stubUi } from './testing'
+import { createFakePlatform } from '@/platform/fake'
 
 const BASE = 'https://api.example.com/api'
 
+/** An HTTP answer with the given body and status. */
+const reply = (body: unknown, status = 200): HttpResult => ({ ok: true, status, body })
+
+/** A gateway over the fake platform, whose every request the transport answers with `answer`. */
 function setup(answer: () => HttpResult | Promise<HttpResult>) {
-  const http = stubHttp(answer)
-  const ui = stubUi()
+  const platform = createFakePlatform()
+  platform.fake.http.handle(answer)
   const openLogin = vi.fn()
-  const gw = createGateway({ baseUrl: BASE, http, ui, openLogin })
-  return { gw, http, ui, openLogin }
+  const gw = createGateway({ baseUrl: BASE, http: platform.http, ui: platform.ui, openLogin })
+  return { gw, http: platform.fake.http, ui: platform.fake.ui, toast: vi.spyOn(platform.ui, 'toast'), openLogin }
 }
 
 afterEach(() => {
@@ -60,9 +64,10 @@ describe('gateway outcomes', () => {
   })
 
   it('a failure status toasts msg without icon and delivers the envelope', async () => {
-    const { gw, ui } = setup(() => reply({ status: 0, msg: '验证码错误' }))
+    const { gw, ui, toast } = setup(() => reply({ status: 0, msg: '验证码错误' }))
     expect(await gw.get('user', 'login')).toEqual({ status: 0, msg: '验证码错误' })
-    expect(ui.toasts).toEqual([{ text: '验证码错误', options: { icon: 'none' } }])
+    expect(toast.mock.calls).toEqual([['验证码错误', { icon: 'none' }]])
+    expect(ui.toasts).toEqual([{ text: '验证码错误', icon: 'none' }])
   })
 
   it.each([

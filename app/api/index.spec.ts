@@ -2,14 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from './index'
 import { catalog } from './catalog'
 import { createGateway, installGateway } from './gateway'
-import { reply, stubHttp, stubUi, type StubHttp } from './testing'
+import { createFakePlatform, type FakeHttp } from '@/platform/fake'
 
 const BASE = 'https://api.example.com/api'
-let http: StubHttp
+let http: FakeHttp
 
 beforeEach(() => {
-  http = stubHttp(() => reply({ status: 1 }))
-  installGateway(createGateway({ baseUrl: BASE, http, ui: stubUi(), openLogin: vi.fn() }))
+  const platform = createFakePlatform()
+  // every request succeeds
+  platform.fake.http.handle(() => ({ ok: true, status: 200, body: { status: 1 } }))
+  http = platform.fake.http
+  installGateway(createGateway({ baseUrl: BASE, http: platform.http, ui: platform.ui, openLogin: vi.fn() }))
 })
 
 describe('endpoint groups', () => {
@@ -46,10 +49,11 @@ describe('endpoint groups', () => {
   })
 
   it('uses the gateway installed at call time', async () => {
-    const other = stubHttp(() => reply({ status: 1, list: [] }))
-    installGateway(createGateway({ baseUrl: 'https://other/api', http: other, ui: stubUi(), openLogin: vi.fn() }))
+    const other = createFakePlatform()
+    other.fake.http.serve({ 'open/getAllOrientations': () => ({ status: 1, list: [] }) })
+    installGateway(createGateway({ baseUrl: 'https://other/api', http: other.http, ui: other.ui, openLogin: vi.fn() }))
     expect(await api.Open.getAllOrientations()).toEqual({ status: 1, list: [] })
-    expect(other.requests[0]?.url).toBe('https://other/api?c=open&m=getAllOrientations')
+    expect(other.fake.http.requests[0]?.url).toBe('https://other/api?c=open&m=getAllOrientations')
     expect(http.requests).toEqual([])
   })
 

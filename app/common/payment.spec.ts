@@ -2,19 +2,23 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpResult } from '@/platform/types'
 import { installPlatform } from '@/platform'
 import { createGateway, installGateway } from '@/api'
-import { reply, stubHttp, stubPayment, stubUi, testPlatform, type StubPayment } from '@/api/testing'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { listProviders, readPaySwitch, requestPayment } from './payment'
 
-let payment: StubPayment
+/** An HTTP 200 answer with the given body. */
+const reply = (body: unknown): HttpResult => ({ ok: true, status: 200, body })
+
+let platform: FakePlatform
+/** The transport answers every request with `answer`. */
 function serve(answer: HttpResult) {
-  const http = stubHttp(() => answer)
-  installGateway(createGateway({ baseUrl: 'https://api/api', http, ui: stubUi(), openLogin: vi.fn() }))
-  return http
+  platform.fake.http.handle(() => answer)
+  return platform.fake.http
 }
 
 beforeEach(() => {
-  payment = stubPayment()
-  installPlatform(testPlatform({ payment }))
+  platform = createFakePlatform()
+  installPlatform(platform)
+  installGateway(createGateway({ baseUrl: 'https://api/api', http: platform.http, ui: platform.ui, openLogin: vi.fn() }))
 })
 
 describe('readPaySwitch', () => {
@@ -36,7 +40,7 @@ describe('readPaySwitch', () => {
 describe('payment', () => {
   it('lists the phone providers, and none when the service fails', async () => {
     expect(await listProviders()).toEqual(['alipay', 'wxpay'])
-    payment.getProviders = () => Promise.reject(new Error('no service'))
+    platform.payment.getProviders = () => Promise.reject(new Error('no service'))
     expect(await listProviders()).toEqual([])
   })
 
@@ -47,13 +51,13 @@ describe('payment', () => {
     // entries are taken by position, so a swapped list shows the rule
     const outcome = await requestPayment(['wxpay', 'alipay'], channel, 'ORDER-INFO')
     expect(outcome).toBe('success')
-    expect(payment.calls).toEqual([{ provider: channel === 'wxpay' ? 'alipay' : 'wxpay', orderInfo: 'ORDER-INFO' }])
+    expect(platform.fake.payment.requests).toEqual([{ provider: channel === 'wxpay' ? 'alipay' : 'wxpay', orderInfo: 'ORDER-INFO' }])
   })
 
   it('a refused or cancelled payment is a failure', async () => {
-    payment.outcome = false
+    platform.fake.payment.answer = false
     expect(await requestPayment(['alipay', 'wxpay'], 'wxpay', 'x')).toBe('failure')
-    payment.requestPayment = () => Promise.reject(new Error('crash'))
+    platform.payment.requestPayment = () => Promise.reject(new Error('crash'))
     expect(await requestPayment(['alipay', 'wxpay'], 'alipay', 'x')).toBe('failure')
   })
 
@@ -63,6 +67,6 @@ describe('payment', () => {
     [['alipay'], 'wxpay'],
   ] as const)('providers %j cannot pay by %s and the service is not asked', async (providers, channel) => {
     expect(await requestPayment(providers, channel, 'x')).toBe('no-provider')
-    expect(payment.calls).toEqual([])
+    expect(platform.fake.payment.requests).toEqual([])
   })
 })

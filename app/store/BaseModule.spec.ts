@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { memoryStorage, testPlatform, type MemoryStorage } from '@/api/testing'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useBaseModule } from './BaseModule'
 import { STORAGE_KEY_CAR_SHOW_ORDER, STORAGE_KEY_GUIDE, STORAGE_KEY_SERVICE_PRICE } from './keys'
 
-let storage: MemoryStorage
+let platform: FakePlatform
 function start() {
-  storage = memoryStorage()
-  installPlatform(testPlatform({ storage }))
+  platform = createFakePlatform()
+  installPlatform(platform)
   setActivePinia(createPinia())
   return useBaseModule()
 }
@@ -20,9 +20,9 @@ describe('BaseModule', () => {
     base.setServicePrice(0.05)
     base.setGuide(true)
     expect(base.car_show_order).toBe('[{"id":5}]')
-    expect(storage.get(STORAGE_KEY_CAR_SHOW_ORDER)).toBe('[{"id":5}]')
-    expect(storage.get(STORAGE_KEY_SERVICE_PRICE)).toBe(0.05)
-    expect(storage.get(STORAGE_KEY_GUIDE)).toBe(true)
+    expect(platform.storage.get(STORAGE_KEY_CAR_SHOW_ORDER)).toBe('[{"id":5}]')
+    expect(platform.storage.get(STORAGE_KEY_SERVICE_PRICE)).toBe(0.05)
+    expect(platform.storage.get(STORAGE_KEY_GUIDE)).toBe(true)
   })
 
   it.each([
@@ -32,7 +32,7 @@ describe('BaseModule', () => {
   ])('car_show_order: stored %s', (_label, stored, expected) => {
     const base = start()
     base.setCarShowOrder('[{"id":5}]')
-    storage.set(STORAGE_KEY_CAR_SHOW_ORDER, stored)
+    platform.storage.set(STORAGE_KEY_CAR_SHOW_ORDER, stored)
     expect(base.getCarShowOrder()).toBe(expected)
     expect(base.car_show_order).toBe(expected)
   })
@@ -41,16 +41,16 @@ describe('BaseModule', () => {
     const base = start()
     base.setServicePrice(0.1)
     base.setGuide(true)
-    storage.set(STORAGE_KEY_SERVICE_PRICE, 0)
-    storage.set(STORAGE_KEY_GUIDE, false)
+    platform.storage.set(STORAGE_KEY_SERVICE_PRICE, 0)
+    platform.storage.set(STORAGE_KEY_GUIDE, false)
     expect(base.getServicePrice()).toBe(0.1)
     expect(base.getGuide()).toBe(true)
   })
 
   it('getters take stored values after a restart', () => {
     const base = start()
-    storage.set(STORAGE_KEY_CAR_SHOW_ORDER, '[{"id":1}]')
-    storage.set(STORAGE_KEY_SERVICE_PRICE, 0.2)
+    platform.storage.set(STORAGE_KEY_CAR_SHOW_ORDER, '[{"id":1}]')
+    platform.storage.set(STORAGE_KEY_SERVICE_PRICE, 0.2)
     expect(base.getCarShowOrder()).toBe('[{"id":1}]')
     expect(base.getServicePrice()).toBe(0.2)
     expect(base.getIsShowAgreenment()).toBe(false)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { memoryStorage, testPlatform, type MemoryStorage } from '@/api/testing'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useDefaultHouse } from './DefaultHouse'
 import { useLoginModules } from './LoginModules'
 import { STORAGE_KEY_DEFAULT_HOUSE, STORAGE_KEY_LOGIN_DATA } from './keys'
@@ -18,10 +18,11 @@ const house = (id: number, room: string): HouseRecord => ({
   master_name: '张三',
 })
 
-let storage: MemoryStorage
+let platform: FakePlatform
 function start(initial: Record<string, unknown> = {}) {
-  storage = memoryStorage(initial)
-  installPlatform(testPlatform({ storage }))
+  platform = createFakePlatform()
+  for (const [key, value] of Object.entries(initial)) platform.storage.set(key, value)
+  installPlatform(platform)
   setActivePinia(createPinia())
   return { login: useLoginModules(), houses: useDefaultHouse() }
 }
@@ -37,7 +38,7 @@ describe('DefaultHouse', () => {
     login.logout()
     expect(houses.getHouse()).toEqual(emptyHouse())
     expect(houses.house).toEqual(emptyHouse())
-    expect(storage.get(STORAGE_KEY_DEFAULT_HOUSE)).toEqual([{ username: '13800000001', house: house(1, '101') }])
+    expect(platform.storage.get(STORAGE_KEY_DEFAULT_HOUSE)).toEqual([{ username: '13800000001', house: house(1, '101') }])
 
     signIn(login, '13800000001')
     expect(houses.getHouse()).toEqual(house(1, '101'))
@@ -62,7 +63,7 @@ describe('DefaultHouse', () => {
     houses.setHouse({ username: 'a', houseInfo: house(1, '101') })
     houses.setHouse({ username: 'b', houseInfo: house(2, '202') })
     houses.setHouse({ username: 'a', houseInfo: house(3, '303') })
-    expect(storage.get<{ username: string }[]>(STORAGE_KEY_DEFAULT_HOUSE)?.map((e) => e.username)).toEqual(['b', 'a'])
+    expect(platform.storage.get<{ username: string }[]>(STORAGE_KEY_DEFAULT_HOUSE)?.map((e) => e.username)).toEqual(['b', 'a'])
     expect(houses.house.room_number).toBe('303')
   })
 
@@ -86,7 +87,7 @@ describe('DefaultHouse', () => {
     signIn(login, '13800000001')
     expect(houses.getHouse()).toEqual(emptyHouse())
     houses.setHouse({ username: '13800000001', houseInfo: house(4, '404') })
-    expect(storage.get(STORAGE_KEY_DEFAULT_HOUSE)).toEqual([{ username: '13800000001', house: house(4, '404') }])
+    expect(platform.storage.get(STORAGE_KEY_DEFAULT_HOUSE)).toEqual([{ username: '13800000001', house: house(4, '404') }])
   })
 
   it('an entry whose house is not a record yields the empty house', () => {

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { memoryStorage, testPlatform, type MemoryStorage } from '@/api/testing'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useHistorySearchModules } from './HistorySearchModules'
 import { STORAGE_KEY_HISTORY_SEARCH } from './keys'
 
-let storage: MemoryStorage
+let platform: FakePlatform
 function start(initial: Record<string, unknown> = {}) {
-  storage = memoryStorage(initial)
-  installPlatform(testPlatform({ storage }))
+  platform = createFakePlatform()
+  for (const [key, value] of Object.entries(initial)) platform.storage.set(key, value)
+  installPlatform(platform)
   setActivePinia(createPinia())
   return useHistorySearchModules()
 }
@@ -34,7 +35,7 @@ describe('HistorySearchModules', () => {
   it('getHistorySearch leaves the field alone when no list is stored', () => {
     const history = start({ [STORAGE_KEY_HISTORY_SEARCH]: ['a'] })
     history.getHistorySearch()
-    storage.set(STORAGE_KEY_HISTORY_SEARCH, 'not a list')
+    platform.storage.set(STORAGE_KEY_HISTORY_SEARCH, 'not a list')
     history.getHistorySearch()
     expect(history.historySearchList).toEqual(['a'])
   })
@@ -43,9 +44,9 @@ describe('HistorySearchModules', () => {
     const history = start({ [STORAGE_KEY_HISTORY_SEARCH]: ['a', 'b'] })
     history.getHistorySearch()
     history.setClearHistorySearch()
-    expect(storage.data.has(STORAGE_KEY_HISTORY_SEARCH)).toBe(false)
+    expect(platform.fake.storage.data.has(STORAGE_KEY_HISTORY_SEARCH)).toBe(false)
     expect(history.historySearchList).toEqual([])
     history.setHistorySearch('c')
-    expect(storage.get(STORAGE_KEY_HISTORY_SEARCH)).toEqual(['c'])
+    expect(platform.storage.get(STORAGE_KEY_HISTORY_SEARCH)).toEqual(['c'])
   })
 })

@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { memoryStorage, testPlatform, type MemoryStorage } from '@/api/testing'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useLoginModules } from './LoginModules'
 import { STORAGE_KEY_LOGIN_DATA } from './keys'
 import { emptyLoginData, type LoginData } from './types'
 
 const alice: LoginData = { username: '13800000001', uid: 0, headimg: 'https://img/a.png', nickname: 'Alice', token: 'tok-a' }
 
-let storage: MemoryStorage
+let platform: FakePlatform
 function start(initial: Record<string, unknown> = {}) {
-  storage = memoryStorage(initial)
-  installPlatform(testPlatform({ storage }))
+  platform = createFakePlatform()
+  for (const [key, value] of Object.entries(initial)) platform.storage.set(key, value)
+  installPlatform(platform)
   setActivePinia(createPinia())
   return useLoginModules()
 }
@@ -23,7 +24,7 @@ describe('LoginModules', () => {
 
   it('keeps the record across a restart of the app', () => {
     start().login(alice)
-    const after = start({ [STORAGE_KEY_LOGIN_DATA]: storage.get(STORAGE_KEY_LOGIN_DATA) })
+    const after = start({ [STORAGE_KEY_LOGIN_DATA]: platform.storage.get(STORAGE_KEY_LOGIN_DATA) })
     expect(after.loginData).toEqual(emptyLoginData())
     expect(after.getLoginData()).toEqual(alice)
     expect(after.loginData).toEqual(alice)
@@ -37,8 +38,8 @@ describe('LoginModules', () => {
   ])('reads %s as the empty record, replacing the state', (_label, stored) => {
     const store = start()
     store.login(alice)
-    if (stored === undefined) storage.remove(STORAGE_KEY_LOGIN_DATA)
-    else storage.set(STORAGE_KEY_LOGIN_DATA, stored)
+    if (stored === undefined) platform.storage.remove(STORAGE_KEY_LOGIN_DATA)
+    else platform.storage.set(STORAGE_KEY_LOGIN_DATA, stored)
     expect(store.getLoginData()).toEqual(emptyLoginData())
     expect(store.loginData.token).toBe('')
   })
@@ -53,7 +54,7 @@ describe('LoginModules', () => {
     store.login(alice)
     store.logout()
     expect(store.loginData).toEqual(emptyLoginData())
-    expect(storage.get(STORAGE_KEY_LOGIN_DATA)).toEqual(emptyLoginData())
+    expect(platform.storage.get(STORAGE_KEY_LOGIN_DATA)).toEqual(emptyLoginData())
   })
 
   describe('setUserInfo', () => {
@@ -61,7 +62,7 @@ describe('LoginModules', () => {
       const store = start()
       store.login(alice)
       store.setUserInfo({ nickname: 'Ally' })
-      expect(storage.get(STORAGE_KEY_LOGIN_DATA)).toEqual({ ...alice, nickname: 'Ally', headimg: '' })
+      expect(platform.storage.get(STORAGE_KEY_LOGIN_DATA)).toEqual({ ...alice, nickname: 'Ally', headimg: '' })
       expect(store.loginData).toEqual({ ...alice, nickname: 'Ally', headimg: '' })
     })
 
@@ -75,7 +76,7 @@ describe('LoginModules', () => {
     it('changes nothing when no record is stored', () => {
       const store = start()
       store.setUserInfo({ headimg: 'https://img/b.png', nickname: 'B' })
-      expect(storage.data.has(STORAGE_KEY_LOGIN_DATA)).toBe(false)
+      expect(platform.fake.storage.data.has(STORAGE_KEY_LOGIN_DATA)).toBe(false)
       expect(store.loginData).toEqual(emptyLoginData())
     })
   })
