@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { rpx } from './build/rpx.ts'
 import { reportEntrySize } from './build/size.ts'
 import { devConfig } from './build/devConfig.ts'
+import { preloadEntryPage } from './build/preloadEntryPage.ts'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
@@ -11,7 +12,7 @@ export default defineConfig({
   root: 'app',
   base: './',
   publicDir: 'public',
-  plugins: [vue(), reportEntrySize(), devConfig(apiTarget)],
+  plugins: [vue(), reportEntrySize(), devConfig(apiTarget), preloadEntryPage('/pages/index/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   define: { __APP_VERSION_NAME__: JSON.stringify('1.0.7'), __APP_VERSION_CODE__: '103' },

@@ -4,7 +4,9 @@ import App from './App.vue'
 import { checkConfig, ConfigError, setRuntimeConfig } from './config'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
+import { ENTRY_PAGE, pageLoader } from './pages'
 import { syncHistory, initialUrl } from './runtime/history'
+import { parseUrl } from './runtime/url'
 import { startApp } from './shell/startup'
 import './common/base.css'
 
@@ -35,6 +37,9 @@ function showFatal(message: string) {
 }
 
 async function main() {
+  // The first page's chunk loads while config.json is on its way.
+  const firstUrl = initialUrl()
+  pageLoader(parseUrl(firstUrl ?? ENTRY_PAGE).path)().catch(() => undefined)
   const config = await loadConfig()
   setRuntimeConfig(config)
   installPlatform(
@@ -49,7 +54,6 @@ async function main() {
   const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)
-  const firstUrl = initialUrl()
   await startApp(config, pinia, firstUrl)
   app.mount('#app')
   syncHistory()

@@ -28,6 +28,10 @@ export async function webRoutes(app: FastifyInstance, { settings, distDir }: { s
     root: distDir,
     prefix: '/',
     index: ['index.html'],
+    // the build writes .br and .gz beside each text asset
+    preCompressed: true,
+    // the cache headers are ours (below), not the plugin's default max-age=0
+    cacheControl: false,
     setHeaders(res, path) {
       // hashed asset names may be kept for good; the page itself must be asked for each time
       const hashed = /[\\/]assets[\\/]/.test(path)
