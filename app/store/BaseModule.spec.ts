@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/platform/fake'
+import { freshStore } from './testing'
 import { useBaseModule } from './BaseModule'
 import { STORAGE_KEY_CAR_SHOW_ORDER, STORAGE_KEY_GUIDE, STORAGE_KEY_SERVICE_PRICE } from './keys'
 
 let platform: FakePlatform
 function start() {
-  platform = createFakePlatform()
-  installPlatform(platform)
-  setActivePinia(createPinia())
+  platform = freshStore()
   return useBaseModule()
 }
 

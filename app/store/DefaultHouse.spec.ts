@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/platform/fake'
+import { freshStore } from './testing'
 import { useDefaultHouse } from './DefaultHouse'
 import { useLoginModules } from './LoginModules'
 import { STORAGE_KEY_DEFAULT_HOUSE, STORAGE_KEY_LOGIN_DATA } from './keys'
@@ -20,10 +19,7 @@ const house = (id: number, room: string): HouseRecord => ({
 
 let platform: FakePlatform
 function start(initial: Record<string, unknown> = {}) {
-  platform = createFakePlatform()
-  for (const [key, value] of Object.entries(initial)) platform.storage.set(key, value)
-  installPlatform(platform)
-  setActivePinia(createPinia())
+  platform = freshStore(initial)
   return { login: useLoginModules(), houses: useDefaultHouse() }
 }
 const signIn = (login: ReturnType<typeof useLoginModules>, username: string) =>

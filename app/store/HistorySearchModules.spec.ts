@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/platform/fake'
+import { freshStore } from './testing'
 import { useHistorySearchModules } from './HistorySearchModules'
 import { STORAGE_KEY_HISTORY_SEARCH } from './keys'
 
 let platform: FakePlatform
 function start(initial: Record<string, unknown> = {}) {
-  platform = createFakePlatform()
-  for (const [key, value] of Object.entries(initial)) platform.storage.set(key, value)
-  installPlatform(platform)
-  setActivePinia(createPinia())
+  platform = freshStore(initial)
   return useHistorySearchModules()
 }
 

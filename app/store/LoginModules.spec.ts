@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/platform/fake'
+import { freshStore } from './testing'
 import { useLoginModules } from './LoginModules'
 import { STORAGE_KEY_LOGIN_DATA } from './keys'
 import { emptyLoginData, type LoginData } from './types'
@@ -10,10 +9,7 @@ const alice: LoginData = { username: '13800000001', uid: 0, headimg: 'https://im
 
 let platform: FakePlatform
 function start(initial: Record<string, unknown> = {}) {
-  platform = createFakePlatform()
-  for (const [key, value] of Object.entries(initial)) platform.storage.set(key, value)
-  installPlatform(platform)
-  setActivePinia(createPinia())
+  platform = freshStore(initial)
   return useLoginModules()
 }
 
