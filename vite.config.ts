@@ -21,6 +21,11 @@ export default defineConfig({
     host: '127.0.0.1',
     // The dev server stands in front of a running reference server (npm start).
     // Keys are patterns: app/api/*.ts must stay with Vite, only the API entry itself goes through.
-    proxy: Object.fromEntries(['^/api(\\?.*)?$', '^/push/', '^/media/', '^/admin/', '^/pay/'].map((p) => [p, { target: apiTarget, changeOrigin: true }])),
+    proxy: Object.fromEntries(
+      ['^/api(\\?.*)?$', '^/push/', '^/media/', '^/admin/', '^/pay/'].map((p) => [
+        p,
+        { target: apiTarget, changeOrigin: true },
+      ]),
+    ),
   },
 })

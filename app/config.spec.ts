@@ -18,7 +18,9 @@ describe('runtime config', () => {
   })
 
   it('accepts a plain http address in development', () => {
-    expect(checkConfig({ apiBase: 'http://192.168.1.20:8080/api' }, false, page).apiBase).toBe('http://192.168.1.20:8080/api')
+    expect(checkConfig({ apiBase: 'http://192.168.1.20:8080/api' }, false, page).apiBase).toBe(
+      'http://192.168.1.20:8080/api',
+    )
   })
 
   it.each([
@@ -35,7 +37,13 @@ describe('runtime config', () => {
 
   it('takes the optional fields only when they have the right shape', () => {
     const c = checkConfig(
-      { apiBase: '/api', pushStream: '/push/stream', paymentSandbox: 'yes', location: { fixed: { province: '浙江省', city: '杭州市' } }, hotline: 7 },
+      {
+        apiBase: '/api',
+        pushStream: '/push/stream',
+        paymentSandbox: 'yes',
+        location: { fixed: { province: '浙江省', city: '杭州市' } },
+        hotline: 7,
+      },
       true,
       page,
     )

@@ -53,7 +53,13 @@ export function checkConfig(raw: unknown, production: boolean, pageUrl: string):
     paymentSandbox: c.paymentSandbox === true,
     location:
       fixed && typeof fixed.province === 'string' && typeof fixed.city === 'string'
-        ? { fixed: { province: fixed.province, city: fixed.city, district: typeof fixed.district === 'string' ? fixed.district : undefined } }
+        ? {
+            fixed: {
+              province: fixed.province,
+              city: fixed.city,
+              district: typeof fixed.district === 'string' ? fixed.district : undefined,
+            },
+          }
         : undefined,
     hotline: typeof c.hotline === 'string' ? c.hotline : '',
     mapTiles: typeof c.mapTiles === 'string' && c.mapTiles ? c.mapTiles : undefined,

@@ -22,14 +22,18 @@ export function reportEntrySize(): Plugin {
       for (const item of Object.values(bundle)) {
         if (item.type !== 'chunk' || !item.isEntry) continue
         console.log(`entry JS  ${item.fileName}: ${kib(read(item.fileName))} KiB gzip`)
-        for (const css of item.viteMetadata?.importedCss ?? []) console.log(`entry CSS ${css}: ${kib(read(css))} KiB gzip`)
+        for (const css of item.viteMetadata?.importedCss ?? [])
+          console.log(`entry CSS ${css}: ${kib(read(css))} KiB gzip`)
       }
       for (const fileName of Object.keys(bundle)) {
         if (!COMPRESSIBLE.test(fileName)) continue
         const bytes = read(fileName)
         if (bytes.length < 1024) continue
         writeFileSync(join(dir, `${fileName}.gz`), gzipSync(bytes, { level: 9 }))
-        writeFileSync(join(dir, `${fileName}.br`), brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(
+          join(dir, `${fileName}.br`),
+          brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        )
       }
     },
   }

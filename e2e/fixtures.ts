@@ -52,7 +52,14 @@ export const test = base.extend<object, { server: DemoServer }>({
       let log = ''
       const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
         cwd: join(import.meta.dirname, '..'),
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ADMIN_TOKEN: adminToken, PUBLIC_URL: url },
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          ADMIN_TOKEN: adminToken,
+          PUBLIC_URL: url,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       })
       child.stdout?.on('data', (d: Buffer) => (log += d.toString()))

@@ -30,7 +30,10 @@ test.describe('app frame', () => {
     await expect(home).toBeVisible()
   })
 
-  test('an action that needs login opens the login page, and the SMS sign-in returns to the page', async ({ page, server }) => {
+  test('an action that needs login opens the login page, and the SMS sign-in returns to the page', async ({
+    page,
+    server,
+  }) => {
     await page.goto(server.url)
     const home = pageOf(page, HOME)
     await home.getByText('您尚未认证房屋').click()
@@ -39,12 +42,17 @@ test.describe('app frame', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
     await server.signIn(page, '13900000001')
     await expect(home).toBeVisible()
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('qiaolinhe_loginData') ?? 'null') as { username: string; token: string })
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('qiaolinhe_loginData') ?? 'null') as { username: string; token: string },
+    )
     expect(stored.username).toBe('13900000001')
     expect(stored.token).toMatch(/^[0-9a-f]{32,}$/)
   })
 
-  test('a link opens its page, an unknown link opens the entry page, and the browser back button goes back one page', async ({ page, server }) => {
+  test('a link opens its page, an unknown link opens the entry page, and the browser back button goes back one page', async ({
+    page,
+    server,
+  }) => {
     await page.goto(`${server.url}/#/pages/nowhere/nowhere?x=1`)
     await expect(pageOf(page, HOME)).toBeVisible()
 
@@ -63,7 +71,18 @@ test.describe('app frame', () => {
     await server.signIn(page, '13900000002')
     // the phone registers its push client id once a token exists
     await expect
-      .poll(async () => (await server.admin<{ delivered: number }>('POST', '/admin/push', { mobile: '13900000002', title: '工单已受理', content: '您报修的工单已派给维修师傅', payload: { type: 1, id: 9 } })).delivered, { timeout: 10_000 })
+      .poll(
+        async () =>
+          (
+            await server.admin<{ delivered: number }>('POST', '/admin/push', {
+              mobile: '13900000002',
+              title: '工单已受理',
+              content: '您报修的工单已派给维修师傅',
+              payload: { type: 1, id: 9 },
+            })
+          ).delivered,
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(0)
     const banner = pageOf(page, '/pages/push/push')
     await expect(banner).toBeVisible()
@@ -75,7 +94,11 @@ test.describe('app frame', () => {
     await expect(pageOf(page, HOME)).toBeVisible()
   })
 
-  test('a tapped push of type 3 and id 57 opens the shop order detail with orderid 57', async ({ page, server, context }) => {
+  test('a tapped push of type 3 and id 57 opens the shop order detail with orderid 57', async ({
+    page,
+    server,
+    context,
+  }) => {
     await context.grantPermissions(['notifications'])
     // Record the system notifications the app shows so that the test can tap one.
     await page.addInitScript(() => {
@@ -99,9 +122,24 @@ test.describe('app frame', () => {
       document.dispatchEvent(new Event('visibilitychange'))
     })
     await expect
-      .poll(async () => (await server.admin<{ delivered: number }>('POST', '/admin/push', { mobile: '13900000003', title: '订单已发货', content: '您的订单已发货', payload: JSON.stringify(JSON.stringify({ type: 3, id: 57 })) })).delivered, { timeout: 10_000 })
+      .poll(
+        async () =>
+          (
+            await server.admin<{ delivered: number }>('POST', '/admin/push', {
+              mobile: '13900000003',
+              title: '订单已发货',
+              content: '您的订单已发货',
+              payload: JSON.stringify(JSON.stringify({ type: 3, id: 57 })),
+            })
+          ).delivered,
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(0)
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length)).toBe(1)
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length),
+      )
+      .toBe(1)
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
       document.dispatchEvent(new Event('visibilitychange'))

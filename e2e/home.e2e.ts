@@ -3,15 +3,26 @@ import { test, expect, pageOf } from './fixtures.ts'
 const HOME = '/pages/index/index'
 
 test.describe('sign-in and home', () => {
-  test('signing in through the SMS flow shows the server\'s house on the home card', async ({ page, server }) => {
+  test("signing in through the SMS flow shows the server's house on the home card", async ({ page, server }) => {
     await page.goto(server.url)
     const home = pageOf(page, HOME)
     await home.getByText('您尚未认证房屋').click()
     await server.signIn(page, '13800000000')
     await expect(home.locator('.home__house-title')).toHaveText('栖禾·云栖苑')
     await expect(home.getByText(/业主：/)).toBeVisible()
-    const houses = await page.evaluate(() => JSON.parse(localStorage.getItem('qiaolinhe_defaulthouse') ?? '[]') as { username: string; house: { projectName: string } }[])
-    expect(houses).toEqual([expect.objectContaining({ username: '13800000000', house: expect.objectContaining({ projectName: '栖禾·云栖苑' }) })])
+    const houses = await page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('qiaolinhe_defaulthouse') ?? '[]') as {
+          username: string
+          house: { projectName: string }
+        }[],
+    )
+    expect(houses).toEqual([
+      expect.objectContaining({
+        username: '13800000000',
+        house: expect.objectContaining({ projectName: '栖禾·云栖苑' }),
+      }),
+    ])
   })
 
   test('a service entry for a user without a house opens the house-authentication prompt', async ({ page, server }) => {
@@ -26,12 +37,25 @@ test.describe('sign-in and home', () => {
     await expect(pageOf(page, '/pages/property/propertyPayment')).toHaveCount(0)
   })
 
-  test('a newer app version is offered; in the browser the installation fails with the failure dialog', async ({ page, server }) => {
-    await server.admin('POST', '/admin/app-version', { system: 'android', version: '1.0.10', verify: 1, download: `${server.url}/media/app/qihe-1.0.7.apk` })
+  test('a newer app version is offered; in the browser the installation fails with the failure dialog', async ({
+    page,
+    server,
+  }) => {
+    await server.admin('POST', '/admin/app-version', {
+      system: 'android',
+      version: '1.0.10',
+      verify: 1,
+      download: `${server.url}/media/app/qihe-1.0.7.apk`,
+    })
     await page.goto(server.url)
     await expect(page.getByText('发现新版本 V1.0.10')).toBeVisible()
     await page.getByRole('button', { name: '立即更新' }).click()
     await expect(page.getByText('更新失败，点击确定重新下载或关闭App')).toBeVisible()
-    await server.admin('POST', '/admin/app-version', { system: 'android', version: '1.0.7', verify: 1, download: `${server.url}/media/app/qihe-1.0.7.apk` })
+    await server.admin('POST', '/admin/app-version', {
+      system: 'android',
+      version: '1.0.7',
+      verify: 1,
+      download: `${server.url}/media/app/qihe-1.0.7.apk`,
+    })
   })
 })

@@ -32,7 +32,9 @@ test.describe('housing listings', () => {
     const answer = (await (await answered).json()) as { data: { price: number; area: number }[] }
 
     const last = sent[sent.length - 1]!
-    expect(Object.fromEntries(['minPrice', 'maxPrice', 'minArea', 'maxArea', 'page'].map((k) => [k, last.get(k)]))).toEqual({
+    expect(
+      Object.fromEntries(['minPrice', 'maxPrice', 'minArea', 'maxArea', 'page'].map((k) => [k, last.get(k)])),
+    ).toEqual({
       minPrice: '80',
       maxPrice: '110',
       minArea: '70',
@@ -58,7 +60,7 @@ test.describe('housing listings', () => {
     }
   })
 
-  test('a listing\'s detail leads to its brokers, whom the resident can call', async ({ page, server }) => {
+  test("a listing's detail leads to its brokers, whom the resident can call", async ({ page, server }) => {
     await page.goto(`${server.url}/#${LISTINGS}`)
     const tab = pageOf(page, LISTINGS)
     await tab.locator('.shl__card').first().click()

@@ -5,14 +5,19 @@ import { test, expect, pageOf } from './fixtures.ts'
 async function faultyControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = []
-    const showing = [...document.querySelectorAll('section.page-host')].filter((s) => getComputedStyle(s).visibility !== 'hidden')
+    const showing = [...document.querySelectorAll('section.page-host')].filter(
+      (s) => getComputedStyle(s).visibility !== 'hidden',
+    )
     for (const section of showing) {
       for (const el of section.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"]')) {
         const box = el.getBoundingClientRect()
         if (box.width === 0 || box.height === 0) continue
         const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || '').trim()
         // half a pixel of slack for a box measured while its page still slides in
-        if (box.width < 43.5 || box.height < 43.5 || !name) faults.push(`${el.tagName.toLowerCase()} "${name.slice(0, 16)}" ${Math.round(box.width)}×${Math.round(box.height)}`)
+        if (box.width < 43.5 || box.height < 43.5 || !name)
+          faults.push(
+            `${el.tagName.toLowerCase()} "${name.slice(0, 16)}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+          )
       }
     }
     return faults
@@ -22,7 +27,10 @@ async function faultyControls(page: Page): Promise<string[]> {
 test.describe('touch targets', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.1551 } })
 
-  test('every control on the pages of the frame, sign-in and listings is named and at least 44 px', async ({ page, server }) => {
+  test('every control on the pages of the frame, sign-in and listings is named and at least 44 px', async ({
+    page,
+    server,
+  }) => {
     await page.goto(server.url)
     await expect(pageOf(page, '/pages/index/index').getByText('精品房源').first()).toBeVisible()
     expect(await faultyControls(page)).toEqual([])

@@ -186,8 +186,14 @@ describe('user/login', () => {
 
   it.each([
     ['no code was sent', async () => login('123456')],
-    ['the code was for cancelling the account', async () => (await sendCode(MOBILE, 3), login(server.lastCode(MOBILE)))],
-    ['the code was sent to another number', async () => (await sendCode('13600000000'), login(server.lastCode('13600000000')))],
+    [
+      'the code was for cancelling the account',
+      async () => (await sendCode(MOBILE, 3), login(server.lastCode(MOBILE))),
+    ],
+    [
+      'the code was sent to another number',
+      async () => (await sendCode('13600000000'), login(server.lastCode('13600000000'))),
+    ],
   ])('does not sign in when %s', async (_case, attempt) => {
     server = await testServer()
     expect(await attempt()).toEqual({ status: 0, msg: '验证码已失效，请重新获取' })
@@ -201,11 +207,13 @@ describe('signed-in operations', () => {
     ['member', 'updateGetuiInfo', { gtid: 'phone-cid-1' }],
   ] as const
 
-  it.each(memberOps.flatMap(([c, m, extra]) => [
-    [`${c}/${m}`, 'no token', { ...extra }],
-    [`${c}/${m}`, 'an empty token', { ...extra, token: '' }],
-    [`${c}/${m}`, 'an unknown token', { ...extra, token: 'f'.repeat(64) }],
-  ]))('%s with %s answers 403', async (op, _case, params) => {
+  it.each(
+    memberOps.flatMap(([c, m, extra]) => [
+      [`${c}/${m}`, 'no token', { ...extra }],
+      [`${c}/${m}`, 'an empty token', { ...extra, token: '' }],
+      [`${c}/${m}`, 'an unknown token', { ...extra, token: 'f'.repeat(64) }],
+    ]),
+  )('%s with %s answers 403', async (op, _case, params) => {
     server = await testServer()
     const [c, m] = op.split('/') as [string, string]
     expect(await call(server.app, c, m, params)).toEqual({ status: 403, msg: '请先登录' })
@@ -240,7 +248,9 @@ describe('signed-in operations', () => {
     expect(await call(server.app, 'member', 'logout', { token })).toEqual({ status: 1 })
     expect(await push()).toEqual({ delivered: 0 })
     expect(sink.chunks.filter((c) => c.startsWith('data: '))).toHaveLength(1)
-    const row = server.app.db.prepare('SELECT push_cid FROM users WHERE mobile = ?').get(MOBILE) as { push_cid: unknown }
+    const row = server.app.db.prepare('SELECT push_cid FROM users WHERE mobile = ?').get(MOBILE) as {
+      push_cid: unknown
+    }
     expect(row.push_cid).toBeNull()
   })
 

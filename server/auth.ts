@@ -42,9 +42,9 @@ export function userByToken(db: Db, token: string | undefined): User | null {
 }
 
 export function userByMobile(db: Db, mobile: string): User | null {
-  const row = sql(db, 'SELECT id, mobile, nickname, avatar, gender, push_cid FROM users WHERE mobile = ?').get(mobile) as
-    | User
-    | undefined
+  const row = sql(db, 'SELECT id, mobile, nickname, avatar, gender, push_cid FROM users WHERE mobile = ?').get(
+    mobile,
+  ) as User | undefined
   return row ?? null
 }
 

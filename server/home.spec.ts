@@ -4,7 +4,18 @@ import { ADMIN, call, signIn, testServer, type TestServer } from './test/helpers
 let server: TestServer
 afterEach(async () => server?.app.close())
 
-const LISTING_FIELDS = ['apartment_renderings_image', 'area', 'floor', 'id', 'layout', 'name', 'price', 'region', 'tags', 'unitPrice']
+const LISTING_FIELDS = [
+  'apartment_renderings_image',
+  'area',
+  'floor',
+  'id',
+  'layout',
+  'name',
+  'price',
+  'region',
+  'tags',
+  'unitPrice',
+]
 
 describe('home/index', () => {
   it('answers an anonymous visitor without butler, house or user', async () => {
@@ -62,9 +73,10 @@ describe('home/index', () => {
       house_id: expect.any(Number),
       master_name: '陈晓东',
     })
-    const auth = server.app.db
-      .prepare('SELECT id, house_id FROM house_auth WHERE id = ?')
-      .get(home.houseInfo.id) as { id: number; house_id: number }
+    const auth = server.app.db.prepare('SELECT id, house_id FROM house_auth WHERE id = ?').get(home.houseInfo.id) as {
+      id: number
+      house_id: number
+    }
     expect(auth.house_id).toBe(home.houseInfo.house_id)
     expect(home.butler).toEqual({
       avatar: expect.stringMatching(/^http:\/\/phone\.test\/media\/avatar\//),
@@ -136,10 +148,12 @@ describe('home/index', () => {
     const publish = (payload: object) =>
       server.app.inject({ method: 'POST', url: '/admin/app-version', headers: ADMIN, payload })
     expect(
-      (await publish({ system: 'android', version: '1.0.8', verify: 1, download: '/media/app/qihe-1.0.8.apk' })).statusCode,
+      (await publish({ system: 'android', version: '1.0.8', verify: 1, download: '/media/app/qihe-1.0.8.apk' }))
+        .statusCode,
     ).toBe(200)
     expect(
-      (await publish({ system: 'ios', version: '1.0.9', verify: 0, download: 'https://apps.apple.com/cn/app/id1' })).statusCode,
+      (await publish({ system: 'ios', version: '1.0.9', verify: 0, download: 'https://apps.apple.com/cn/app/id1' }))
+        .statusCode,
     ).toBe(200)
 
     const after = await call(server.app, 'home', 'index')

@@ -78,11 +78,19 @@ describe('property/getPropertyList filters', () => {
 
   it.each<[string, Record<string, string | number>, (k: Known) => boolean]>([
     ['a district', { region: 330106 }, (k) => k.region === '西湖区'],
-    ['the price band 50-80万, both ends included', { minPrice: 50, maxPrice: 80 }, (k) => k.price >= 50 && k.price <= 80],
+    [
+      'the price band 50-80万, both ends included',
+      { minPrice: 50, maxPrice: 80 },
+      (k) => k.price >= 50 && k.price <= 80,
+    ],
     ['230万 and up (upper bound 0)', { minPrice: 230, maxPrice: 0 }, (k) => k.price >= 230],
     ['230万 and up (upper bound empty)', { minPrice: 230, maxPrice: '' }, (k) => k.price >= 230],
     ['below 50万 (lower bound 0)', { minPrice: 0, maxPrice: 50 }, (k) => k.price <= 50],
-    ['typed price bounds with decimals', { minPrice: '99.5', maxPrice: '150.5' }, (k) => k.price >= 99.5 && k.price <= 150.5],
+    [
+      'typed price bounds with decimals',
+      { minPrice: '99.5', maxPrice: '150.5' },
+      (k) => k.price >= 99.5 && k.price <= 150.5,
+    ],
     ['70-90㎡, both ends included', { minArea: 70, maxArea: 90 }, (k) => k.area >= 70 && k.area <= 90],
     ['200㎡ and up (upper bound 0)', { minArea: 200, maxArea: 0 }, (k) => k.area >= 200],
     ['two bedrooms', { bedroom: 2 }, (k) => k.bedrooms === 2],
@@ -144,7 +152,9 @@ describe('property/getPropertyList order and paging', () => {
     const { ids } = await fetchAll({ orderBy })
     expect(new Set(ids).size).toBe(known.length)
     const rows = ids.map((id) => byId().get(id) as Known)
-    rows.slice(1).forEach((row, i) => expect(inOrder(rows[i] as Known, row), `${rows[i]?.id} before ${row.id}`).toBe(true))
+    rows
+      .slice(1)
+      .forEach((row, i) => expect(inOrder(rows[i] as Known, row), `${rows[i]?.id} before ${row.id}`).toBe(true))
   })
 
   it.each(['1', '', 'unknown'])('orderBy "%s" puts pinned listings first, then the newest', async (orderBy) => {
@@ -178,7 +188,18 @@ describe('property/getPropertyList order and paging', () => {
     const res = await call(server.app, 'property', 'getPropertyList', { limit: 1 })
     const [listing] = res.data
     expect(Object.keys(listing).sort()).toEqual(
-      ['apartment_renderings_image', 'area', 'floor', 'id', 'layout', 'name', 'price', 'region', 'tags', 'unitPrice'].sort(),
+      [
+        'apartment_renderings_image',
+        'area',
+        'floor',
+        'id',
+        'layout',
+        'name',
+        'price',
+        'region',
+        'tags',
+        'unitPrice',
+      ].sort(),
     )
     expect(listing.apartment_renderings_image).toMatch(/^http:\/\/phone\.test\/media\/listing\/\d+-0\.svg$/)
     expect(listing.tags.every((t: unknown) => typeof t === 'string')).toBe(true)
@@ -254,7 +275,8 @@ describe('property/getPropertyInfo', () => {
 describe('property/getPropertySalerList', () => {
   it('pages the 25 brokers of the busy listing as 10, 10 and 5', async () => {
     const pages = []
-    for (const page of [1, 2, 3, 4]) pages.push(await call(server.app, 'property', 'getPropertySalerList', { id: 1, page, limit: 10 }))
+    for (const page of [1, 2, 3, 4])
+      pages.push(await call(server.app, 'property', 'getPropertySalerList', { id: 1, page, limit: 10 }))
     expect(pages.map((p) => p.list.length)).toEqual([10, 10, 5, 0])
     expect(pages.every((p) => p.count === 25)).toBe(true)
     const mobiles = pages.flatMap((p) => p.list.map((b: { mobile: string }) => b.mobile))
@@ -278,7 +300,11 @@ describe('property/getPropertySalerList', () => {
   })
 
   it('answers no brokers for an unknown listing', async () => {
-    expect(await call(server.app, 'property', 'getPropertySalerList', { id: 9999 })).toEqual({ status: 1, list: [], count: 0 })
+    expect(await call(server.app, 'property', 'getPropertySalerList', { id: 9999 })).toEqual({
+      status: 1,
+      list: [],
+      count: 0,
+    })
   })
 })
 
@@ -318,7 +344,15 @@ describe('region lists and orientations', () => {
   it('lists the nine orientations in order', async () => {
     const { list } = await call(server.app, 'open', 'getAllOrientations')
     expect(list.map((o: { name: string }) => o.name)).toEqual([
-      '南北通透', '朝南', '朝北', '朝东', '朝西', '东南', '西南', '东北', '西北',
+      '南北通透',
+      '朝南',
+      '朝北',
+      '朝东',
+      '朝西',
+      '东南',
+      '西南',
+      '东北',
+      '西北',
     ])
     expect(new Set(list.map((o: { id: number }) => o.id)).size).toBe(9)
   })

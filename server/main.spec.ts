@@ -10,7 +10,8 @@ const children: ChildProcess[] = []
 const dirs: string[] = []
 
 afterEach(() => {
-  for (const child of children.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
+  for (const child of children.splice(0))
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
 })
 
@@ -26,7 +27,9 @@ function start(env: Record<string, string>): Run {
   const dataDir = mkdtempSync(join(tmpdir(), 'qihe-main-'))
   dirs.push(dataDir)
   const base = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !/^(HOST|PORT|ADMIN_TOKEN|PUBLIC_URL|DATA_DIR|SMS_MODE)$/.test(name)),
+    Object.entries(process.env).filter(
+      ([name]) => !/^(HOST|PORT|ADMIN_TOKEN|PUBLIC_URL|DATA_DIR|SMS_MODE)$/.test(name),
+    ),
   )
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,

@@ -16,7 +16,11 @@ const args = new Set(process.argv.slice(2))
 function buildAppIfNeeded(): void {
   if (existsSync(join(root, 'dist', 'index.html'))) return
   console.log('dist/index.html is missing: building the app (npx vite build)…')
-  const result = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' })
+  const result = spawnSync('npx', ['vite', 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  })
   if (result.status !== 0) {
     console.error('the app build failed; the API still starts, without the app')
   }
@@ -58,7 +62,8 @@ async function main(): Promise<void> {
   console.log(`栖禾邻里 server listening on ${address} (public address ${settings.publicUrl})`)
   if (vite) console.log(`app with hot reload: http://${settings.host}:${settings.port + 1}/`)
   console.log(`admin API: ${address}/admin/…  (Authorization: Bearer ${settings.adminToken})`)
-  if (settings.adminToken === DEMO_ADMIN_TOKEN) console.log('note: ADMIN_TOKEN is the demo default; set your own outside a demo')
+  if (settings.adminToken === DEMO_ADMIN_TOKEN)
+    console.log('note: ADMIN_TOKEN is the demo default; set your own outside a demo')
   if (settings.smsMode === 'log') console.log('SMS codes appear in this log (lines starting with [sms])')
 
   let closing = false

@@ -215,7 +215,13 @@ describe('push over the stream', () => {
       const res = await fetch(`${base}/admin/push`, {
         method: 'POST',
         headers: { ...ADMIN, 'content-type': 'application/json' },
-        body: JSON.stringify({ mobile: '13800000000', kind, title: '工单已派单', content: '维修师傅将于今天下午上门', payload }),
+        body: JSON.stringify({
+          mobile: '13800000000',
+          kind,
+          title: '工单已派单',
+          content: '维修师傅将于今天下午上门',
+          payload,
+        }),
       })
       return res.json()
     }

@@ -84,10 +84,7 @@ export class PushHub {
 const CLIENT_ID = /^[\w.:-]{1,128}$/
 
 /** `GET /push/stream?cid=…`: the phone's end of the push channel. */
-export async function pushRoutes(
-  app: FastifyInstance,
-  { hub }: { hub: PushHub },
-): Promise<void> {
+export async function pushRoutes(app: FastifyInstance, { hub }: { hub: PushHub }): Promise<void> {
   app.get<{ Querystring: { cid?: string } }>('/push/stream', (request, reply) => {
     const cid = String(request.query.cid ?? '')
     if (!CLIENT_ID.test(cid)) return reply.code(400).send({ error: 'cid is required' })

@@ -68,7 +68,9 @@ describe('assertSafeExposure', () => {
       'ADMIN_TOKEN must be set when HOST is not a loopback address',
     )
     // naming the demo token outright is no better than leaving it out
-    expect(() => assertSafeExposure(readSettings({ HOST: host, ADMIN_TOKEN: 'qihe-demo-admin' }))).toThrow(SettingsError)
+    expect(() => assertSafeExposure(readSettings({ HOST: host, ADMIN_TOKEN: 'qihe-demo-admin' }))).toThrow(
+      SettingsError,
+    )
   })
 
   it('lets an own token serve on any address', () => {

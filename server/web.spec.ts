@@ -47,7 +47,10 @@ describe('/config.json', () => {
 
   it('answers addresses relative to the page when PUBLIC_URL is not set', async () => {
     server = await testServer({ settings: readSettings({ PORT: '18080' }) })
-    expect((await server.app.inject('/config.json')).json()).toMatchObject({ apiBase: '/api', pushStream: '/push/stream' })
+    expect((await server.app.inject('/config.json')).json()).toMatchObject({
+      apiBase: '/api',
+      pushStream: '/push/stream',
+    })
     expect(clientConfig(readSettings({ PUBLIC_URL: 'https://linli.example.cn/' }))).toMatchObject({
       apiBase: 'https://linli.example.cn/api',
       pushStream: 'https://linli.example.cn/push/stream',
@@ -58,7 +61,10 @@ describe('/config.json', () => {
   })
 
   it('wins over a config.json inside the built app', async () => {
-    const dist = fakeDist({ 'index.html': '<!doctype html><title>栖禾邻里</title>', 'config.json': '{"apiBase":"stale"}' })
+    const dist = fakeDist({
+      'index.html': '<!doctype html><title>栖禾邻里</title>',
+      'config.json': '{"apiBase":"stale"}',
+    })
     server = await testServer({ distDir: dist })
     expect((await server.app.inject('/config.json')).json().apiBase).toBe('http://phone.test/api')
   })

@@ -82,7 +82,13 @@ export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000 
     })
   }
 
-  async function call(method: HttpMethod, c: string, m: string, params: Params = {}, headers: Record<string, string> = {}) {
+  async function call(
+    method: HttpMethod,
+    c: string,
+    m: string,
+    params: Params = {},
+    headers: Record<string, string> = {},
+  ) {
     const url = `${baseUrl}?c=${encodeURIComponent(c)}&m=${encodeURIComponent(m)}`
     const req: HttpRequest =
       method === 'GET'

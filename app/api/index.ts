@@ -4,7 +4,15 @@ import { gateway, type Envelope } from './gateway'
 import type { ResultOf } from './types'
 
 export type { Params }
-export { createGateway, installGateway, gateway, isOk, type Envelope, type Gateway, type GatewayOptions } from './gateway'
+export {
+  createGateway,
+  installGateway,
+  gateway,
+  isOk,
+  type Envelope,
+  type Gateway,
+  type GatewayOptions,
+} from './gateway'
 export { catalog, type CatalogRow, type GroupName, type OperationName, type OperationKey } from './catalog'
 export type * from './types'
 
@@ -21,7 +29,9 @@ function makeGroup<G extends GroupName>(group: G): EndpointGroup<G> {
     if (row.group !== group) continue
     const { method, c, m } = row
     operations[row.name] = (params) =>
-      (method === 'GET' ? gateway().get(c, m, params) : gateway().post(c, m, params)) as Promise<(Envelope & unknown) | null>
+      (method === 'GET' ? gateway().get(c, m, params) : gateway().post(c, m, params)) as Promise<
+        (Envelope & unknown) | null
+      >
   }
   return Object.freeze(operations) as EndpointGroup<G>
 }

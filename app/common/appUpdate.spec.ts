@@ -24,7 +24,11 @@ beforeEach(() => {
   device = fake.fake.device
 })
 
-function input(android: Partial<AppVersionInput['Android']>, ios: Partial<AppVersionInput['ios']> = {}, local = '1.0.7'): AppVersionInput {
+function input(
+  android: Partial<AppVersionInput['Android']>,
+  ios: Partial<AppVersionInput['ios']> = {},
+  local = '1.0.7',
+): AppVersionInput {
   const base = emptyAppVersion()
   return {
     Android: { ...base.Android, download: 'https://dl.test/app.wgt', ...android },
@@ -122,7 +126,11 @@ describe('download failure', () => {
     const run = createDownloadTask('https://dl.test/app.wgt')
     await settle()
     expect(ui.loading).toBe(false)
-    expect(ui.modals[0]).toMatchObject({ title: '提示', content: '下载失败: 404，点击确定可重新下载。', showCancel: true })
+    expect(ui.modals[0]).toMatchObject({
+      title: '提示',
+      content: '下载失败: 404，点击确定可重新下载。',
+      showCancel: true,
+    })
     ui.answerModal(true)
     await settle()
     expect(device.downloads).toEqual(['https://dl.test/app.wgt', 'https://dl.test/app.wgt'])
@@ -151,7 +159,12 @@ describe('installation', () => {
     const run = createDownloadTask('https://dl.test/app.wgt')
     await settle()
     expect(device.installs).toEqual(['blob:fake/package.wgt'])
-    expect(ui.modals[0]).toMatchObject({ title: '提示', content: '更新失败，点击确定重新下载或关闭App', showCancel: true, cancelText: '关闭' })
+    expect(ui.modals[0]).toMatchObject({
+      title: '提示',
+      content: '更新失败，点击确定重新下载或关闭App',
+      showCancel: true,
+      cancelText: '关闭',
+    })
     ui.answerModal(true)
     await settle()
     expect(device.downloads).toEqual(['https://dl.test/app.wgt', 'https://dl.test/app.wgt'])

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { arrayToTwodimension, cpr_version, deepCopy, idCardStart, mobileStart, nameStart, versiontoNum } from './functions'
+import {
+  arrayToTwodimension,
+  cpr_version,
+  deepCopy,
+  idCardStart,
+  mobileStart,
+  nameStart,
+  versiontoNum,
+} from './functions'
 
 describe('masking', () => {
   it.each([
@@ -64,7 +72,14 @@ describe('versions', () => {
 
 describe('arrayToTwodimension', () => {
   it.each([
-    [[1, 2, 3, 4, 5, 6, 7], 4, [[1, 2, 3, 4], [5, 6, 7]]],
+    [
+      [1, 2, 3, 4, 5, 6, 7],
+      4,
+      [
+        [1, 2, 3, 4],
+        [5, 6, 7],
+      ],
+    ],
     [[1, 2, 3, 4], 4, [[1, 2, 3, 4]]],
     [[1, 2], 4, [[1, 2]]],
     [[], 4, []],
@@ -79,7 +94,15 @@ describe('arrayToTwodimension', () => {
 
 describe('deepCopy', () => {
   it('copies records and lists so that nothing is shared', () => {
-    const sku = { id: 1, name: '红色', price: 9.9, stock: null, on: true, tags: ['a', { x: 1 }], spec: { size: { w: 2 } } }
+    const sku = {
+      id: 1,
+      name: '红色',
+      price: 9.9,
+      stock: null,
+      on: true,
+      tags: ['a', { x: 1 }],
+      spec: { size: { w: 2 } },
+    }
     const copy = deepCopy(sku)
     expect(copy).toEqual(sku)
     copy.tags.push('b')

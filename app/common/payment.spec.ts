@@ -18,7 +18,9 @@ function serve(answer: HttpResult) {
 beforeEach(() => {
   platform = createFakePlatform()
   installPlatform(platform)
-  installGateway(createGateway({ baseUrl: 'https://api/api', http: platform.http, ui: platform.ui, openLogin: vi.fn() }))
+  installGateway(
+    createGateway({ baseUrl: 'https://api/api', http: platform.http, ui: platform.ui, openLogin: vi.fn() }),
+  )
 })
 
 describe('readPaySwitch', () => {
@@ -28,7 +30,11 @@ describe('readPaySwitch', () => {
     ['0 and 1', reply({ status: 1, wxpay_switch: 0, alipay_switch: 1 }), { wxpay: false, alipay: true }],
     ['"0" and missing', reply({ status: 1, wxpay_switch: '0' }), { wxpay: false, alipay: false }],
     ['true and 2', reply({ status: 1, wxpay_switch: true, alipay_switch: 2 }), { wxpay: false, alipay: false }],
-    ['a failure status', reply({ status: 0, msg: 'x', wxpay_switch: 1, alipay_switch: 1 }), { wxpay: false, alipay: false }],
+    [
+      'a failure status',
+      reply({ status: 0, msg: 'x', wxpay_switch: 1, alipay_switch: 1 }),
+      { wxpay: false, alipay: false },
+    ],
     ['a transport failure', { ok: false, error: 'network' }, { wxpay: false, alipay: false }],
   ])('%s', async (_label, answer, expected) => {
     const http = serve(answer)
@@ -51,7 +57,9 @@ describe('payment', () => {
     // entries are taken by position, so a swapped list shows the rule
     const outcome = await requestPayment(['wxpay', 'alipay'], channel, 'ORDER-INFO')
     expect(outcome).toBe('success')
-    expect(platform.fake.payment.requests).toEqual([{ provider: channel === 'wxpay' ? 'alipay' : 'wxpay', orderInfo: 'ORDER-INFO' }])
+    expect(platform.fake.payment.requests).toEqual([
+      { provider: channel === 'wxpay' ? 'alipay' : 'wxpay', orderInfo: 'ORDER-INFO' },
+    ])
   })
 
   it('a refused or cancelled payment is a failure', async () => {

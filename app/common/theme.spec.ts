@@ -10,7 +10,9 @@ describe('theme', () => {
       border: '0px solid #ff2c3c',
       'box-shadow': 'calc(5 * var(--rpx)) calc(5 * var(--rpx)) calc(10 * var(--rpx)) #c8c7cc',
     })
-    expect(styleOf({ margin: '-2.5rpx 0 .5rpx' })).toEqual({ margin: 'calc(-2.5 * var(--rpx)) 0 calc(.5 * var(--rpx))' })
+    expect(styleOf({ margin: '-2.5rpx 0 .5rpx' })).toEqual({
+      margin: 'calc(-2.5 * var(--rpx)) 0 calc(.5 * var(--rpx))',
+    })
   })
 
   it('a page changes its deep copy of a button style, never the theme', () => {

@@ -30,6 +30,7 @@ const RPX = /(-?\d*\.?\d+)rpx\b/g
 /** An inline style with every "Nrpx" as `calc(N * var(--rpx))`, the form the stylesheets get at build. */
 export function styleOf(style: Readonly<Record<string, string>>): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [name, value] of Object.entries(style)) out[name] = value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
+  for (const [name, value] of Object.entries(style))
+    out[name] = value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
   return out
 }

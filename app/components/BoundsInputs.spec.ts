@@ -10,8 +10,16 @@ describe('bounds inputs', () => {
   it('shows both bounds under their labels, joined by a dash, and a unit only when given', () => {
     const wrapper = render(80, '110')
     const [min, max] = wrapper.findAll('input')
-    expect([min!.attributes('aria-label'), min!.attributes('placeholder'), min!.element.value]).toEqual(['最低价格', '最低', '80'])
-    expect([max!.attributes('aria-label'), max!.attributes('placeholder'), max!.element.value]).toEqual(['最高价格', '最高', '110'])
+    expect([min!.attributes('aria-label'), min!.attributes('placeholder'), min!.element.value]).toEqual([
+      '最低价格',
+      '最低',
+      '80',
+    ])
+    expect([max!.attributes('aria-label'), max!.attributes('placeholder'), max!.element.value]).toEqual([
+      '最高价格',
+      '最高',
+      '110',
+    ])
     expect(wrapper.text()).toBe('自定义-')
     expect(render('', '', '㎡').text()).toBe('自定义-㎡')
   })

@@ -22,7 +22,9 @@ describe('filter chips', () => {
   })
 
   it('hands back the whole option that was tapped', async () => {
-    const wrapper = mount(FilterChips, { props: { options: [{ key: 8, label: '230万以上', min: 230, max: 0 }], chosen: '' } })
+    const wrapper = mount(FilterChips, {
+      props: { options: [{ key: 8, label: '230万以上', min: 230, max: 0 }], chosen: '' },
+    })
     await wrapper.find('button').trigger('click')
     expect(wrapper.emitted('choose')).toEqual([[{ key: 8, label: '230万以上', min: 230, max: 0 }]])
   })

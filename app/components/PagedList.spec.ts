@@ -160,7 +160,12 @@ describe('PagedList texts and refresh', () => {
   it.each([
     ['the default text from 5 items', {}, 4, ''],
     ['the default text at 5 items', {}, 5, '没有更多了'],
-    ['a given text for one item with noMoreSize 1', { textNoMore: '我也是有底线的', noMoreSize: 1 }, 1, '我也是有底线的'],
+    [
+      'a given text for one item with noMoreSize 1',
+      { textNoMore: '我也是有底线的', noMoreSize: 1 },
+      1,
+      '我也是有底线的',
+    ],
     ['no text when textNoMore is empty', { textNoMore: '', noMoreSize: 1 }, 3, ''],
   ])('end of list: %s', async (_label, load, count, text) => {
     const { w, control } = mountList({ load })

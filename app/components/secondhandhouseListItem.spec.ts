@@ -29,7 +29,12 @@ describe('listing cards', () => {
   it('shows picture, name, the facts line, tags and both prices', () => {
     const w = mount(ListItem, { props: { list: [listing()] } })
     const img = w.find('img.shl__pic')
-    expect(img.attributes()).toMatchObject({ src: 'https://img.test/12.jpg', loading: 'lazy', width: '345', height: '300' })
+    expect(img.attributes()).toMatchObject({
+      src: 'https://img.test/12.jpg',
+      loading: 'lazy',
+      width: '345',
+      height: '300',
+    })
     expect(w.find('.shl__name').text()).toBe('栖禾花园 南北通透三居')
     expect(w.find('.shl__meta').text()).toBe('福田 | 3室2厅 | 89㎡ | 中楼层')
     expect(w.findAll('.shl__tag').map((t) => t.text())).toEqual(['满五唯一', '近地铁'])

@@ -25,9 +25,7 @@ export interface HttpRequest {
   timeoutMs?: number
 }
 
-export type HttpResult =
-  | { ok: true; status: number; body: unknown }
-  | { ok: false; error: 'timeout' | 'network' }
+export type HttpResult = { ok: true; status: number; body: unknown } | { ok: false; error: 'timeout' | 'network' }
 
 export interface HttpService {
   request(req: HttpRequest): Promise<HttpResult>
@@ -161,7 +159,10 @@ export interface MapView {
 }
 export interface MapService {
   /** Draws a map into el; never throws, draws the centre and marker on a plain ground when tiles are unavailable. */
-  mount(el: HTMLElement, options: { latitude: number; longitude: number; markers: MapMarker[]; compass?: boolean }): MapView
+  mount(
+    el: HTMLElement,
+    options: { latitude: number; longitude: number; markers: MapMarker[]; compass?: boolean },
+  ): MapView
 }
 
 export interface Platform {

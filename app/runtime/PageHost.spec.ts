@@ -25,7 +25,8 @@ vi.mock('../pages', () => {
     ENTRY_PAGE: '/pages/index/index',
     DEFAULT_ANIMATION: { type: 'slide-in-right', duration: 0 },
     findPage: (p: string) => defs.find((d) => d.path === p),
-    pageLoader: (p: string) => () => Promise.resolve({ default: p === '/pages/houses' ? Houses : defineComponent({ render: () => h('p', 'home') }) }),
+    pageLoader: (p: string) => () =>
+      Promise.resolve({ default: p === '/pages/houses' ? Houses : defineComponent({ render: () => h('p', 'home') }) }),
   }
 })
 
@@ -41,7 +42,10 @@ describe('page host', () => {
     const top = wrapper.find('section[data-path="/pages/houses"]')
     expect(top.find('h1').text()).toBe('我的房屋')
     expect(top.find('button[aria-label="返回"]').exists()).toBe(true)
-    await top.findAll('button').find((b) => b.text() === '添加')!.trigger('click')
+    await top
+      .findAll('button')
+      .find((b) => b.text() === '添加')!
+      .trigger('click')
     expect(taps).toEqual([{ index: 0 }])
     expect(top.find('h1').text()).toBe('已点添加')
     // the tab page below stays mounted, hidden, and has no back button

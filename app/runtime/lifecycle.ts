@@ -36,7 +36,8 @@ export const onHide = (fn: () => unknown) => register('hide', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
-export const onNavigationBarButtonTap = (fn: (e: { index: number }) => unknown) => register('navigationBarButtonTap', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number }) => unknown) =>
+  register('navigationBarButtonTap', fn)
 
 /** Sets the title of the calling page's title bar. */
 export function useTitle(): (title: string) => void {

@@ -19,7 +19,8 @@ vi.mock('../pages', () => {
   }
 })
 
-const { runtime, navigateTo, navigateBack, switchTab, reLaunch, redirectTo, closePage, topPage, pageBelow, callHooks } = await import('./stack')
+const { runtime, navigateTo, navigateBack, switchTab, reLaunch, redirectTo, closePage, topPage, pageBelow, callHooks } =
+  await import('./stack')
 
 const paths = () => runtime.stack.map((p) => p.path)
 

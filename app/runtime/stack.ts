@@ -50,10 +50,23 @@ export const runtime = reactive({
 })
 
 function emptyHooks(): PageHooks {
-  return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], navigationBarButtonTap: [] }
+  return {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    navigationBarButtonTap: [],
+  }
 }
 
-export function callHooks<K extends keyof PageHooks>(page: PageInstance, kind: K, ...args: Parameters<PageHooks[K][number]>): void {
+export function callHooks<K extends keyof PageHooks>(
+  page: PageInstance,
+  kind: K,
+  ...args: Parameters<PageHooks[K][number]>
+): void {
   for (const fn of page.hooks[kind]) {
     try {
       const result = (fn as Hook)(...(args as never[]))
@@ -94,7 +107,8 @@ export function currentPages(): readonly PageInstance[] {
 }
 
 /** The exposed operations of the page directly below the top page. */
-export function pageBelow<T extends object = Record<string, ((...args: never[]) => unknown) | undefined>>(): Partial<T> | undefined {
+export function pageBelow<T extends object = Record<string, ((...args: never[]) => unknown) | undefined>>():
+  Partial<T> | undefined {
   return (runtime.stack[runtime.stack.length - 2]?.exposed ?? undefined) as Partial<T> | undefined
 }
 

@@ -7,7 +7,11 @@ import { callHooks, type PageInstance } from './stack'
 import type { Query } from './url'
 
 /** A page instance that is not on the stack, for mounting one page in a component test. */
-export function testPageInstance(path: string, query: Query = {}, component: Component = { render: () => null }): PageInstance {
+export function testPageInstance(
+  path: string,
+  query: Query = {},
+  component: Component = { render: () => null },
+): PageInstance {
   const def = findPage(path) ?? { path, title: '', bar: 'plain' as const }
   return shallowReactive({
     id: -1,
@@ -21,7 +25,16 @@ export function testPageInstance(path: string, query: Query = {}, component: Com
     tabBarShown: true,
     entering: false,
     started: false,
-    hooks: markRaw({ load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], navigationBarButtonTap: [] }),
+    hooks: markRaw({
+      load: [],
+      show: [],
+      ready: [],
+      hide: [],
+      unload: [],
+      pullDownRefresh: [],
+      reachBottom: [],
+      navigationBarButtonTap: [],
+    }),
     exposed: null,
     refreshing: false,
   }) as PageInstance
@@ -40,7 +53,10 @@ export interface MountedPage {
  * Mounts a page component as the page runtime would, with its query, runs
  * load, show and ready, and waits for pending requests.
  */
-export async function mountPage(component: Component, options: { path?: string; query?: Query; pinia?: Pinia } = {}): Promise<MountedPage> {
+export async function mountPage(
+  component: Component,
+  options: { path?: string; query?: Query; pinia?: Pinia } = {},
+): Promise<MountedPage> {
   const pinia = options.pinia ?? createPinia()
   setActivePinia(pinia)
   const page = testPageInstance(options.path ?? '/pages/test', options.query ?? {}, component)

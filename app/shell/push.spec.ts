@@ -21,7 +21,14 @@ function signIn(token = 'tok-1') {
 beforeEach(() => {
   fake = createFakePlatform()
   installPlatform(fake)
-  installGateway(createGateway({ baseUrl: 'https://api.test/api', http: fake.http, ui: fake.ui, openLogin: () => void navigateTo('/pages/login/login') }))
+  installGateway(
+    createGateway({
+      baseUrl: 'https://api.test/api',
+      http: fake.http,
+      ui: fake.ui,
+      openLogin: () => void navigateTo('/pages/login/login'),
+    }),
+  )
   fake.fake.http.serve({ 'member/updateGetuiInfo': () => ({ status: 1 }) })
   setActivePinia(createPinia())
   navigateTo.mockClear()
@@ -67,7 +74,10 @@ describe('push payloads', () => {
 describe('push messages', () => {
   it('a tapped notification wrapped twice opens its target for a signed-in user and clears the list', () => {
     signIn()
-    handlePushMessage({ kind: 'click', data: { title: 't', content: 'c', payload: JSON.stringify(JSON.stringify(order57)) } })
+    handlePushMessage({
+      kind: 'click',
+      data: { title: 't', content: 'c', payload: JSON.stringify(JSON.stringify(order57)) },
+    })
     expect(navigateTo).toHaveBeenCalledWith('/pages/shop/order/orderInfo?orderid=57')
     expect(fake.fake.push.cleared).toBe(1)
   })
@@ -83,7 +93,12 @@ describe('push messages', () => {
     const url = navigateTo.mock.calls[0]![0]
     expect(url.startsWith('/pages/push/push?')).toBe(true)
     const query = new URLSearchParams(url.split('?')[1])
-    expect(Object.fromEntries(query)).toEqual({ title: '标题', content: '内容', type: 'receive', data: '{"type":3,"id":57}' })
+    expect(Object.fromEntries(query)).toEqual({
+      title: '标题',
+      content: '内容',
+      type: 'receive',
+      data: '{"type":3,"id":57}',
+    })
   })
 
   it('a payload that does not parse leads nowhere, but the notification list is still cleared', () => {
@@ -107,7 +122,9 @@ describe('push client registration', () => {
     signIn('tok-9')
     await vi.advanceTimersByTimeAsync(1000)
     await vi.advanceTimersByTimeAsync(5000)
-    expect(fake.fake.http.sent('member/updateGetuiInfo')).toEqual([{ c: 'member', m: 'updateGetuiInfo', token: 'tok-9', gtid: 'cid-1' }])
+    expect(fake.fake.http.sent('member/updateGetuiInfo')).toEqual([
+      { c: 'member', m: 'updateGetuiInfo', token: 'tok-9', gtid: 'cid-1' },
+    ])
   })
 
   it('does nothing without a client id', async () => {
@@ -131,6 +148,9 @@ describe('onNav', () => {
     onNav('/pages/index/serivcelist/serivcelist', {}, false)
     signIn()
     onNav('/pages/mine/minehouse/minehouselist/minehouselist', { id: 12 }, true)
-    expect(navigateTo.mock.calls).toEqual([['/pages/index/serivcelist/serivcelist'], ['/pages/mine/minehouse/minehouselist/minehouselist?id=12']])
+    expect(navigateTo.mock.calls).toEqual([
+      ['/pages/index/serivcelist/serivcelist'],
+      ['/pages/mine/minehouse/minehouselist/minehouselist?id=12'],
+    ])
   })
 })

@@ -54,7 +54,9 @@ export function handlePushMessage(message: PushMessage): void {
   }
   // The banner gets the payload as text: text is handed over as received, an object serialized.
   const data = typeof payload === 'string' ? payload : JSON.stringify(value)
-  void navigateTo(buildUrl('/pages/push/push', { title: title ?? '', content: content ?? '', type: message.kind, data }))
+  void navigateTo(
+    buildUrl('/pages/push/push', { title: title ?? '', content: content ?? '', type: message.kind, data }),
+  )
 }
 
 export const REGISTRATION_RETRY_MS = 1000

@@ -34,7 +34,9 @@ describe('DefaultHouse', () => {
     login.logout()
     expect(houses.getHouse()).toEqual(emptyHouse())
     expect(houses.house).toEqual(emptyHouse())
-    expect(platform.storage.get(STORAGE_KEY_DEFAULT_HOUSE)).toEqual([{ username: '13800000001', house: house(1, '101') }])
+    expect(platform.storage.get(STORAGE_KEY_DEFAULT_HOUSE)).toEqual([
+      { username: '13800000001', house: house(1, '101') },
+    ])
 
     signIn(login, '13800000001')
     expect(houses.getHouse()).toEqual(house(1, '101'))
@@ -54,12 +56,15 @@ describe('DefaultHouse', () => {
     expect(houses.getHouse().room_number).toBe('202')
   })
 
-  it('replaces the user\'s entry and puts it last', () => {
+  it("replaces the user's entry and puts it last", () => {
     const { houses } = start()
     houses.setHouse({ username: 'a', houseInfo: house(1, '101') })
     houses.setHouse({ username: 'b', houseInfo: house(2, '202') })
     houses.setHouse({ username: 'a', houseInfo: house(3, '303') })
-    expect(platform.storage.get<{ username: string }[]>(STORAGE_KEY_DEFAULT_HOUSE)?.map((e) => e.username)).toEqual(['b', 'a'])
+    expect(platform.storage.get<{ username: string }[]>(STORAGE_KEY_DEFAULT_HOUSE)?.map((e) => e.username)).toEqual([
+      'b',
+      'a',
+    ])
     expect(houses.house.room_number).toBe('303')
   })
 
@@ -83,7 +88,9 @@ describe('DefaultHouse', () => {
     signIn(login, '13800000001')
     expect(houses.getHouse()).toEqual(emptyHouse())
     houses.setHouse({ username: '13800000001', houseInfo: house(4, '404') })
-    expect(platform.storage.get(STORAGE_KEY_DEFAULT_HOUSE)).toEqual([{ username: '13800000001', house: house(4, '404') }])
+    expect(platform.storage.get(STORAGE_KEY_DEFAULT_HOUSE)).toEqual([
+      { username: '13800000001', house: house(4, '404') },
+    ])
   })
 
   it('an entry whose house is not a record yields the empty house', () => {

@@ -5,7 +5,13 @@ import { useLoginModules } from './LoginModules'
 import { STORAGE_KEY_LOGIN_DATA } from './keys'
 import { emptyLoginData, type LoginData } from './types'
 
-const alice: LoginData = { username: '13800000001', uid: 0, headimg: 'https://img/a.png', nickname: 'Alice', token: 'tok-a' }
+const alice: LoginData = {
+  username: '13800000001',
+  uid: 0,
+  headimg: 'https://img/a.png',
+  nickname: 'Alice',
+  token: 'tok-a',
+}
 
 let platform: FakePlatform
 function start(initial: Record<string, unknown> = {}) {

@@ -4,4 +4,11 @@ export { useBaseModule } from './BaseModule'
 export { useHistorySearchModules } from './HistorySearchModules'
 export { useTabbarModule } from './TabbarModule'
 export * from './keys'
-export { emptyLoginData, emptyHouse, type LoginData, type HouseRecord, type DefaultHouseEntry, type TabbarEntry } from './types'
+export {
+  emptyLoginData,
+  emptyHouse,
+  type LoginData,
+  type HouseRecord,
+  type DefaultHouseEntry,
+  type TabbarEntry,
+} from './types'

@@ -18,7 +18,10 @@ const home: Controller = {
     const butler = house ? butlerOf(db, house.project_id) : undefined
     const pending = me ? hasPendingAuth(db, me.id) : false
 
-    const team = sql(db, `SELECT name, position, avatar FROM employees WHERE role = 'team' ORDER BY sort, id`).all() as {
+    const team = sql(
+      db,
+      `SELECT name, position, avatar FROM employees WHERE role = 'team' ORDER BY sort, id`,
+    ).all() as {
       name: string
       position: string
       avatar: string

@@ -73,8 +73,7 @@ export async function mediaRoutes(app: FastifyInstance, { db }: { db: Db }): Pro
     const match = /^(\d{1,9})\.svg$/.exec(request.params.file)
     if (!match) return reply.callNotFound()
     const row = sql(db, 'SELECT name, art FROM goods WHERE id = ?').get(Number(match[1])) as
-      | { name: string; art: string }
-      | undefined
+      { name: string; art: string } | undefined
     if (!row || !isGoodsArt(row.art)) return reply.callNotFound()
     return sendSvg(reply, goods(row.art, row.name))
   })

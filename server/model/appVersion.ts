@@ -30,10 +30,10 @@ export function release(db: Db, settings: Settings, system: AppSystem): AppRelea
 }
 
 export function publish(db: Db, system: AppSystem, value: AppRelease): void {
-  sql(
-    db,
-    `INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
-  ).run(KEY[system], JSON.stringify(value))
+  sql(db, `INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`).run(
+    KEY[system],
+    JSON.stringify(value),
+  )
 }
 
 /** The `app_version` field of the home page. */

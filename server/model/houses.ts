@@ -34,7 +34,9 @@ export function defaultHouse(db: Db, userId: number): (HouseInfo & { project_id:
 }
 
 export function hasPendingAuth(db: Db, userId: number): boolean {
-  return sql(db, 'SELECT 1 FROM house_auth WHERE user_id = ? AND status = ? LIMIT 1').get(userId, AUTH_PENDING) !== undefined
+  return (
+    sql(db, 'SELECT 1 FROM house_auth WHERE user_id = ? AND status = ? LIMIT 1').get(userId, AUTH_PENDING) !== undefined
+  )
 }
 
 export interface Butler {

@@ -36,8 +36,8 @@ function seed(db: Db, now: number): void {
   const insertEmployee = db.prepare(
     'INSERT INTO employees (name, mobile, avatar, position, role, sort) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const butlerIds = BUTLERS.map(
-    (b, i) => Number(insertEmployee.run(b.name, b.mobile, `avatar/${b.avatar}.svg`, b.position, 'butler', i).lastInsertRowid),
+  const butlerIds = BUTLERS.map((b, i) =>
+    Number(insertEmployee.run(b.name, b.mobile, `avatar/${b.avatar}.svg`, b.position, 'butler', i).lastInsertRowid),
   )
   TEAM.forEach((m, i) => insertEmployee.run(m.name, m.mobile, `avatar/${m.avatar}.svg`, m.position, 'team', i))
 
@@ -57,7 +57,8 @@ function seed(db: Db, now: number): void {
   let houseCount = 0
   PROJECTS.forEach((p, pi) => {
     const projectId = Number(
-      insertProject.run(p.name, PROVINCE_ZJ, CITY_HZ, p.region, p.address, butlerIds[p.butler] ?? null, pi).lastInsertRowid,
+      insertProject.run(p.name, PROVINCE_ZJ, CITY_HZ, p.region, p.address, butlerIds[p.butler] ?? null, pi)
+        .lastInsertRowid,
     )
     for (let b = 1; b <= p.buildings; b++) {
       const buildingId = Number(insertBuilding.run(projectId, `${b}幢`, b).lastInsertRowid)
@@ -69,7 +70,8 @@ function seed(db: Db, now: number): void {
             const room = `${f}${String(r + 1).padStart(2, '0')}`
             houseCount++
             const id = Number(
-              insertHouse.run(projectId, buildingId, unitId, floorId, room, area, ownerName(houseCount)).lastInsertRowid,
+              insertHouse.run(projectId, buildingId, unitId, floorId, room, area, ownerName(houseCount))
+                .lastInsertRowid,
             )
             houses.set(`${p.name} ${b}幢 ${u}单元 ${room}`, id)
           })
@@ -96,7 +98,16 @@ function seed(db: Db, now: number): void {
   const owner = DEMO_USERS.withHouse
   const ownerHouse = house('栖禾·云栖苑 2幢 1单元 602')
   setOwner.run(owner.nickname, ownerHouse)
-  insertAuth.run(resident(owner), ownerHouse, owner.nickname, owner.mobile, AUTH_AUDITED, 1, now - 60 * DAY, now - 59 * DAY)
+  insertAuth.run(
+    resident(owner),
+    ownerHouse,
+    owner.nickname,
+    owner.mobile,
+    AUTH_AUDITED,
+    1,
+    now - 60 * DAY,
+    now - 59 * DAY,
+  )
 
   resident(DEMO_USERS.withoutHouse)
 
@@ -171,7 +182,10 @@ function seed(db: Db, now: number): void {
 
   const insertBroker = db.prepare('INSERT INTO brokers (name, mobile, avatar) VALUES (?, ?, ?)')
   const brokerIds = BROKERS.map((name, i) =>
-    Number(insertBroker.run(name, `135881${String(20000 + i * 137).padStart(5, '0')}`, `avatar/${i + 1}.svg`).lastInsertRowid),
+    Number(
+      insertBroker.run(name, `135881${String(20000 + i * 137).padStart(5, '0')}`, `avatar/${i + 1}.svg`)
+        .lastInsertRowid,
+    ),
   )
   const link = db.prepare('INSERT INTO listing_brokers (listing_id, broker_id, sort) VALUES (?, ?, ?)')
   listingIds.forEach((listingId, i) => {

@@ -45,7 +45,11 @@ export async function testServer(options: Partial<BuildOptions> = {}): Promise<T
 type Json = Record<string, any>
 
 export async function call(app: FastifyInstance, c: string, m: string, params: Record<string, string | number> = {}) {
-  const query = new URLSearchParams({ c, m, ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) })
+  const query = new URLSearchParams({
+    c,
+    m,
+    ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
+  })
   const res = await app.inject({ method: 'GET', url: `/api?${query}` })
   if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${c}/${m}`)
   return res.json() as Json

@@ -26,9 +26,29 @@ const { default: HomePage } = await import('./index.vue')
 const MOBILE = '13800000000'
 const LOGIN = '/pages/login/login'
 const MY_HOUSES = '/pages/mine/minehouse/minehouselist/minehouselist'
-const serverHouse = { id: 31, area: 89.5, buildingName: '3号楼', projectName: '栖禾花园', room_number: '1202', unit: '2单元', house_id: 208, master_name: '王芳' }
+const serverHouse = {
+  id: 31,
+  area: 89.5,
+  buildingName: '3号楼',
+  projectName: '栖禾花园',
+  room_number: '1202',
+  unit: '2单元',
+  house_id: 208,
+  master_name: '王芳',
+}
 const butler = { id: 3, name: '李管家', mobile: '13900000000', avatar: '' }
-const listing = { id: 12, apartment_renderings_image: 'https://img.test/1.jpg', name: '栖禾花园 三室', region: '福田', layout: '3室2厅', area: 89, floor: '中楼层', tags: ['满五唯一'], price: 356, unitPrice: 40000 }
+const listing = {
+  id: 12,
+  apartment_renderings_image: 'https://img.test/1.jpg',
+  name: '栖禾花园 三室',
+  region: '福田',
+  layout: '3室2厅',
+  area: 89,
+  floor: '中楼层',
+  tags: ['满五唯一'],
+  price: 356,
+  unitPrice: 40000,
+}
 
 type Answer = Record<string, unknown>
 let answer: (params: Record<string, string>) => Answer
@@ -45,7 +65,10 @@ function homeAnswer(over: Answer = {}): Answer {
     serviceList: [],
     recommendData: [],
     sysother: { id: 7, nickname: '小王', mobile: MOBILE },
-    app_version: { Android: { download: '', verify: 0, version: '1.0.7' }, ios: { download: '', verify: 0, version: '1.0.7' } },
+    app_version: {
+      Android: { download: '', verify: 0, version: '1.0.7' },
+      ios: { download: '', verify: 0, version: '1.0.7' },
+    },
     ...over,
   }
 }
@@ -57,7 +80,14 @@ let mounted: MountedPage
 beforeEach(() => {
   fake = createFakePlatform()
   installPlatform(fake)
-  installGateway(createGateway({ baseUrl: 'https://api.test/api', http: fake.http, ui: fake.ui, openLogin: () => void nav.navigateTo(LOGIN) }))
+  installGateway(
+    createGateway({
+      baseUrl: 'https://api.test/api',
+      http: fake.http,
+      ui: fake.ui,
+      openLogin: () => void nav.navigateTo(LOGIN),
+    }),
+  )
   pinia = createPinia()
   setActivePinia(pinia)
   resetGlobalData()
@@ -97,11 +127,19 @@ describe('signed out', () => {
   })
 
   it('"查看更多" of the team opens the team page without login; goods open without login', async () => {
-    answer = () => homeAnswer({ recommendData: [{ id: 5, image: 'https://img.test/g.jpg', name: '大米', price: '39.90', num: 120, market_price: '59.00' }] })
+    answer = () =>
+      homeAnswer({
+        recommendData: [
+          { id: 5, image: 'https://img.test/g.jpg', name: '大米', price: '39.90', num: 120, market_price: '59.00' },
+        ],
+      })
     const w = await open()
     await w.find('[aria-label="查看更多物业团队"]').trigger('click')
     await w.find('.home__good').trigger('click')
-    expect(nav.navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pages/index/serivcelist/serivcelist', '/pages/shop/goodsinfo/goodsinfo?id=5'])
+    expect(nav.navigateTo.mock.calls.map((c) => c[0])).toEqual([
+      '/pages/index/serivcelist/serivcelist',
+      '/pages/shop/goodsinfo/goodsinfo?id=5',
+    ])
     expect(w.find('.home__good').text()).toContain('¥39.90')
     expect(w.find('.home__good').text()).toContain('销量 120')
     expect(w.find('.home__good s').text()).toBe('¥ 59.00')
@@ -115,7 +153,13 @@ describe('the house area', () => {
     expect(w.find('.home__notice').exists()).toBe(true)
     await entry('物业缴费').trigger('click')
     expect(fake.fake.ui.modals).toEqual([
-      { content: "您尚未认证房屋，请点击'去认证'", showCancel: true, cancelText: '关闭', confirmText: '去认证', confirmColor: '#ff2c3c' },
+      {
+        content: "您尚未认证房屋，请点击'去认证'",
+        showCancel: true,
+        cancelText: '关闭',
+        confirmText: '去认证',
+        confirmColor: '#ff2c3c',
+      },
     ])
     fake.fake.ui.answerModal(false)
     await flushPromises()
@@ -165,13 +209,22 @@ describe('the house area', () => {
     answer = () => homeAnswer({ houseInfo: serverHouse })
     await open()
     for (const title of ['物业缴费', '物业报修', '惠民商城', '栖禾家服']) await entry(title).trigger('click')
-    expect(nav.navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pages/property/propertyPayment', '/pages/housekeeping/index'])
+    expect(nav.navigateTo.mock.calls.map((c) => c[0])).toEqual([
+      '/pages/property/propertyPayment',
+      '/pages/housekeeping/index',
+    ])
     expect(nav.switchTab.mock.calls.map((c) => c[0])).toEqual(['/pages/repairs/repairs', '/pages/shop/shopindex'])
   })
 
   it('a failed answer keeps the page as it was and writes nothing', async () => {
     signIn()
-    answer = () => homeAnswer({ status: 0, msg: '服务繁忙', houseInfo: serverHouse, app_version: { Android: { download: 'x', verify: 1, version: '9.0.0' } } })
+    answer = () =>
+      homeAnswer({
+        status: 0,
+        msg: '服务繁忙',
+        houseInfo: serverHouse,
+        app_version: { Android: { download: 'x', verify: 1, version: '9.0.0' } },
+      })
     const w = await open()
     expect(w.find('.home__notice').exists()).toBe(true)
     expect(fake.fake.storage.data.has(STORAGE_KEY_DEFAULT_HOUSE)).toBe(false)
@@ -236,7 +289,10 @@ describe('sections', () => {
     expect(w.find('.shl__tag').exists()).toBe(false)
     await w.find('[aria-label="查看更多房源"]').trigger('click')
     await w.find('[aria-label="查看更多好物"]').trigger('click')
-    expect(nav.switchTab.mock.calls.map((c) => c[0])).toEqual(['/pages/secondhandhouse/secondhandhouse', '/pages/shop/shopindex'])
+    expect(nav.switchTab.mock.calls.map((c) => c[0])).toEqual([
+      '/pages/secondhandhouse/secondhandhouse',
+      '/pages/shop/shopindex',
+    ])
   })
 
   it('an empty listing list shows no rows; the team row shows each member and the end line closes the page', async () => {
@@ -267,7 +323,13 @@ describe('the signed-in user and the update check', () => {
 
   it('offers a newer Android release against the installed version the platform reports', async () => {
     fake.fake.ui.modalAnswer = false
-    answer = () => homeAnswer({ app_version: { Android: { download: 'https://dl.test/a.wgt', verify: 1, version: '1.0.8' }, ios: { download: '', verify: 0, version: '' } } })
+    answer = () =>
+      homeAnswer({
+        app_version: {
+          Android: { download: 'https://dl.test/a.wgt', verify: 1, version: '1.0.8' },
+          ios: { download: '', verify: 0, version: '' },
+        },
+      })
     await open()
     expect(fake.fake.ui.modals.map((m) => m.content)).toEqual(['发现新版本 V1.0.8'])
 

@@ -11,7 +11,16 @@ import defaultAvatar from '@/static/imgs/home/avatar.svg'
 import { emptyHouse, type HouseRecord } from '@/store/types'
 import { serviceEntries } from './index'
 
-const house: HouseRecord = { id: 31, area: 89.5, buildingName: '3号楼', projectName: '栖禾花园', room_number: '1202', unit: '2单元', house_id: 208, master_name: '王芳' }
+const house: HouseRecord = {
+  id: 31,
+  area: 89.5,
+  buildingName: '3号楼',
+  projectName: '栖禾花园',
+  room_number: '1202',
+  unit: '2单元',
+  house_id: 208,
+  master_name: '王芳',
+}
 const butler = { id: 3, name: '李管家', mobile: '13900000000', avatar: 'https://img.test/butler.jpg' }
 
 describe('section title', () => {
@@ -63,7 +72,12 @@ describe('quick services', () => {
   it('reports the tapped entry itself', async () => {
     const w = mount(HomeQuickServices, { props: { entries: serviceEntries } })
     const buttons = w.findAll('.home__entry')
-    expect(buttons.map((b) => b.find('.home__entry-title').text())).toEqual(['物业缴费', '物业报修', '惠民商城', '栖禾家服'])
+    expect(buttons.map((b) => b.find('.home__entry-title').text())).toEqual([
+      '物业缴费',
+      '物业报修',
+      '惠民商城',
+      '栖禾家服',
+    ])
     await buttons[2]!.trigger('click')
     expect(w.emitted('entry')).toEqual([[serviceEntries[2]]])
   })

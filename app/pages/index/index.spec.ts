@@ -1,8 +1,27 @@
 import { describe, expect, it } from 'vitest'
 import { emptyHouse, type HouseRecord } from '@/store/types'
-import { appVersionFrom, butlerFrom, houseArea, houseFromServer, houseLine, serviceEntries, serviceEntryAction, settleHouse, unknownUser } from './index'
+import {
+  appVersionFrom,
+  butlerFrom,
+  houseArea,
+  houseFromServer,
+  houseLine,
+  serviceEntries,
+  serviceEntryAction,
+  settleHouse,
+  unknownUser,
+} from './index'
 
-const server = { id: 31, area: '89.5', buildingName: '3号楼', projectName: '栖禾花园', room_number: '1202', unit: '2单元', house_id: 208, master_name: '王芳' }
+const server = {
+  id: 31,
+  area: '89.5',
+  buildingName: '3号楼',
+  projectName: '栖禾花园',
+  room_number: '1202',
+  unit: '2单元',
+  house_id: 208,
+  master_name: '王芳',
+}
 const stored: HouseRecord = { ...emptyHouse(), id: 4, house_id: 90, projectName: '我的家' }
 
 describe('house record from the server', () => {
@@ -102,11 +121,24 @@ describe('service entry rule', () => {
 describe('answer fields', () => {
   it('an empty list is no butler; a record becomes one', () => {
     expect(butlerFrom([])).toBeUndefined()
-    expect(butlerFrom({ id: '3', name: '李管家', mobile: '13900000000', avatar: null })).toEqual({ id: 3, name: '李管家', mobile: '13900000000', avatar: '' })
+    expect(butlerFrom({ id: '3', name: '李管家', mobile: '13900000000', avatar: null })).toEqual({
+      id: 3,
+      name: '李管家',
+      mobile: '13900000000',
+      avatar: '',
+    })
   })
 
   it('the update input takes both releases and the installed version; a missing app_version offers nothing', () => {
-    expect(appVersionFrom({ Android: { download: 'a.wgt', verify: 1, version: '1.0.8' }, ios: { download: 'store', verify: '0', version: '1.0.9' } }, '1.0.7')).toEqual({
+    expect(
+      appVersionFrom(
+        {
+          Android: { download: 'a.wgt', verify: 1, version: '1.0.8' },
+          ios: { download: 'store', verify: '0', version: '1.0.9' },
+        },
+        '1.0.7',
+      ),
+    ).toEqual({
       Android: { download: 'a.wgt', verify: 1, version: '1.0.8' },
       ios: { download: 'store', verify: '0', version: '1.0.9' },
       local_version: '1.0.7',
@@ -115,6 +147,8 @@ describe('answer fields', () => {
   })
 
   it('writes the house line as building, unit and room', () => {
-    expect(houseLine({ ...emptyHouse(), buildingName: '3号楼', unit: '2单元', room_number: '1202' })).toBe('3号楼 2单元 1202室')
+    expect(houseLine({ ...emptyHouse(), buildingName: '3号楼', unit: '2单元', room_number: '1202' })).toBe(
+      '3号楼 2单元 1202室',
+    )
   })
 })

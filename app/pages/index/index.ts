@@ -89,7 +89,8 @@ export function unknownUser(sysother: unknown): boolean {
   return id === 0 || id === '0' || id === '' || id === null || id === undefined
 }
 
-export type EntryAction = { kind: 'login' } | { kind: 'prompt' } | { kind: 'tab'; path: string } | { kind: 'push'; path: string }
+export type EntryAction =
+  { kind: 'login' } | { kind: 'prompt' } | { kind: 'tab'; path: string } | { kind: 'push'; path: string }
 
 /** The service entry rule: sign in first, then a house, then the entry's page (the two tab pages are switched to). */
 export function serviceEntryAction(token: string, house: Pick<HouseRecord, 'house_id'>, target: string): EntryAction {
@@ -118,7 +119,11 @@ export function butlerFrom(value: unknown): Butler | undefined {
 function releaseFrom(value: unknown): ReleaseInput {
   const r = isRecord(value) ? value : {}
   const verify = r.verify
-  return { download: text(r.download), verify: typeof verify === 'number' ? verify : text(verify), version: text(r.version) }
+  return {
+    download: text(r.download),
+    verify: typeof verify === 'number' ? verify : text(verify),
+    version: text(r.version),
+  }
 }
 
 /** The update check's input from the answer's `app_version` and the installed version name. */

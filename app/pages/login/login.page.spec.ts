@@ -24,7 +24,16 @@ vi.mock('@/runtime/stack', async (importOriginal) => ({
 const { default: LoginPage } = await import('./login.vue')
 
 const MOBILE = '13800000000'
-const serverHouse = { id: 31, area: 89.5, buildingName: '3号楼', projectName: '栖禾花园', room_number: '1202', unit: '2单元', house_id: 208, master_name: '王芳' }
+const serverHouse = {
+  id: 31,
+  area: 89.5,
+  buildingName: '3号楼',
+  projectName: '栖禾花园',
+  room_number: '1202',
+  unit: '2单元',
+  house_id: 208,
+  master_name: '王芳',
+}
 
 let fake: FakePlatform
 let pinia: Pinia
@@ -34,7 +43,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   fake = createFakePlatform()
   installPlatform(fake)
-  installGateway(createGateway({ baseUrl: 'https://api.test/api', http: fake.http, ui: fake.ui, openLogin: () => undefined }))
+  installGateway(
+    createGateway({ baseUrl: 'https://api.test/api', http: fake.http, ui: fake.ui, openLogin: () => undefined }),
+  )
   pinia = createPinia()
   setActivePinia(pinia)
   nav.navigateTo.mockClear()
@@ -73,8 +84,14 @@ describe('the screen', () => {
     const w = await open()
     expect(w.find('img.login__logo').exists()).toBe(true)
     expect(w.find('.login__prefix').text()).toBe('+86')
-    expect(w.find('input[aria-label="手机号"]').attributes()).toMatchObject({ placeholder: '请输入手机号', maxlength: '11' })
-    expect(w.find('input[aria-label="验证码"]').attributes()).toMatchObject({ placeholder: '请输入验证码', maxlength: '6' })
+    expect(w.find('input[aria-label="手机号"]').attributes()).toMatchObject({
+      placeholder: '请输入手机号',
+      maxlength: '11',
+    })
+    expect(w.find('input[aria-label="验证码"]').attributes()).toMatchObject({
+      placeholder: '请输入验证码',
+      maxlength: '6',
+    })
     expect(sendControl().text()).toBe('发送验证码')
     expect(sendControl().attributes('disabled')).toBeUndefined()
     expect(loginButton().text()).toBe('登录')
@@ -187,7 +204,9 @@ describe('signing in', () => {
     await type(MOBILE, '123456')
     await loginButton().trigger('submit')
     await flushPromises()
-    expect(fake.fake.http.sent('user/login')).toEqual([expect.objectContaining({ type: '1', mobile: MOBILE, code: '123456' })])
+    expect(fake.fake.http.sent('user/login')).toEqual([
+      expect.objectContaining({ type: '1', mobile: MOBILE, code: '123456' }),
+    ])
     expect(useLoginModules().getLoginData()).toMatchObject({ username: MOBILE, token: 'tok-new', uid: 0 })
     expect(fake.fake.http.sent('home/index')).toEqual([expect.objectContaining({ token: 'tok-new' })])
     expect(useDefaultHouse().getHouse()).toEqual(serverHouse)
@@ -229,7 +248,9 @@ describe('signing in', () => {
 
   it('is busy while the request runs and ends busy however it ended', async () => {
     let answer!: (r: HttpResult) => void
-    fake.fake.http.handle((req) => (req.url.includes('m=login') ? new Promise<HttpResult>((r) => (answer = r)) : undefined))
+    fake.fake.http.handle((req) =>
+      req.url.includes('m=login') ? new Promise<HttpResult>((r) => (answer = r)) : undefined,
+    )
     await open()
     await type(MOBILE, '123456')
     await loginButton().trigger('submit')

@@ -7,7 +7,15 @@ import { useDefaultHouse } from '@/store/DefaultHouse'
 import { useLoginModules } from '@/store/LoginModules'
 import { STORAGE_KEY_DEFAULT_HOUSE } from '@/store/keys'
 import { emptyHouse } from '@/store/types'
-import { COUNTDOWN_SECONDS, countdownText, countdownTick, isMobile, loginError, settleSignIn, type CountdownState } from './login'
+import {
+  COUNTDOWN_SECONDS,
+  countdownText,
+  countdownTick,
+  isMobile,
+  loginError,
+  settleSignIn,
+  type CountdownState,
+} from './login'
 
 describe('mobile number test', () => {
   it.each([
@@ -82,14 +90,22 @@ describe('settling a sign-in', () => {
   beforeEach(() => {
     fake = createFakePlatform()
     installPlatform(fake)
-    installGateway(createGateway({ baseUrl: 'https://api.test/api', http: fake.http, ui: fake.ui, openLogin: () => undefined }))
+    installGateway(
+      createGateway({ baseUrl: 'https://api.test/api', http: fake.http, ui: fake.ui, openLogin: () => undefined }),
+    )
     setActivePinia(createPinia())
   })
 
   it('stores the login record and takes the server house when the phone has none for the user', async () => {
     fake.fake.http.serve({ 'home/index': () => ({ status: 1, houseInfo: serverHouse }) })
     await settleSignIn('13800000000', 'tok-9')
-    expect(useLoginModules().getLoginData()).toEqual({ username: '13800000000', uid: 0, token: 'tok-9', headimg: '', nickname: '' })
+    expect(useLoginModules().getLoginData()).toEqual({
+      username: '13800000000',
+      uid: 0,
+      token: 'tok-9',
+      headimg: '',
+      nickname: '',
+    })
     expect(fake.fake.http.sent('home/index')).toEqual([expect.objectContaining({ token: 'tok-9' })])
     expect(useDefaultHouse().getHouse()).toEqual({ ...serverHouse, area: '89.5' })
   })

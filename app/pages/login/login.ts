@@ -36,7 +36,8 @@ export interface CountdownState {
  * the next state and whether another tick is due.
  */
 export function countdownTick(state: CountdownState): { state: CountdownState; again: boolean } {
-  if (state.timer <= 0) return { state: { timer: COUNTDOWN_SECONDS, disabled: false, btnText: RESEND_TEXT }, again: false }
+  if (state.timer <= 0)
+    return { state: { timer: COUNTDOWN_SECONDS, disabled: false, btnText: RESEND_TEXT }, again: false }
   return { state: { timer: state.timer - 1, disabled: true, btnText: countdownText(state.timer) }, again: true }
 }
 

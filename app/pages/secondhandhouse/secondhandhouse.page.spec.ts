@@ -29,7 +29,9 @@ let mounted: MountedPage | undefined
 beforeEach(() => {
   platform = createFakePlatform()
   installPlatform(platform)
-  installGateway(createGateway({ baseUrl: 'https://api.test/api', http: platform.http, ui: platform.ui, openLogin: () => {} }))
+  installGateway(
+    createGateway({ baseUrl: 'https://api.test/api', http: platform.http, ui: platform.ui, openLogin: () => {} }),
+  )
   platform.fake.http.serve({
     'open/getAllOrientations': () => ({
       status: 1,
@@ -39,7 +41,13 @@ beforeEach(() => {
     'region/get_city_list': (p) => ({ status: 1, data: p.fid === '44' ? [{ id: 4403, name: '深圳市' }] : [] }),
     'region/get_area_list': (p) => ({
       status: 1,
-      data: p.fid === '4403' ? [{ id: 440304, name: '福田区' }, { id: 440305, name: '南山区' }] : [],
+      data:
+        p.fid === '4403'
+          ? [
+              { id: 440304, name: '福田区' },
+              { id: 440305, name: '南山区' },
+            ]
+          : [],
     }),
     'property/getPropertyList': (p) => {
       const page = Number(p.page)
@@ -93,7 +101,15 @@ function openInputs() {
 describe('listings tab', () => {
   it('loads page 1 before the city is known, then shows the located city', async () => {
     const { wrapper } = await open()
-    expect(listRequests()[0]).toMatchObject({ page: '1', limit: '10', city: '0', region: '', minPrice: '', maxPrice: '', orderBy: '' })
+    expect(listRequests()[0]).toMatchObject({
+      page: '1',
+      limit: '10',
+      city: '0',
+      region: '',
+      minPrice: '',
+      maxPrice: '',
+      orderBy: '',
+    })
     expect(wrapper.text()).toContain('深圳市')
     // the further page keeps the city of its first page; the located one takes effect at the next reload
     expect(listRequests().map((p) => [p.page, p.city])).toEqual([
@@ -104,7 +120,11 @@ describe('listings tab', () => {
   })
 
   it('shows "定位中" while the city is not found', async () => {
-    platform.fake.location.position = { latitude: 30, longitude: 120, address: { province: '西藏自治区', city: '拉萨市' } }
+    platform.fake.location.position = {
+      latitude: 30,
+      longitude: 120,
+      address: { province: '西藏自治区', city: '拉萨市' },
+    }
     const { wrapper } = await open()
     expect(wrapper.find('.shh-city').text()).toBe('定位中')
   })
@@ -120,7 +140,14 @@ describe('listings tab', () => {
     const requests = firstPages()
     expect(requests).toHaveLength(2)
     // the reload carries the city located meanwhile
-    expect(requests[1]).toMatchObject({ city: '4403', region: '', minPrice: '', maxPrice: '', bedroom: '', orderBy: '' })
+    expect(requests[1]).toMatchObject({
+      city: '4403',
+      region: '',
+      minPrice: '',
+      maxPrice: '',
+      bedroom: '',
+      orderBy: '',
+    })
   })
 
   it('going from one menu straight to another keeps the tab bar hidden', async () => {
@@ -223,7 +250,12 @@ describe('listings tab', () => {
 
     // a reload to a list with more than a page: page 1 replaces the list and the end is gone until page 2 is in
     total = 25
-    platform.fake.http.serve({ 'property/getPropertyList': (p) => (p.page === '1' ? { status: 1, data: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(listing), count: total } : { status: 0, msg: '服务繁忙' }) })
+    platform.fake.http.serve({
+      'property/getPropertyList': (p) =>
+        p.page === '1'
+          ? { status: 1, data: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(listing), count: total }
+          : { status: 0, msg: '服务繁忙' },
+    })
     await openMenu('排序')
     await menuButton('确定').trigger('click')
     await flushPromises()
@@ -237,16 +269,21 @@ describe('listings tab', () => {
     ['android', { enabled: false }, '您已禁用定位服务'],
     ['android', { requestAnswer: 'denied-forever' }, 'App位置权限被永久拒绝'],
     ['ios', { permission: 'denied' }, 'App获取位置功能被禁用'],
-  ] as const)('on %s with %j the location dialog says %s and "去设置" opens the settings', async (system, change, message) => {
-    platform.fake.device.system = system
-    Object.assign(platform.fake.location, change)
-    const { wrapper } = await open()
-    expect(platform.fake.ui.modals).toEqual([expect.objectContaining({ content: message, showCancel: true, confirmText: '去设置' })])
-    platform.fake.ui.answerModal(true)
-    await flushPromises()
-    expect(platform.fake.location.settingsOpened).toBe(1)
-    expect(wrapper.find('.shh-city').text()).toBe('定位中')
-  })
+  ] as const)(
+    'on %s with %j the location dialog says %s and "去设置" opens the settings',
+    async (system, change, message) => {
+      platform.fake.device.system = system
+      Object.assign(platform.fake.location, change)
+      const { wrapper } = await open()
+      expect(platform.fake.ui.modals).toEqual([
+        expect.objectContaining({ content: message, showCancel: true, confirmText: '去设置' }),
+      ])
+      platform.fake.ui.answerModal(true)
+      await flushPromises()
+      expect(platform.fake.location.settingsOpened).toBe(1)
+      expect(wrapper.find('.shh-city').text()).toBe('定位中')
+    },
+  )
 
   it('cancelling the location dialog leaves the settings closed', async () => {
     platform.fake.location.enabled = false

@@ -90,14 +90,17 @@ describe('price and area options', () => {
     expect(listParams(search, 0, 1)).toMatchObject({ minArea: 50, maxArea: '100' })
   })
 
-  it.each(['minPrice', 'maxPrice'] as const)('typing into %s clears the chosen price option and keeps the other bound', (which) => {
-    const search = emptySearch()
-    choosePrice(search, option(PRICE_OPTIONS, '80-110万'))
-    typePrice(search, which, '95')
-    expect(search.priceIndex).toBe('')
-    expect(search[which]).toBe('95')
-    expect(search[which === 'minPrice' ? 'maxPrice' : 'minPrice']).toBe(which === 'minPrice' ? 110 : 80)
-  })
+  it.each(['minPrice', 'maxPrice'] as const)(
+    'typing into %s clears the chosen price option and keeps the other bound',
+    (which) => {
+      const search = emptySearch()
+      choosePrice(search, option(PRICE_OPTIONS, '80-110万'))
+      typePrice(search, which, '95')
+      expect(search.priceIndex).toBe('')
+      expect(search[which]).toBe('95')
+      expect(search[which === 'minPrice' ? 'maxPrice' : 'minPrice']).toBe(which === 'minPrice' ? 110 : 80)
+    },
+  )
 
   it('each table runs 1 to 8 with ascending bounds and the last open above', () => {
     for (const table of [PRICE_OPTIONS, AREA_OPTIONS]) {
@@ -115,10 +118,25 @@ describe('price and area options', () => {
     search.orientation = 7
     search.sort = 2
     resetPrice(search)
-    expect(search).toMatchObject({ priceIndex: '', minPrice: '', maxPrice: '', areaIndex: 2, bedroom: 3, orientation: 7 })
+    expect(search).toMatchObject({
+      priceIndex: '',
+      minPrice: '',
+      maxPrice: '',
+      areaIndex: 2,
+      bedroom: 3,
+      orientation: 7,
+    })
     choosePrice(search, option(PRICE_OPTIONS, '50-80万'))
     resetLayout(search)
-    expect(search).toMatchObject({ priceIndex: 2, bedroom: '', orientation: '', areaIndex: '', minArea: '', maxArea: '', sort: 2 })
+    expect(search).toMatchObject({
+      priceIndex: 2,
+      bedroom: '',
+      orientation: '',
+      areaIndex: '',
+      minArea: '',
+      maxArea: '',
+      sort: 2,
+    })
   })
 })
 
@@ -143,7 +161,14 @@ describe('list request', () => {
     search.bedroom = 2
     search.orientation = 4
     search.sort = 5
-    expect(listParams(search, 330100, 3)).toMatchObject({ page: 3, city: 330100, region: 330106, bedroom: 2, orientation: 4, orderBy: 5 })
+    expect(listParams(search, 330100, 3)).toMatchObject({
+      page: 3,
+      city: 330100,
+      region: 330106,
+      bedroom: 2,
+      orientation: 4,
+      orderBy: 5,
+    })
   })
 
   it('page 1 replaces the list, later pages append, and the end comes with the count', () => {
@@ -162,14 +187,30 @@ describe('province and city matching', () => {
     [[{ id: 2, name: '广东省' }], 2],
     [[{ id: 3, name: '广西壮族自治区' }], 0],
     // the last match wins
-    [[{ id: 4, name: '广东' }, { id: 5, name: '广西' }, { id: 6, name: '广东省' }], 6],
+    [
+      [
+        { id: 4, name: '广东' },
+        { id: 5, name: '广西' },
+        { id: 6, name: '广东省' },
+      ],
+      6,
+    ],
   ])('prefix "广东" in %j → %i', (provinces, id) => {
     expect(matchProvince(provinces, '广东')).toBe(id)
   })
 
   it('matches only a city of exactly the same name, the last one', () => {
     expect(matchCity([{ id: 1, name: '深圳' }], '深圳市')).toBeNull()
-    expect(matchCity([{ id: 1, name: '深圳市' }, { id: 2, name: '深圳市' }, { id: 3, name: '深圳市区' }], '深圳市')).toEqual({ id: 2, name: '深圳市' })
+    expect(
+      matchCity(
+        [
+          { id: 1, name: '深圳市' },
+          { id: 2, name: '深圳市' },
+          { id: 3, name: '深圳市区' },
+        ],
+        '深圳市',
+      ),
+    ).toEqual({ id: 2, name: '深圳市' })
   })
 })
 
@@ -207,7 +248,11 @@ describe('locating the city', () => {
 
   it('finds province, city and districts from the address', async () => {
     const { deps, calls, fake } = setup()
-    expect(await locateCity(deps)).toEqual({ kind: 'located', city: { id: 4403, name: '深圳市' }, areaList: [{ id: 440304, name: '福田区' }] })
+    expect(await locateCity(deps)).toEqual({
+      kind: 'located',
+      city: { id: 4403, name: '深圳市' },
+      areaList: [{ id: 440304, name: '福田区' }],
+    })
     expect(calls).toEqual([
       { m: 'province', fid: undefined },
       { m: 'city', fid: 440 },
@@ -219,9 +264,22 @@ describe('locating the city', () => {
 
   it('skips region entries without a text name instead of failing', async () => {
     const platform: FakePlatform = createFakePlatform()
-    const broken = { ...tables, province: [null, { id: 7 }, ...tables.province], 'city:440': [{ id: 1, name: 5 }, ...tables['city:440']] }
-    const deps: LocateDeps = { location: platform.location, system: 'android', ui: platform.ui, region: region(broken as never).api }
-    expect(await locateCity(deps)).toEqual({ kind: 'located', city: { id: 4403, name: '深圳市' }, areaList: [{ id: 440304, name: '福田区' }] })
+    const broken = {
+      ...tables,
+      province: [null, { id: 7 }, ...tables.province],
+      'city:440': [{ id: 1, name: 5 }, ...tables['city:440']],
+    }
+    const deps: LocateDeps = {
+      location: platform.location,
+      system: 'android',
+      ui: platform.ui,
+      region: region(broken as never).api,
+    }
+    expect(await locateCity(deps)).toEqual({
+      kind: 'located',
+      city: { id: 4403, name: '深圳市' },
+      areaList: [{ id: 440304, name: '福田区' }],
+    })
   })
 
   it('takes the prefix of the city when the province is empty', async () => {

@@ -168,7 +168,12 @@ export function listParams(search: Search, city: number, page: number, limit = P
 }
 
 /** The list after page `page` arrived, and whether it now holds every listing. */
-export function mergePage<T>(list: readonly T[], page: number, data: readonly T[], count: number): { list: T[]; isEnd: boolean } {
+export function mergePage<T>(
+  list: readonly T[],
+  page: number,
+  data: readonly T[],
+  count: number,
+): { list: T[]; isEnd: boolean } {
   const next = page === 1 ? [...data] : [...list, ...data]
   return { list: next, isEnd: count !== 0 && next.length >= count }
 }
@@ -216,7 +221,9 @@ async function readData(call: RegionCall, params?: Params): Promise<IdName[] | n
   const res = await call(params)
   if (res?.status !== 1) return null
   // entries without a text name can match nothing; dropping them keeps the matching simple
-  return Array.isArray(res.data) ? res.data.filter((e): e is IdName => !!e && typeof (e as IdName).name === 'string') : []
+  return Array.isArray(res.data)
+    ? res.data.filter((e): e is IdName => !!e && typeof (e as IdName).name === 'string')
+    : []
 }
 
 async function permitted({ location, system }: LocateDeps): Promise<string | null> {

@@ -18,14 +18,28 @@ describe('fake platform', () => {
   it('http serves envelopes by c/m, records requests, and lets a handler answer first', async () => {
     const p = createFakePlatform()
     p.fake.http.serve({ 'user/onLogin': (params) => ({ status: 1, msg: 'ok', token: `t-${params.mobile}` }) })
-    const login = await p.http.request({ method: 'POST', url: 'http://h/api?c=user&m=onLogin', form: { mobile: '138', code: '1' } })
+    const login = await p.http.request({
+      method: 'POST',
+      url: 'http://h/api?c=user&m=onLogin',
+      form: { mobile: '138', code: '1' },
+    })
     expect(login).toEqual({ ok: true, status: 200, body: { status: 1, msg: 'ok', token: 't-138' } })
-    const viaQuery = await p.http.request({ method: 'GET', url: 'http://h/api', query: { c: 'user', m: 'onLogin', mobile: '139' } })
+    const viaQuery = await p.http.request({
+      method: 'GET',
+      url: 'http://h/api',
+      query: { c: 'user', m: 'onLogin', mobile: '139' },
+    })
     expect(viaQuery).toMatchObject({ body: { token: 't-139' } })
-    expect(await p.http.request({ method: 'GET', url: 'http://h/api?c=x&m=y' })).toMatchObject({ ok: true, status: 404 })
+    expect(await p.http.request({ method: 'GET', url: 'http://h/api?c=x&m=y' })).toMatchObject({
+      ok: true,
+      status: 404,
+    })
 
     p.fake.http.handle((req) => (req.url.includes('slow') ? { ok: false, error: 'timeout' } : undefined))
-    expect(await p.http.request({ method: 'GET', url: 'http://h/slow?c=user&m=onLogin' })).toEqual({ ok: false, error: 'timeout' })
+    expect(await p.http.request({ method: 'GET', url: 'http://h/slow?c=user&m=onLogin' })).toEqual({
+      ok: false,
+      error: 'timeout',
+    })
     expect(await p.http.request({ method: 'GET', url: 'http://h/api?c=user&m=onLogin' })).toMatchObject({ status: 200 })
     expect(p.fake.http.requests).toHaveLength(5)
     expect(p.fake.http.sent('user/onLogin').map((s) => s.mobile)).toEqual(['138', '139', undefined, undefined])

@@ -220,7 +220,11 @@ export function createFakePlatform(): FakePlatform {
     enabled: true,
     permission: 'granted',
     requestAnswer: 'granted',
-    position: { latitude: 22.5431, longitude: 114.0579, address: { province: '广东省', city: '深圳市', district: '福田区' } },
+    position: {
+      latitude: 22.5431,
+      longitude: 114.0579,
+      address: { province: '广东省', city: '深圳市', district: '福田区' },
+    },
     settingsOpened: 0,
   }
   const device: FakeDevice = {

@@ -16,7 +16,10 @@ afterEach(() => vi.unstubAllGlobals())
 
 describe('download', () => {
   it('reports start, headers, each chunk and the end, and hands over the file as an object URL', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => streamed([300, 200, 300], { status: 200, headers: { 'content-length': '800' } })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => streamed([300, 200, 300], { status: 200, headers: { 'content-length': '800' } })),
+    )
     const objectUrl = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:pkg')
     const seen: DownloadProgress[] = []
     const result = await download('http://h/app.wgt', (p) => seen.push(p))
@@ -35,14 +38,20 @@ describe('download', () => {
   })
 
   it('reports a total of 0 when the size is unknown, and no path for another status', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => streamed([10], { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => streamed([10], { status: 404 })),
+    )
     const seen: DownloadProgress[] = []
     expect(await download('http://h/missing', (p) => seen.push(p))).toEqual({ status: 404 })
     expect(seen.map((p) => p.totalSize)).toEqual([0, 0, 0, 0])
   })
 
   it('answers status 0 when the transfer fails, before or during the body', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     expect(await download('http://h/a', () => undefined)).toEqual({ status: 0 })
 
     const broken = new ReadableStream<Uint8Array>({
@@ -50,7 +59,10 @@ describe('download', () => {
         controller.error(new Error('connection reset'))
       },
     })
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(broken, { status: 200 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(broken, { status: 200 })),
+    )
     expect(await download('http://h/a', () => undefined)).toEqual({ status: 0 })
   })
 })
@@ -77,8 +89,12 @@ describe('device', () => {
 describe('download stalls and addresses', () => {
   it('gives up with status 0 when nothing arrives for the idle time-out', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', (_url: string, init?: RequestInit) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init?: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
     )
     const result = download('https://dl.test/app.apk', () => {}, 1000)
     await vi.advanceTimersByTimeAsync(1001)

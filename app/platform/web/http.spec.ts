@@ -17,7 +17,11 @@ describe('withQuery', () => {
     ['http://h/api', { c: 'user', m: 'login' }, 'http://h/api?c=user&m=login'],
     ['http://h/api?c=user', { m: 'login' }, 'http://h/api?c=user&m=login'],
     ['http://h/api?', { m: 'a' }, 'http://h/api?m=a'],
-    ['http://h/api', { q: '上海 & 浦东', n: 0, f: false, u: undefined, z: null }, 'http://h/api?q=%E4%B8%8A%E6%B5%B7%20%26%20%E6%B5%A6%E4%B8%9C&n=0&f=false'],
+    [
+      'http://h/api',
+      { q: '上海 & 浦东', n: 0, f: false, u: undefined, z: null },
+      'http://h/api?q=%E4%B8%8A%E6%B5%B7%20%26%20%E6%B5%A6%E4%B8%9C&n=0&f=false',
+    ],
     ['http://h/api', { u: undefined }, 'http://h/api'],
     ['http://h/api#top', { a: '1' }, 'http://h/api?a=1#top'],
   ])('%s + %o', (url, params, expected) => {
@@ -88,6 +92,9 @@ describe('web http', () => {
     stubFetch(async () => {
       throw new TypeError('Failed to fetch')
     })
-    expect(await http.request({ method: 'POST', url: 'http://h/api', timeoutMs: 5 })).toEqual({ ok: false, error: 'network' })
+    expect(await http.request({ method: 'POST', url: 'http://h/api', timeoutMs: 5 })).toEqual({
+      ok: false,
+      error: 'network',
+    })
   })
 })

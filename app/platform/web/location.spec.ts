@@ -4,7 +4,14 @@ import { createWebLocation } from './location'
 function stubNavigator(permission: 'granted' | 'denied' | 'prompt' | undefined, outcome: 'ok' | number) {
   const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
     if (outcome === 'ok') ok({ coords: { latitude: 31.2, longitude: 121.5 } } as GeolocationPosition)
-    else fail({ code: outcome, message: 'x', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError)
+    else
+      fail({
+        code: outcome,
+        message: 'x',
+        PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2,
+        TIMEOUT: 3,
+      } as GeolocationPositionError)
   })
   vi.stubGlobal('navigator', {
     geolocation: { getCurrentPosition },

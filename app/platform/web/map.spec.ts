@@ -9,16 +9,19 @@ const options = {
 }
 
 describe('web map', () => {
-  it.each([undefined, ''])('without tiles (%o) draws the marker and a compass on a plain ground, and destroy removes it', (tiles) => {
-    const el = document.createElement('div')
-    const view = createWebMap(tiles).mount(el, options)
-    const marker = el.querySelector('img')
-    expect(marker?.getAttribute('src')).toBe('/static/imgs/marker.png')
-    expect(marker?.style.left).toBe('calc(50% + 0px)')
-    expect(el.querySelector('svg')?.textContent).toContain('N')
-    view.destroy()
-    expect(el.children).toHaveLength(0)
-  })
+  it.each([undefined, ''])(
+    'without tiles (%o) draws the marker and a compass on a plain ground, and destroy removes it',
+    (tiles) => {
+      const el = document.createElement('div')
+      const view = createWebMap(tiles).mount(el, options)
+      const marker = el.querySelector('img')
+      expect(marker?.getAttribute('src')).toBe('/static/imgs/marker.png')
+      expect(marker?.style.left).toBe('calc(50% + 0px)')
+      expect(el.querySelector('svg')?.textContent).toContain('N')
+      view.destroy()
+      expect(el.children).toHaveLength(0)
+    },
+  )
 
   it('never throws, even for a detached element or odd values', () => {
     const el = document.createElement('div')
@@ -31,7 +34,9 @@ describe('web map', () => {
     const el = document.createElement('div')
     document.body.appendChild(el)
     const view = createWebMap('http://tiles.invalid/{z}/{x}/{y}.png').mount(el, options)
-    await vi.waitFor(() => expect(el.querySelector('.leaflet-marker-icon')?.getAttribute('src')).toBe('/static/imgs/marker.png'))
+    await vi.waitFor(() =>
+      expect(el.querySelector('.leaflet-marker-icon')?.getAttribute('src')).toBe('/static/imgs/marker.png'),
+    )
     expect(el.querySelector('svg[aria-label="指北"]')).toBeTruthy()
     view.destroy()
     expect(el.children).toHaveLength(0)

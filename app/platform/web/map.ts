@@ -69,7 +69,12 @@ async function loadLeaflet(): Promise<Leaflet> {
   return loaded.default ?? (mod as unknown as Leaflet)
 }
 
-async function drawTiles(box: HTMLElement, options: MapOptions, tiles: string, alive: () => boolean): Promise<() => void> {
+async function drawTiles(
+  box: HTMLElement,
+  options: MapOptions,
+  tiles: string,
+  alive: () => boolean,
+): Promise<() => void> {
   const L = await loadLeaflet()
   if (!alive()) return () => undefined
   const map = L.map(box, {

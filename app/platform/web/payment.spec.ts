@@ -8,7 +8,15 @@ vi.mock('vant/es/popup/style', () => ({}))
 const API = 'http://127.0.0.1:3000'
 
 function order(notifyUrl: string, extra: Record<string, unknown> = {}): string {
-  return JSON.stringify({ sandbox: true, provider: 'wxpay', out_trade_no: 'T1', amount: '0.01', subject: '物业费', notify_url: notifyUrl, ...extra })
+  return JSON.stringify({
+    sandbox: true,
+    provider: 'wxpay',
+    out_trade_no: 'T1',
+    amount: '0.01',
+    subject: '物业费',
+    notify_url: notifyUrl,
+    ...extra,
+  })
 }
 
 /** A sheet whose user taps "支付成功" at once. */
@@ -37,7 +45,10 @@ describe('web payment', () => {
     const payment = createWebPayment({ paymentSandbox: true, apiOrigin: API }, tapsPaid(seen))
     const notify = `${API}/pay/sandbox/notify?out_trade_no=T1&sign=s`
     expect(await payment.requestPayment('wxpay', order(notify))).toBe(true)
-    expect(fetchMock).toHaveBeenCalledWith(notify, expect.objectContaining({ method: 'POST', signal: expect.any(AbortSignal) }))
+    expect(fetchMock).toHaveBeenCalledWith(
+      notify,
+      expect.objectContaining({ method: 'POST', signal: expect.any(AbortSignal) }),
+    )
     expect(seen[0]).toMatchObject({ providerName: '微信支付', subject: '物业费', amount: '0.01' })
     expect(seen[0]?.raw).toBeUndefined()
   })

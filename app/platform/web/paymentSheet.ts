@@ -40,7 +40,13 @@ export function openSandboxSheet(view: SandboxView): Promise<boolean> {
     const body = () => {
       const lines = [line('支付方式：', view.providerName)]
       if (view.raw !== undefined) {
-        lines.push(h('pre', { style: { whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: '12px', color: '#666' } }, view.raw))
+        lines.push(
+          h(
+            'pre',
+            { style: { whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: '12px', color: '#666' } },
+            view.raw,
+          ),
+        )
       } else {
         if (view.subject !== undefined) lines.push(line('商品：', view.subject))
         if (view.amount !== undefined) lines.push(line('金额：', `¥${view.amount}`))
@@ -66,33 +72,41 @@ export function openSandboxSheet(view: SandboxView): Promise<boolean> {
             },
           },
           () =>
-            h('div', { role: 'dialog', 'aria-label': '支付沙箱', style: { padding: '20px 16px calc(16px + env(safe-area-inset-bottom))' } }, [
-              h('h2', { style: { margin: '0 0 12px', fontSize: '18px', textAlign: 'center' } }, '支付沙箱'),
-              ...body(),
-              h('div', { style: { display: 'flex', gap: '12px', marginTop: '20px' } }, [
-                h(
-                  'button',
-                  {
-                    type: 'button',
-                    disabled: busy.value,
-                    'aria-busy': busy.value ? 'true' : undefined,
-                    style: { ...buttonStyle, background: '#07c160' },
-                    onClick: () => void pay(),
-                  },
-                  '支付成功',
-                ),
-                h(
-                  'button',
-                  {
-                    type: 'button',
-                    disabled: busy.value,
-                    style: { ...buttonStyle, background: '#ee0a24' },
-                    onClick: () => finish(false),
-                  },
-                  '支付失败',
-                ),
-              ]),
-            ]),
+            h(
+              'div',
+              {
+                role: 'dialog',
+                'aria-label': '支付沙箱',
+                style: { padding: '20px 16px calc(16px + env(safe-area-inset-bottom))' },
+              },
+              [
+                h('h2', { style: { margin: '0 0 12px', fontSize: '18px', textAlign: 'center' } }, '支付沙箱'),
+                ...body(),
+                h('div', { style: { display: 'flex', gap: '12px', marginTop: '20px' } }, [
+                  h(
+                    'button',
+                    {
+                      type: 'button',
+                      disabled: busy.value,
+                      'aria-busy': busy.value ? 'true' : undefined,
+                      style: { ...buttonStyle, background: '#07c160' },
+                      onClick: () => void pay(),
+                    },
+                    '支付成功',
+                  ),
+                  h(
+                    'button',
+                    {
+                      type: 'button',
+                      disabled: busy.value,
+                      style: { ...buttonStyle, background: '#ee0a24' },
+                      onClick: () => finish(false),
+                    },
+                    '支付失败',
+                  ),
+                ]),
+              ],
+            ),
         ),
     })
     app.mount(host)

@@ -71,7 +71,9 @@ describe('web push', () => {
     source.emit('not json')
     source.emit('')
     source.emit(message)
-    expect(got).toEqual([{ kind: 'receive', data: { title: '工单提醒', content: '师傅已接单', payload: { type: 1, id: 9 } } }])
+    expect(got).toEqual([
+      { kind: 'receive', data: { title: '工单提醒', content: '师傅已接单', payload: { type: 1, id: 9 } } },
+    ])
     stop()
     source.emit(message)
     expect(got).toHaveLength(1)
@@ -91,7 +93,9 @@ describe('web push', () => {
     expect(first).toMatchObject({ title: '工单提醒', options: { body: '师傅已接单' } })
     first!.onclick?.()
     expect(focus).toHaveBeenCalled()
-    expect(got).toEqual([{ kind: 'click', data: { title: '工单提醒', content: '师傅已接单', payload: { type: 1, id: 9 } } }])
+    expect(got).toEqual([
+      { kind: 'click', data: { title: '工单提醒', content: '师傅已接单', payload: { type: 1, id: 9 } } },
+    ])
     push.clearNotifications()
     expect(second!.closed).toBe(true)
   })

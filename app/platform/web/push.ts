@@ -24,7 +24,9 @@ function readData(text: unknown): { data: PushData; kind?: string } | undefined 
     content: typeof record.content === 'string' ? record.content : '',
     payload: record.payload,
   }
-  return typeof record.kind === 'string' && record.kind !== '' ? { data: message, kind: record.kind } : { data: message }
+  return typeof record.kind === 'string' && record.kind !== ''
+    ? { data: message, kind: record.kind }
+    : { data: message }
 }
 
 function streamUrl(stream: string, cid: string): string {

@@ -25,12 +25,23 @@ describe('web storage', () => {
   })
 
   it('answers absent when the store itself throws', () => {
-    const broken = { getItem: () => { throw new Error('denied') } } as unknown as Storage
+    const broken = {
+      getItem: () => {
+        throw new Error('denied')
+      },
+    } as unknown as Storage
     expect(createWebStorage(broken).get('k')).toBeUndefined()
   })
 
   it('a store that refuses writes (full, or blocked) does not throw into the caller', () => {
-    const refusing = { ...localStorage, getItem: () => null, setItem: () => { throw new DOMException('full', 'QuotaExceededError') }, removeItem: () => {} } as unknown as Storage
+    const refusing = {
+      ...localStorage,
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+      removeItem: () => {},
+    } as unknown as Storage
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(() => createWebStorage(refusing).set('qiaolinhe_loginData', { token: 't' })).not.toThrow()
     expect(warn).toHaveBeenCalled()

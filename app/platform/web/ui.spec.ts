@@ -38,7 +38,13 @@ describe('web ui', () => {
     expect(log).toEqual([])
     arrive(recorder(log))
     expect(await modal).toEqual({ confirm: true })
-    expect(log).toEqual(['loading 开始下载...', 'title 已下载50.00%', 'modal 发现新版本 V1.0.8', 'hide', 'toast 已复制'])
+    expect(log).toEqual([
+      'loading 开始下载...',
+      'title 已下载50.00%',
+      'modal 发现新版本 V1.0.8',
+      'hide',
+      'toast 已复制',
+    ])
 
     expect(await ui.actionSheet(['拍照', '相册'])).toBe(1)
     expect(log.at(-1)).toBe('sheet 拍照,相册')

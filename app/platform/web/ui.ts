@@ -7,7 +7,9 @@ type Task = (ui: UiService | undefined) => void
  * are kept and run in their order once it arrives. Should the chunk fail to load (offline after
  * an update), modals fall back to the browser's own dialogs and the next call tries again.
  */
-export function createWebUi(load: () => Promise<UiService> = () => import('./vantUi').then((m) => m.vantUi)): UiService {
+export function createWebUi(
+  load: () => Promise<UiService> = () => import('./vantUi').then((m) => m.vantUi),
+): UiService {
   let ready: UiService | undefined
   let pending: Promise<void> | undefined
   const queue: Task[] = []

@@ -31,7 +31,9 @@ function brokers(total: number) {
 beforeEach(() => {
   platform = createFakePlatform()
   installPlatform(platform)
-  installGateway(createGateway({ baseUrl: 'https://api.test/api', http: platform.http, ui: platform.ui, openLogin: () => {} }))
+  installGateway(
+    createGateway({ baseUrl: 'https://api.test/api', http: platform.http, ui: platform.ui, openLogin: () => {} }),
+  )
   failing = new Set()
 })
 

@@ -51,7 +51,9 @@ let answer: () => unknown
 beforeEach(() => {
   platform = createFakePlatform()
   installPlatform(platform)
-  installGateway(createGateway({ baseUrl: 'https://api.test/api', http: platform.http, ui: platform.ui, openLogin: () => {} }))
+  installGateway(
+    createGateway({ baseUrl: 'https://api.test/api', http: platform.http, ui: platform.ui, openLogin: () => {} }),
+  )
   answer = () => ({ status: 1, info: detail() })
   platform.fake.http.serve({ 'property/getPropertyInfo': () => answer() })
 })
@@ -79,7 +81,12 @@ describe('listing detail', () => {
     const { wrapper } = await open()
     expect(platform.fake.http.sent('property/getPropertyInfo')).toEqual([expect.objectContaining({ id: '8' })])
     const pictures = wrapper.findAll('.shi-carousel img').map((img) => img.attributes('src'))
-    expect(pictures).toEqual(['https://img.test/main.jpg', 'https://img.test/a.jpg', 'https://img.test/b.jpg', 'https://img.test/c.jpg'])
+    expect(pictures).toEqual([
+      'https://img.test/main.jpg',
+      'https://img.test/a.jpg',
+      'https://img.test/b.jpg',
+      'https://img.test/c.jpg',
+    ])
     expect(wrapper.find('.shi-summary').text()).toBe('滨江区|3室2厅|89㎡|中楼层')
     expect(wrapper.find('.shi-figures').text()).toBe('售价420万元面积89㎡户型3室2厅')
     expect(wrapper.findAll('.shi-tag').map((t) => t.text())).toEqual(['近地铁', '满五唯一'])
@@ -95,7 +102,15 @@ describe('listing detail', () => {
     const { wrapper } = await open()
     await wrapper.findAll('.shi-picture')[2]!.trigger('click')
     expect(platform.fake.media.previews).toEqual([
-      { urls: ['https://img.test/main.jpg', 'https://img.test/a.jpg', 'https://img.test/b.jpg', 'https://img.test/c.jpg'], current: 2 },
+      {
+        urls: [
+          'https://img.test/main.jpg',
+          'https://img.test/a.jpg',
+          'https://img.test/b.jpg',
+          'https://img.test/c.jpg',
+        ],
+        current: 2,
+      },
     ])
   })
 
@@ -122,7 +137,9 @@ describe('listing detail', () => {
     expect(platform.fake.map.mounts).toHaveLength(1)
     const { options, destroyed } = platform.fake.map.mounts[0]!
     expect(options).toMatchObject({ latitude: 30.21, longitude: 120.21, compass: true })
-    expect(options.markers).toEqual([expect.objectContaining({ latitude: 30.21, longitude: 120.21, width: 15, height: 15 })])
+    expect(options.markers).toEqual([
+      expect.objectContaining({ latitude: 30.21, longitude: 120.21, width: 15, height: 15 }),
+    ])
     expect(options.markers[0]!.iconPath).toBe(locationIcon)
     expect(destroyed).toBe(false)
     callHooks(page, 'unload')

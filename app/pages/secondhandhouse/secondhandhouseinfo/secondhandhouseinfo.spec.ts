@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { bannerOf, buildingRows, carouselHeight, elevatorText, estateRows, readInfo, summaryLine } from './secondhandhouseinfo'
+import {
+  bannerOf,
+  buildingRows,
+  carouselHeight,
+  elevatorText,
+  estateRows,
+  readInfo,
+  summaryLine,
+} from './secondhandhouseinfo'
 
 describe('listing detail rules', () => {
   it('puts the main picture before the further pictures, in order', () => {
@@ -37,7 +45,8 @@ describe('listing detail rules', () => {
       greening_rate: 35,
       parking_space: 800,
     })
-    const flat = (rows: ReturnType<typeof buildingRows>) => rows.map((row) => row.map((c) => c.label + c.value).join(' '))
+    const flat = (rows: ReturnType<typeof buildingRows>) =>
+      rows.map((row) => row.map((c) => c.label + c.value).join(' '))
     expect(flat(buildingRows(info))).toEqual([
       '单价：32000元/平 挂牌：2024-05-01',
       '朝向：南北 楼层：中楼层',
@@ -52,7 +61,9 @@ describe('listing detail rules', () => {
     const info = readInfo(undefined)
     expect(info.price).toBe(0)
     expect(info.details).toEqual([])
-    expect(summaryLine(readInfo({ region: '西湖区', layout: '3室2厅', area: 89, floor: '12/18' }))).toBe('西湖区|3室2厅|89㎡|12/18')
+    expect(summaryLine(readInfo({ region: '西湖区', layout: '3室2厅', area: 89, floor: '12/18' }))).toBe(
+      '西湖区|3室2厅|89㎡|12/18',
+    )
   })
 
   it('sizes the carousel to the tallest picture at the screen width, ignoring pictures without a size', () => {

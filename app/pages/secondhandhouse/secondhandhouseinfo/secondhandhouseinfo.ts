@@ -42,7 +42,9 @@ export function readInfo(info: Partial<ListingDetail> | null | undefined): Listi
   if (!Array.isArray(out.image)) out.image = []
   if (!Array.isArray(out.details)) out.details = []
   // a tag that is not a record with a text name would break the page's render
-  out.tags = Array.isArray(out.tags) ? out.tags.filter((t) => !!t && typeof t === 'object' && typeof t.name === 'string' && t.name !== '') : []
+  out.tags = Array.isArray(out.tags)
+    ? out.tags.filter((t) => !!t && typeof t === 'object' && typeof t.name === 'string' && t.name !== '')
+    : []
   return out
 }
 
