@@ -1,0 +1,70 @@
+import type { ServiceSku } from '../serviceinfo/serviceinfo'
+
+export const HOUSEKEEPING_PAY_PAGE = '/pages/housekeeping/pay/pay'
+
+export interface TimeColumn {
+  value: string
+  label: string
+  children: { value: string; label: string }[]
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** The service time table from `Open.getServiceTime`'s `list`: one entry per day with its times, in order. */
+export function timeTable(list: unknown): TimeColumn[] {
+  if (!Array.isArray(list)) return []
+  return list.map((d) => {
+    const r = (d && typeof d === 'object' ? d : {}) as Record<string, unknown>
+    const day = text(r.day)
+    const times = Array.isArray(r.time) ? r.time.map(text) : []
+    return { value: day, label: day, children: times.map((t) => ({ value: t, label: t })) }
+  })
+}
+
+/** The first day and its first time; empty texts when there is none. */
+export function firstTime(table: readonly TimeColumn[]): { selDay: string; selTime: string } {
+  const day = table[0]
+  return { selDay: day?.value ?? '', selTime: day?.children[0]?.value ?? '' }
+}
+
+/** The chosen SKU from the query's JSON text; text that does not parse gives none. */
+export function parseSelectSku(raw: string | undefined): ServiceSku | undefined {
+  if (!raw) return undefined
+  try {
+    const sku = JSON.parse(raw) as unknown
+    return sku && typeof sku === 'object' && !Array.isArray(sku) ? (sku as ServiceSku) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The house's second line: building, unit and room one after the other without separators. */
+export function houseText(house: { buildingName?: string; unit?: string; room_number?: string }): string {
+  return `${house.buildingName ?? ''}${house.unit ?? ''}${house.room_number ?? ''}`
+}
+
+export interface OrderInput {
+  token: string
+  houseId: number | string
+  selDay: string
+  selTime: string
+  serviceId: string
+  sku: ServiceSku | undefined
+  remark: string
+}
+
+/** The parameters of `Housekeeping.createServiceOrder`; the server checks them all. */
+export function orderParams(input: OrderInput): Record<string, string | number> {
+  return {
+    token: input.token,
+    house_id: input.houseId,
+    date: input.selDay,
+    time: input.selTime,
+    service_id: input.serviceId,
+    sku_id: input.sku?.id ?? '',
+    num: 1,
+    remark: input.remark,
+  }
+}

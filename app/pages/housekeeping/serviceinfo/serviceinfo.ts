@@ -1,0 +1,143 @@
+/** One option of an attribute group; `selected` is the page's mark. */
+export interface SkuOption {
+  name: string
+  selected: boolean
+}
+
+export interface AttrGroup {
+  id: number | string
+  name: string
+  list: SkuOption[]
+}
+
+export interface ServiceSku {
+  id: number | string
+  price: string
+  market_price: string
+  service_attr_name: string
+  /** the SKU key: "<group id>,<group name>,<option>" per group, joined by "|" */
+  service_attr_str: string
+  sold: number | string
+}
+
+export const ORDER_PAGE = '/pages/housekeeping/createorder/createorder'
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+function idOf(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : ''
+}
+
+/** The attribute groups from the `sku_attr` JSON text; text that does not parse gives none. */
+export function parseSkuAttr(raw: unknown): AttrGroup[] {
+  let parsed: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      parsed = JSON.parse(raw)
+    } catch {
+      return []
+    }
+  }
+  if (!Array.isArray(parsed)) return []
+  return parsed.map((g) => {
+    const r = record(g)
+    const list = Array.isArray(r.list) ? r.list : []
+    return {
+      id: idOf(r.id),
+      name: text(r.name),
+      list: list.map((o) => ({ name: text(record(o).name), selected: false })),
+    }
+  })
+}
+
+export function readSkus(raw: unknown): ServiceSku[] {
+  if (!Array.isArray(raw)) return []
+  return raw.map((s) => {
+    const r = record(s)
+    return {
+      id: idOf(r.id),
+      price: text(r.price),
+      market_price: text(r.market_price),
+      service_attr_name: text(r.service_attr_name),
+      service_attr_str: text(r.service_attr_str),
+      sold: typeof r.sold === 'number' ? r.sold : text(r.sold) || 0,
+    }
+  })
+}
+
+const groupPrefix = (g: Pick<AttrGroup, 'id' | 'name'>) => `${g.id},${g.name},`
+export const keyEntry = (g: Pick<AttrGroup, 'id' | 'name'>, option: string) => `${groupPrefix(g)}${option}`
+
+export interface SkuChoice {
+  groups: AttrGroup[]
+  selectSku: ServiceSku | undefined
+  /** the selected key entries, in key order */
+  selectedSkuArr: string[]
+}
+
+/** Marks in every group the option that the key entries name; a group the key does not name marks its first option. */
+function markGroups(groups: readonly AttrGroup[], entries: readonly string[]): AttrGroup[] {
+  return groups.map((g) => {
+    const entry = entries.find((e) => e.startsWith(groupPrefix(g)))
+    const chosen = entry === undefined ? g.list[0]?.name : entry.slice(groupPrefix(g).length)
+    let marked = false
+    return {
+      ...g,
+      list: g.list.map((o) => {
+        const selected = !marked && o.name === chosen
+        if (selected) marked = true
+        return { ...o, selected }
+      }),
+    }
+  })
+}
+
+/** The first SKU is chosen when the page loads, and its options are the ones marked. */
+export function initialChoice(groups: readonly AttrGroup[], skus: readonly ServiceSku[]): SkuChoice {
+  const selectSku = skus[0]
+  const selectedSkuArr = selectSku ? selectSku.service_attr_str.split('|') : []
+  return { groups: markGroups(groups, selectedSkuArr), selectSku, selectedSkuArr }
+}
+
+/** Whether some SKU is made with this option; an option that none is made with cannot be chosen. */
+export function optionAvailable(skus: readonly ServiceSku[], group: AttrGroup, option: string): boolean {
+  const entry = keyEntry(group, option)
+  return skus.some((s) => s.service_attr_str.split('|').includes(entry))
+}
+
+/**
+ * Chooses an option: its key entry replaces the group's entry in place (or is
+ * appended), and the SKU with the joined key becomes the selected one. When
+ * that combination is not sold, the first SKU made with the chosen option is
+ * taken and the other groups' marks follow it, so the marks always name the
+ * SKU that will be ordered.
+ */
+export function chooseOption(
+  choice: SkuChoice,
+  skus: readonly ServiceSku[],
+  groupIndex: number,
+  option: string,
+): SkuChoice {
+  const group = choice.groups[groupIndex]
+  if (!group || !optionAvailable(skus, group, option)) return choice
+  const entry = keyEntry(group, option)
+  const entries = [...choice.selectedSkuArr]
+  const at = entries.findIndex((e) => e.startsWith(groupPrefix(group)))
+  if (at < 0) entries.push(entry)
+  else entries[at] = entry
+  const exact = skus.find((s) => s.service_attr_str === entries.join('|'))
+  if (exact) return { groups: markGroups(choice.groups, entries), selectSku: exact, selectedSkuArr: entries }
+  const near = skus.find((s) => s.service_attr_str.split('|').includes(entry))
+  if (!near) return choice
+  const nearEntries = near.service_attr_str.split('|')
+  return { groups: markGroups(choice.groups, nearEntries), selectSku: near, selectedSkuArr: nearEntries }
+}
+
+/** The order page's query: the service, its main picture and the chosen SKU as JSON text. */
+export function orderQuery(id: string, info: { name: string; image: string[] }, sku: ServiceSku) {
+  return { id, name: info.name, image: info.image[0] ?? '', selectSku: JSON.stringify(sku) }
+}

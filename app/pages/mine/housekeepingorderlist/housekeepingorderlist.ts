@@ -1,0 +1,37 @@
+/** The tabs of the order list; a tab's index is sent as `status`. */
+export const ORDER_TABS = ['全部', '待支付', '待接单', '服务中', '已完成'] as const
+
+export const ORDER_DETAIL_PAGE = '/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepingorderinfo'
+export const EVALUATE_PAGE = '/pages/mine/evaluate/evaluate'
+export const PAY_PAGE = '/pages/housekeeping/pay/pay'
+
+/** 0 awaiting payment, 1 paid and awaiting a worker, 2 in service, 3 completed. */
+export type ServiceOrderStatus = 0 | 1 | 2 | 3
+
+export function knownStatus(status: unknown): ServiceOrderStatus | undefined {
+  const n = typeof status === 'string' && status.trim() !== '' ? Number(status) : status
+  return n === 0 || n === 1 || n === 2 || n === 3 ? n : undefined
+}
+
+const LABELS: Record<ServiceOrderStatus, string> = { 0: '待支付', 1: '待接单', 2: '服务中', 3: '已完成' }
+
+/** The label beside an order; a status outside 0 to 3 has none. */
+export function statusLabel(status: unknown): string {
+  const s = knownStatus(status)
+  return s === undefined ? '' : LABELS[s]
+}
+
+/** `gender` 1, as a number or as text, is "先生"; any other value "女士". */
+export function genderText(gender: unknown): string {
+  return gender === 1 || gender === '1' ? '先生' : '女士'
+}
+
+export type OrderAction = 'pay' | 'evaluate' | null
+
+/** The button an order carries: the detail offers paying and evaluating, a list card only evaluating. */
+export function orderAction(status: unknown, where: 'card' | 'detail'): OrderAction {
+  const s = knownStatus(status)
+  if (s === 3) return 'evaluate'
+  if (s === 0 && where === 'detail') return 'pay'
+  return null
+}
