@@ -2,6 +2,66 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import prettierOff from 'eslint-config-prettier'
 
+const PAGES = ['@/pages/**', '**/pages/**']
+
+function restrict(files, patterns, message, ignores = []) {
+  return {
+    files,
+    ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] },
+  }
+}
+
+/**
+ * Who may import whom. A page sits on top: nothing below it imports a page,
+ * and pages do not import each other (what two pages share moves down into
+ * common/ or the area's components). The platform layer knows nothing of the
+ * app; the server knows nothing of the app; contract/ is shared by both.
+ */
+function layering() {
+  return [
+    restrict(
+      [
+        'app/components/**',
+        'app/store/**',
+        'app/api/**',
+        'app/common/**',
+        'app/composables/**',
+        'app/runtime/**',
+        'app/shell/**',
+      ],
+      PAGES,
+      "A page is the top of the layering: move what is shared into common/ or the area's components.",
+      ['**/*.spec.ts'],
+    ),
+    restrict(
+      ['app/pages/**'],
+      [...PAGES, '../**'],
+      "A page imports no other page: move what two pages share into common/ or the area's components.",
+    ),
+    restrict(
+      ['app/platform/*.ts'],
+      ['@/**', '!@/platform', '!@/platform/**', '../**'],
+      'The platform layer imports no app code.',
+    ),
+    restrict(
+      ['app/platform/*/**'],
+      ['@/**', '!@/platform', '!@/platform/**', '../../**'],
+      'The platform layer imports no app code.',
+    ),
+    restrict(
+      ['server/**'],
+      ['@/**', '**/app/**'],
+      'The server imports no app code; what both need lives in contract/.',
+    ),
+    restrict(
+      ['contract/**'],
+      ['@/**', '**/app/**', '**/server/**'],
+      'contract/ imports neither the app nor the server.',
+    ),
+  ]
+}
+
 export default defineConfigWithVueTs(
   {
     ignores: [
@@ -30,6 +90,7 @@ export default defineConfigWithVueTs(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'navigator'],
     },
   },
+  ...layering(),
   // formatting is Prettier's job (npm run format)
   prettierOff,
 )

@@ -8,6 +8,8 @@ import { ENTRY_PAGE, pageLoader } from './pages'
 import { syncHistory, initialUrl } from './runtime/history'
 import { parseUrl } from './runtime/url'
 import { startApp } from './shell/startup'
+// Vant's base styles first (its variables, the ellipsis classes), then the app's theme and frame over them.
+import 'vant/es/style/base.css'
 import './common/base.css'
 
 async function loadConfig() {

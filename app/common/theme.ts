@@ -1,5 +1,27 @@
+/**
+ * The colours that code needs as values (inline styles, a dialog's confirm
+ * colour, a component's colour option). The same values are the CSS variables
+ * of theme.css, which styles use; a test keeps the two alike.
+ */
+export const palette = Object.freeze({
+  /** --theme */
+  theme: '#ff2c3c',
+  /** --on-theme */
+  onTheme: '#ffffff',
+  /** --text */
+  text: '#1f1f1f',
+  /** --text-2 */
+  text2: '#595959',
+  /** --text-quiet: the inactive tab, the refresh texts, the secondary button */
+  textQuiet: '#999999',
+  /** --surface */
+  surface: '#ffffff',
+})
+
 /** The app's theme: title bars, the selected tab, buttons and the confirm buttons of dialogs. */
-export const themeColor = '#ff2c3c'
+export const themeColor = palette.theme
+
+const SHADOW = '5rpx 5rpx 10rpx #c8c7cc'
 
 export interface ButtonStyle {
   background: string
@@ -11,18 +33,18 @@ export interface ButtonStyle {
 
 /** Nearly every action button. Frozen: a page that changes its button takes `deepCopy(button)`. */
 export const button: Readonly<ButtonStyle> = Object.freeze({
-  background: '#ff2c3c',
-  color: '#ffffff',
-  border: '0px solid #ff2c3c',
-  'box-shadow': '5rpx 5rpx 10rpx #c8c7cc',
+  background: palette.theme,
+  color: palette.onTheme,
+  border: `0px solid ${palette.theme}`,
+  'box-shadow': SHADOW,
 })
 
 /** The secondary button beside a `button`. */
 export const whiteButton: Readonly<ButtonStyle> = Object.freeze({
-  background: '#ffffff',
-  color: '#999999',
-  border: '0px solid #ffffff',
-  'box-shadow': '5rpx 5rpx 10rpx #c8c7cc',
+  background: palette.surface,
+  color: palette.textQuiet,
+  border: `0px solid ${palette.surface}`,
+  'box-shadow': SHADOW,
 })
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g

@@ -1,6 +1,11 @@
 /** Rules of the home page, kept apart from the page so they can be tested without a DOM. */
 import type { AppVersionInput, ReleaseInput } from '@/common/appUpdate'
+import { houseFromServer } from '@/common/house'
+import type { Butler, HouseArea, ServiceEntry } from '@/components/home/types'
 import { emptyHouse, isRecord, type HouseRecord } from '@/store/types'
+
+export { houseFromServer } from '@/common/house'
+export { houseLine, type Butler, type HouseArea, type ServiceEntry } from '@/components/home/types'
 
 export const MY_HOUSES = '/pages/mine/minehouse/minehouselist/minehouselist'
 export const LISTINGS_TAB = '/pages/secondhandhouse/secondhandhouse'
@@ -11,14 +16,6 @@ export const SERVICE_TEAM = '/pages/index/serivcelist/serivcelist'
 
 /** How long the house-binding remark stays in the warning tip. */
 export const BINDING_TIP_MS = 5000
-
-export interface ServiceEntry {
-  title: string
-  tip: string
-  target: string
-  /** key of the entry's icon */
-  icon: 'payment' | 'repair' | 'mall' | 'housekeeping'
-}
 
 export const serviceEntries: readonly ServiceEntry[] = [
   { title: '物业缴费', tip: '方便 安全', target: '/pages/property/propertyPayment', icon: 'payment' },
@@ -40,27 +37,9 @@ function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** A house record built from the eight fields of a house the server sent; undefined for anything but a record (the server sends an empty list for no house). */
-export function houseFromServer(value: unknown): HouseRecord | undefined {
-  if (!isRecord(value)) return undefined
-  return {
-    id: num(value.id),
-    area: typeof value.area === 'number' ? value.area : text(value.area),
-    buildingName: text(value.buildingName),
-    projectName: text(value.projectName),
-    room_number: text(value.room_number),
-    unit: text(value.unit),
-    house_id: num(value.house_id),
-    master_name: text(value.master_name),
-  }
-}
-
 export function hasHouse(house: Pick<HouseRecord, 'house_id'>): boolean {
   return num(house.house_id) !== 0
 }
-
-/** The three forms of the top of the home page: a placeholder of the picture's size, the picture, or the notice. */
-export type HouseArea = 'waiting' | 'picture' | 'notice'
 
 /**
  * Until the first answer a signed-in user sees the placeholder: the notice
@@ -99,13 +78,6 @@ export function serviceEntryAction(token: string, house: Pick<HouseRecord, 'hous
   return TAB_TARGETS.has(target) ? { kind: 'tab', path: target } : { kind: 'push', path: target }
 }
 
-export interface Butler {
-  avatar: string
-  id: number
-  mobile: string
-  name: string
-}
-
 export function emptyButler(): Butler {
   return { avatar: '', id: 0, mobile: '', name: '' }
 }
@@ -135,9 +107,4 @@ export function appVersionFrom(appVersion: unknown, localVersion: string): AppVe
 /** A list field of the answer, or an empty list when the server sent something else. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
-}
-
-/** "5号楼 2单元 1201室" */
-export function houseLine(house: HouseRecord): string {
-  return `${house.buildingName} ${house.unit} ${house.room_number}室`
 }

@@ -2,7 +2,7 @@
 import { Home } from '@/api'
 import { useDefaultHouse } from '@/store/DefaultHouse'
 import { useLoginModules } from '@/store/LoginModules'
-import { houseFromServer } from '@/pages/index/index'
+import { houseFromServer } from '@/common/house'
 
 /** The SMS and login kind for signing in. */
 export const LOGIN_TYPE = 1

@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createGateway, installGateway } from '@/api'
 import { mountPage, type MountedPage } from '@/runtime/testing'
-import Page from '@/pages/secondhandhouse/secondhandhouse.vue'
+import Page from './secondhandhouse.vue'
 
 let platform: FakePlatform
 let mounted: MountedPage | undefined

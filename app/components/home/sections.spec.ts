@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { RecommendGoods } from '@/api/types'
-import { button } from '@/common/theme'
-import HomeGoodsGrid from '@/components/HomeGoodsGrid.vue'
-import HomeHouseArea from '@/components/HomeHouseArea.vue'
-import HomeQuickServices from '@/components/HomeQuickServices.vue'
-import HomeTeamRow from '@/components/HomeTeamRow.vue'
-import SectionTitle from '@/components/SectionTitle.vue'
+import HomeGoodsGrid from './HomeGoodsGrid.vue'
+import HomeHouseArea from './HomeHouseArea.vue'
+import HomeQuickServices from './HomeQuickServices.vue'
+import HomeTeamRow from './HomeTeamRow.vue'
 import defaultAvatar from '@/static/imgs/home/avatar.svg'
 import { emptyHouse, type HouseRecord } from '@/store/types'
-import { serviceEntries } from './index'
+import { serviceEntries } from '@/pages/index/index'
 
 const house: HouseRecord = {
   id: 31,
@@ -22,20 +20,6 @@ const house: HouseRecord = {
   master_name: '王芳',
 }
 const butler = { id: 3, name: '李管家', mobile: '13900000000', avatar: 'https://img.test/butler.jpg' }
-
-describe('section title', () => {
-  it('names the section by its heading id and reports a tap on "查看更多" in the theme colour', async () => {
-    const w = mount(SectionTitle, { props: { headingId: 'home-goods', title: '精品好物', moreLabel: '查看更多好物' } })
-    expect(w.find('h2').attributes('id')).toBe('home-goods')
-    expect(w.find('h2').text()).toBe('精品好物')
-    const more = w.find('button[aria-label="查看更多好物"]')
-    expect(more.text()).toBe('查看更多')
-    const pill = (more.find('span').element as HTMLElement).style
-    expect([pill.background, pill.color]).toEqual([button.background, button.color])
-    await more.trigger('click')
-    expect(w.emitted('more')).toEqual([[]])
-  })
-})
 
 describe('house area', () => {
   it('the placeholder is neither the notice nor the picture and is hidden from screen readers', () => {

@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import TabBar from './TabBar.vue'
 
 const switchTab = vi.fn(async (_path: string) => true)
-vi.mock('../runtime/stack', () => ({ switchTab: (path: string) => switchTab(path) }))
+vi.mock('./stack', () => ({ switchTab: (path: string) => switchTab(path) }))
 
 function render(current: string) {
   return mount(TabBar, { props: { current }, global: { plugins: [createPinia()] } })

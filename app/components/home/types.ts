@@ -1,0 +1,25 @@
+/** What the home page's sections show; the page's rules decide the values. */
+import type { HouseRecord } from '@/store/types'
+
+export interface ServiceEntry {
+  title: string
+  tip: string
+  target: string
+  /** key of the entry's icon */
+  icon: 'payment' | 'repair' | 'mall' | 'housekeeping'
+}
+
+/** The three forms of the top of the home page: a placeholder of the picture's size, the picture, or the notice. */
+export type HouseArea = 'waiting' | 'picture' | 'notice'
+
+export interface Butler {
+  avatar: string
+  id: number
+  mobile: string
+  name: string
+}
+
+/** "5号楼 2单元 1201室" */
+export function houseLine(house: HouseRecord): string {
+  return `${house.buildingName} ${house.unit} ${house.room_number}室`
+}
