@@ -10,3 +10,13 @@ export function toFen(yuan: number | string): string {
   const fen = Math.round(Number((value * 100).toFixed(6)))
   return String(fen === 0 ? 0 : fen)
 }
+
+/** Yuan as a whole number of fen, for sums that must not add floats; absent counts as 0. */
+export function fen(yuan: number | string | undefined): number {
+  return Number(toFen(yuan ?? 0))
+}
+
+/** Fen as yuan text with two decimals: 3480 → "34.80". */
+export function fenText(amount: number): string {
+  return (amount / 100).toFixed(2)
+}

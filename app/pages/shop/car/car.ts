@@ -1,5 +1,5 @@
 /** Rules of the cart page: entries as read, the selection and its total, kept in fen so no float is summed. */
-import { toFen } from '@/common/money'
+import { fen, fenText } from '@/common/money'
 
 type Num = number | string
 
@@ -13,14 +13,7 @@ export interface CartEntry {
   selected?: boolean
 }
 
-export function fen(yuan: Num | undefined): number {
-  return Number(toFen(yuan ?? 0))
-}
-
-/** Fen as yuan text with two decimals: 3480 → "34.80". */
-export function fenText(amount: number): string {
-  return (amount / 100).toFixed(2)
-}
+export { fen, fenText } from '@/common/money'
 
 /** Entries as the page keeps them after a read: the unit price from the SKU, nothing selected. */
 export function entriesRead<T extends CartEntry>(items: readonly T[]): T[] {

@@ -3,8 +3,7 @@
  * the order lines sent to the server (amounts in fen as text), the fee request
  * and answer, and the cart that remains after the order.
  */
-import { toFen } from '@/common/money'
-import { fen, fenText } from '@/pages/shop/car/car'
+import { fen, fenText, toFen } from '@/common/money'
 
 type Num = number | string
 
