@@ -1,4 +1,4 @@
-import type { ServiceSku } from '../serviceinfo/serviceinfo'
+import type { ServiceSku } from '@/components/housekeeping/types'
 
 export const HOUSEKEEPING_PAY_PAGE = '/pages/housekeeping/pay/pay'
 

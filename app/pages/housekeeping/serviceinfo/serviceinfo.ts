@@ -1,3 +1,4 @@
+import type { ServiceSku } from '@/components/housekeeping/types'
 /** One option of an attribute group; `selected` is the page's mark. */
 export interface SkuOption {
   name: string
@@ -10,15 +11,7 @@ export interface AttrGroup {
   list: SkuOption[]
 }
 
-export interface ServiceSku {
-  id: number | string
-  price: string
-  market_price: string
-  service_attr_name: string
-  /** the SKU key: "<group id>,<group name>,<option>" per group, joined by "|" */
-  service_attr_str: string
-  sold: number | string
-}
+export type { ServiceSku } from '@/components/housekeeping/types'
 
 export const ORDER_PAGE = '/pages/housekeeping/createorder/createorder'
 
