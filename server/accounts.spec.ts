@@ -64,7 +64,7 @@ describe('user/send_sms', () => {
     server = await testServer()
     await sendCode()
     const code = server.lastCode(MOBILE)
-    const rows = server.app.db.prepare('SELECT * FROM sms_codes').all()
+    const rows = await server.app.db.selectFrom('sms_codes').selectAll().execute()
     expect(rows).toHaveLength(1)
     expect(JSON.stringify(rows)).not.toContain(code)
   })
@@ -112,7 +112,11 @@ describe('user/login', () => {
     await sendCode()
     const answer = await login(server.lastCode(MOBILE))
     expect(answer).toEqual({ status: 1, token: expect.stringMatching(/^[0-9a-f]{64}$/) })
-    const users = server.app.db.prepare('SELECT mobile, nickname FROM users WHERE mobile = ?').all(MOBILE)
+    const users = await server.app.db
+      .selectFrom('users')
+      .select(['mobile', 'nickname'])
+      .where('mobile', '=', MOBILE)
+      .execute()
     expect(users).toEqual([{ mobile: MOBILE, nickname: '' }])
   })
 
@@ -126,17 +130,27 @@ describe('user/login', () => {
     )
     expect(ids[0]).toBeGreaterThan(0)
     expect(ids[1]).toBe(ids[0])
-    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE mobile = ?').get(MOBILE)).toEqual({ n: 1 })
+    expect(await server.app.db.selectFrom('users').select('id').where('mobile', '=', MOBILE).execute()).toHaveLength(1)
   })
 
   it('keeps no token in the database, only its hash', async () => {
     server = await testServer()
     const token = await signIn(server, MOBILE)
     const db = server.app.db
-    const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as { name: string }[]
-    const everything = tables.map(({ name }) => JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all())).join('\n')
-    expect(everything).not.toContain(token)
-    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 })
+    const tables = await db.introspection.getTables()
+    const dumps = await Promise.all(
+      tables.map(async ({ name }) =>
+        JSON.stringify(
+          await db
+            .selectFrom(name as 'users')
+            .selectAll()
+            .execute(),
+        ),
+      ),
+    )
+    expect(tables.map((t) => t.name)).toContain('sessions')
+    expect(dumps.join('\n')).not.toContain(token)
+    expect(await db.selectFrom('sessions').selectAll().execute()).toHaveLength(1)
   })
 
   it('counts wrong codes and kills the code at the fifth', async () => {
@@ -197,7 +211,7 @@ describe('user/login', () => {
   ])('does not sign in when %s', async (_case, attempt) => {
     server = await testServer()
     expect(await attempt()).toEqual({ status: 0, msg: '验证码已失效，请重新获取' })
-    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 })
+    expect(await server.app.db.selectFrom('sessions').selectAll().execute()).toEqual([])
   })
 })
 
@@ -248,9 +262,11 @@ describe('signed-in operations', () => {
     expect(await call(server.app, 'member', 'logout', { token })).toEqual({ status: 1 })
     expect(await push()).toEqual({ delivered: 0 })
     expect(sink.chunks.filter((c) => c.startsWith('data: '))).toHaveLength(1)
-    const row = server.app.db.prepare('SELECT push_cid FROM users WHERE mobile = ?').get(MOBILE) as {
-      push_cid: unknown
-    }
+    const row = await server.app.db
+      .selectFrom('users')
+      .select('push_cid')
+      .where('mobile', '=', MOBILE)
+      .executeTakeFirstOrThrow()
     expect(row.push_cid).toBeNull()
   })
 
@@ -258,14 +274,19 @@ describe('signed-in operations', () => {
     server = await testServer()
     const a = await signIn(server, '13500000001')
     const b = await signIn(server, '13500000002')
-    const cidOf = (mobile: string) =>
-      (server.app.db.prepare('SELECT push_cid FROM users WHERE mobile = ?').get(mobile) as { push_cid: string | null })
-        .push_cid
+    const cidOf = async (mobile: string) =>
+      (
+        await server.app.db
+          .selectFrom('users')
+          .select('push_cid')
+          .where('mobile', '=', mobile)
+          .executeTakeFirstOrThrow()
+      ).push_cid
     expect(await call(server.app, 'member', 'updateGetuiInfo', { token: a, gtid: 'phone-1' })).toEqual({ status: 1 })
-    expect(cidOf('13500000001')).toBe('phone-1')
+    expect(await cidOf('13500000001')).toBe('phone-1')
     await call(server.app, 'member', 'updateGetuiInfo', { token: b, gtid: 'phone-1' })
-    expect(cidOf('13500000001')).toBeNull()
-    expect(cidOf('13500000002')).toBe('phone-1')
+    expect(await cidOf('13500000001')).toBeNull()
+    expect(await cidOf('13500000002')).toBe('phone-1')
   })
 
   it.each(['', 'x'.repeat(129), 'a b'])('updateGetuiInfo refuses the push id "%s"', async (gtid) => {

@@ -71,10 +71,22 @@ describe('/api dispatch', () => {
     expect(typeof res.json().msg).toBe('string')
   })
 
+  it.each([
+    ['a mobile number that is none', 'user', 'login', { mobile: '1380000', code: '1234' }, '手机号格式不正确'],
+    ['a sign-in kind it does not offer', 'user', 'login', { mobile: '13800000000', type: '2' }, '不支持的登录方式'],
+    ['no code', 'user', 'login', { mobile: '13800000000', code: '  ' }, '请输入验证码'],
+    ['an SMS kind it does not know', 'user', 'send_sms', { mobile: '13800000000', type: '2' }, '验证码类型不正确'],
+    ['a listing id that is no id', 'property', 'getPropertyInfo', { id: '1; DROP TABLE listings' }, '房源不存在'],
+  ])('answers %s with the parameter message, before running anything', async (_case, c, m, params, msg) => {
+    server = await testServer()
+    expect(await call(server.app, c, m, params)).toEqual({ status: 0, msg })
+    expect(server.sent).toEqual([])
+  })
+
   it('answers a failing handler with 服务器繁忙 and logs it without the params', async () => {
     const log = logCollector()
     server = await testServer({ logStream: log.stream })
-    server.app.db.exec('DROP TABLE listing_tags')
+    await server.app.db.schema.dropTable('listing_tags').execute()
     const res = await server.app.inject('/api?c=property&m=getPropertyList&token=tok-4711-secret')
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ status: 0, msg: '服务器繁忙，请稍后再试' })

@@ -64,19 +64,16 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
       if (!handler) return fail(MSG_NO_OPERATION)
 
       const params = paramsOf(query, request)
-      let signedIn: User | null | undefined
-      const user = () => {
-        if (signedIn === undefined) signedIn = userByToken(deps.db, params.token)
-        return signedIn
-      }
+      let signedIn: Promise<User | null> | undefined
+      const user = () => (signedIn ??= userByToken(deps.db, params.token))
       const ctx: Context = {
         params,
         db: deps.db,
         settings: deps.settings,
         now: deps.now,
         user,
-        requireUser: () => {
-          const me = user()
+        requireUser: async () => {
+          const me = await user()
           if (!me) throw new Refusal()
           return me
         },

@@ -69,8 +69,8 @@ function loggerOption(options: BuildOptions) {
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options
   const now = options.now ?? Date.now
-  const db = openDatabase(options.dbFile ?? ':memory:')
-  if (options.seed ?? true) seedIfEmpty(db, now())
+  const db = await openDatabase(options.dbFile ?? ':memory:')
+  if (options.seed ?? true) await seedIfEmpty(db, now())
 
   const push = new PushHub(options.pushHeartbeatMs)
   const sms = new SmsService(db, options.smsSender ?? senderFor(settings.smsMode), now)
@@ -85,7 +85,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('push', push)
   app.decorate('sms', sms)
   app.decorate('settings', settings)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => db.destroy())
 
   // the default handler would log the URL as it came, secrets and all
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }))

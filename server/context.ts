@@ -1,29 +1,54 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { User } from './auth.ts'
 import type { Db } from './db/open.ts'
-import type { Envelope } from './envelope.ts'
-import type { Params } from './params.ts'
+import { fail, type Envelope } from './envelope.ts'
+import { check, type Params, type ParamsOf, type Spec } from './params.ts'
 import type { PushHub } from './push.ts'
 import type { Settings } from './settings.ts'
 import type { SmsService } from './sms.ts'
 
-/** What an operation handler gets for one request to `/api`. */
+/** What the gateway knows of one request to `/api`. */
 export interface Context {
+  /** The raw parameters; an operation reads its own through its spec. */
   params: Params
   db: Db
   settings: Settings
   /** Milliseconds since the epoch; injectable for tests. */
   now(): number
   /** The signed-in user of `params.token`, or null. */
-  user(): User | null
+  user(): Promise<User | null>
   /** The signed-in user; otherwise the request is answered with status 403. */
-  requireUser(): User
+  requireUser(): Promise<User>
   push: PushHub
   sms: SmsService
   log: FastifyBaseLogger
 }
 
-export type Handler = (ctx: Context) => Envelope | Promise<Envelope>
+/** What an operation gets: the request without its raw parameters, and the token it came with. */
+export type OperationContext = Omit<Context, 'params'> & { token: string }
 
-/** One controller `c`: its methods `m`. */
-export type Controller = Readonly<Record<string, Handler>>
+/** One operation (`c`, `m`): the spec of its parameters and what it does with them. */
+export interface Operation<S extends Spec = Spec> {
+  spec: S
+  run(ctx: OperationContext, params: ParamsOf<S>): Envelope | Promise<Envelope>
+}
+
+/** Declares an operation; `run` receives its parameters typed and checked. */
+export function op<S extends Spec>(spec: S, run: Operation<S>['run']): Operation<S> {
+  return { spec, run }
+}
+
+/** One controller `c`: its operations by method `m`. */
+export type Controller = Readonly<Record<string, Operation>>
+
+export type Handler = (ctx: Context) => Promise<Envelope>
+
+/** The operation bound to the gateway: parameters checked by its spec (a failure answers its message), then run. */
+export function handlerOf(operation: Operation): Handler {
+  return async (ctx) => {
+    const checked = check(operation.spec, ctx.params)
+    if (!checked.ok) return fail(checked.msg)
+    const { params: _raw, ...rest } = ctx
+    return operation.run({ ...rest, token: ctx.params.token ?? '' }, checked.params)
+  }
+}

@@ -73,10 +73,11 @@ describe('home/index', () => {
       house_id: expect.any(Number),
       master_name: '陈晓东',
     })
-    const auth = server.app.db.prepare('SELECT id, house_id FROM house_auth WHERE id = ?').get(home.houseInfo.id) as {
-      id: number
-      house_id: number
-    }
+    const auth = await server.app.db
+      .selectFrom('house_auth')
+      .select(['id', 'house_id'])
+      .where('id', '=', home.houseInfo.id)
+      .executeTakeFirstOrThrow()
     expect(auth.house_id).toBe(home.houseInfo.house_id)
     expect(home.butler).toEqual({
       avatar: expect.stringMatching(/^http:\/\/phone\.test\/media\/avatar\//),
@@ -121,16 +122,28 @@ describe('home/index', () => {
     server = await testServer()
     const token = await signIn(server, '13800000000')
     const db = server.app.db
-    const user = db.prepare(`SELECT id FROM users WHERE mobile = '13800000000'`).get() as { id: number }
-    const other = db
-      .prepare(`SELECT h.id FROM houses h JOIN projects p ON p.id = h.project_id WHERE p.name = '栖禾·钱江府' LIMIT 1`)
-      .get() as { id: number }
-    const insert = db.prepare(
-      `INSERT INTO house_auth (user_id, house_id, identity, name, mobile, status, is_default, created_at)
-       VALUES (?, ?, 1, '陈晓东', '13800000000', 1, ?, 0)`,
-    )
-    db.prepare('UPDATE house_auth SET is_default = 0 WHERE user_id = ?').run(user.id)
-    insert.run(user.id, other.id, 1)
+    const user = await db.selectFrom('users').select('id').where('mobile', '=', '13800000000').executeTakeFirstOrThrow()
+    const other = await db
+      .selectFrom('houses as h')
+      .innerJoin('projects as p', 'p.id', 'h.project_id')
+      .select('h.id')
+      .where('p.name', '=', '栖禾·钱江府')
+      .limit(1)
+      .executeTakeFirstOrThrow()
+    await db.updateTable('house_auth').set({ is_default: 0 }).where('user_id', '=', user.id).execute()
+    await db
+      .insertInto('house_auth')
+      .values({
+        user_id: user.id,
+        house_id: other.id,
+        identity: 1,
+        name: '陈晓东',
+        mobile: '13800000000',
+        status: 1,
+        is_default: 1,
+        created_at: 0,
+      })
+      .execute()
     const home = await call(server.app, 'home', 'index', { token })
     expect(home.houseInfo.projectName).toBe('栖禾·钱江府')
     expect(home.houseInfo.house_id).toBe(other.id)

@@ -26,10 +26,7 @@ beforeAll(async () => {
   orientationIds = new Map(orientations.list.map((o: { id: number; name: string }) => [o.name, o.id]))
   const all = await call(server.app, 'property', 'getPropertyList', { limit: 50 })
   const pinned = new Set(
-    server.app.db
-      .prepare('SELECT id FROM listings WHERE is_top = 1')
-      .all()
-      .map((r) => (r as { id: number }).id),
+    (await server.app.db.selectFrom('listings').select('id').where('is_top', '=', 1).execute()).map((r) => r.id),
   )
   known = await Promise.all(
     all.data.map(async ({ id }: { id: number }) => {
@@ -136,7 +133,7 @@ describe('property/getPropertyList filters', () => {
   ])('treats %s as not set', async (_case, params) => {
     const { count } = await fetchAll(params)
     expect(count).toBe(known.length)
-    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM listings').get()).toEqual({ n: known.length })
+    expect(await server.app.db.selectFrom('listings').select('id').execute()).toHaveLength(known.length)
   })
 })
 

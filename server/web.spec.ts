@@ -93,7 +93,11 @@ describe('the built app', () => {
 describe('/media', () => {
   it('escapes the texts it draws', async () => {
     server = await testServer()
-    server.app.db.prepare(`UPDATE listings SET estate = '<script>alert(1)</script>&' WHERE id = 1`).run()
+    await server.app.db
+      .updateTable('listings')
+      .set({ estate: '<script>alert(1)</script>&' })
+      .where('id', '=', 1)
+      .execute()
     const res = await server.app.inject('/media/listing/1-0.svg')
     expect(res.statusCode).toBe(200)
     expect(res.body).not.toContain('<script>')

@@ -1,16 +1,11 @@
 import type { Controller } from '../context.ts'
-import { sql } from '../db/open.ts'
-import { ok } from '../envelope.ts'
+import { openCore } from './open.core.ts'
+import { openListing } from './open.listing.ts'
+import { openMine } from './open.mine.ts'
+import { openProperty } from './open.property.ts'
+import { openPurchase } from './open.purchase.ts'
 
-/** Open data that needs no sign-in. */
-const open: Controller = {
-  paySwitch({ settings }) {
-    return ok({ wxpay_switch: settings.payWxpay, alipay_switch: settings.payAlipay })
-  },
-
-  getAllOrientations({ db }) {
-    return ok({ list: sql(db, 'SELECT id, name FROM orientations ORDER BY sort, id').all() })
-  },
-}
+/** `open`: data that needs no sign-in. */
+const open: Controller = { ...openCore, ...openProperty, ...openListing, ...openMine, ...openPurchase }
 
 export default open

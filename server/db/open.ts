@@ -1,31 +1,39 @@
-import Database from 'better-sqlite3'
-import { migrate } from './schema.ts'
+import SQLite from 'better-sqlite3'
+import { Kysely, Migrator, SqliteDialect } from 'kysely'
+import { migrations } from './migrations/index.ts'
+import type { Database } from './tables/index.ts'
 
-export type Db = Database.Database
+/** The typed query layer over the server's database (SQLite here; PostgreSQL speaks the same queries). */
+export type Db = Kysely<Database>
 
-/** Opens (or creates) the database and brings its schema up to date. */
-export function openDatabase(file: string): Db {
-  const db = new Database(file)
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db)
-  return db
+/** Brings the schema up to date; a database from a newer server, or a failed step, stops the start. */
+export async function migrateToLatest(db: Db): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+    // areas number their migrations in ranges of their own, so a lower number may arrive later
+    allowUnorderedMigrations: true,
+  })
+  const { error, results } = await migrator.migrateToLatest()
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName
+    const cause = error instanceof Error ? error.message : String(error)
+    throw new Error(failed ? `migration ${failed} failed: ${cause}` : `migrations failed: ${cause}`, { cause: error })
+  }
 }
 
-const cache = new WeakMap<Db, Map<string, Database.Statement>>()
-
-/** A prepared statement, compiled once per database and SQL text. */
-export function sql(db: Db, text: string): Database.Statement {
-  let statements = cache.get(db)
-  if (!statements) {
-    statements = new Map()
-    cache.set(db, statements)
+/** Opens (or creates) the SQLite database file and brings its schema up to date. */
+export async function openDatabase(file: string): Promise<Db> {
+  const sqlite = new SQLite(file)
+  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL')
+  sqlite.pragma('foreign_keys = ON')
+  sqlite.pragma('busy_timeout = 5000')
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  try {
+    await migrateToLatest(db)
+  } catch (error) {
+    await db.destroy()
+    throw error
   }
-  let statement = statements.get(text)
-  if (!statement) {
-    statement = db.prepare(text)
-    statements.set(text, statement)
-  }
-  return statement
+  return db
 }

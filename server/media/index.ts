@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { sql, type Db } from '../db/open.ts'
-import { layoutText } from '../model/listings.ts'
+import type { Db } from '../db/open.ts'
+import { goodsArt } from '../model/goods.ts'
+import { layoutText, listingArt } from '../model/listings.ts'
 import { avatar, exterior, floorPlan, garden, goods, interior, isGoodsArt, type RoomKind } from './svg.ts'
 
 const ROOMS: readonly RoomKind[] = ['living', 'bedroom', 'kitchen']
@@ -24,32 +25,16 @@ function sendSvg(reply: FastifyReply, body: string) {
     .send(body)
 }
 
-interface ListingArt {
-  id: number
-  estate: string
-  bedrooms: number
-  livingrooms: number
-  bathrooms: number
-  area: number
-  greening_rate: number
-  image_count: number
-  detail_count: number
-}
-
 /** Pictures the server draws: listings, portraits, goods, and the demo app package. */
 export async function mediaRoutes(app: FastifyInstance, { db }: { db: Db }): Promise<void> {
   const packages = new Map<string, Buffer>()
 
-  app.get<{ Params: { file: string } }>('/listing/:file', (request, reply) => {
+  app.get<{ Params: { file: string } }>('/listing/:file', async (request, reply) => {
     const match = /^(\d{1,9})-(?:(detail)-)?(\d{1,2})\.svg$/.exec(request.params.file)
     if (!match) return reply.callNotFound()
     const [, id, detail, nText] = match
     const n = Number(nText)
-    const listing = sql(
-      db,
-      `SELECT id, estate, bedrooms, livingrooms, bathrooms, area, greening_rate, image_count, detail_count
-         FROM listings WHERE id = ?`,
-    ).get(Number(id)) as ListingArt | undefined
+    const listing = await listingArt(db, Number(id))
     if (!listing) return reply.callNotFound()
     if (detail) {
       if (n < 1 || n > listing.detail_count) return reply.callNotFound()
@@ -69,11 +54,10 @@ export async function mediaRoutes(app: FastifyInstance, { db }: { db: Db }): Pro
     return sendSvg(reply, avatar(Number(match[1])))
   })
 
-  app.get<{ Params: { file: string } }>('/goods/:file', (request, reply) => {
+  app.get<{ Params: { file: string } }>('/goods/:file', async (request, reply) => {
     const match = /^(\d{1,9})\.svg$/.exec(request.params.file)
     if (!match) return reply.callNotFound()
-    const row = sql(db, 'SELECT name, art FROM goods WHERE id = ?').get(Number(match[1])) as
-      { name: string; art: string } | undefined
+    const row = await goodsArt(db, Number(match[1]))
     if (!row || !isGoodsArt(row.art)) return reply.callNotFound()
     return sendSvg(reply, goods(row.art, row.name))
   })

@@ -1,4 +1,4 @@
-import { sql, type Db } from '../db/open.ts'
+import type { Db } from '../db/open.ts'
 import type { Settings } from '../settings.ts'
 
 export type AppSystem = 'android' | 'ios'
@@ -21,23 +21,26 @@ function shipped(settings: Settings, system: AppSystem): AppRelease {
     : { version: SHIPPED_VERSION, verify: 1, download: 'https://apps.apple.com/cn/app/id0000000000' }
 }
 
-export function release(db: Db, settings: Settings, system: AppSystem): AppRelease {
-  const row = sql(db, 'SELECT value FROM settings WHERE key = ?').get(KEY[system]) as { value: string } | undefined
+export async function release(db: Db, settings: Settings, system: AppSystem): Promise<AppRelease> {
+  const row = await db.selectFrom('settings').select('value').where('key', '=', KEY[system]).executeTakeFirst()
   if (!row) return shipped(settings, system)
   const kept = JSON.parse(row.value) as AppRelease
   // a path is this server's own package
   return kept.download.startsWith('/') ? { ...kept, download: settings.publicUrl + kept.download } : kept
 }
 
-export function publish(db: Db, system: AppSystem, value: AppRelease): void {
-  sql(db, `INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`).run(
-    KEY[system],
-    JSON.stringify(value),
-  )
+export async function publish(db: Db, system: AppSystem, value: AppRelease): Promise<void> {
+  const row = { key: KEY[system], value: JSON.stringify(value) }
+  await db
+    .insertInto('settings')
+    .values(row)
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value: row.value }))
+    .execute()
 }
 
 /** The `app_version` field of the home page. */
-export function appVersions(db: Db, settings: Settings) {
+export async function appVersions(db: Db, settings: Settings) {
   const pick = ({ download, verify, version }: AppRelease) => ({ download, verify, version })
-  return { Android: pick(release(db, settings, 'android')), ios: pick(release(db, settings, 'ios')) }
+  const [android, ios] = await Promise.all([release(db, settings, 'android'), release(db, settings, 'ios')])
+  return { Android: pick(android), ios: pick(ios) }
 }

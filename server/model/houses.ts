@@ -1,4 +1,4 @@
-import { sql, type Db } from '../db/open.ts'
+import type { Db } from '../db/open.ts'
 
 export const AUTH_PENDING = 0
 export const AUTH_AUDITED = 1
@@ -17,26 +17,41 @@ export interface HouseInfo {
 }
 
 /** The user's default audited house: the one marked default, else the earliest audited. */
-export function defaultHouse(db: Db, userId: number): (HouseInfo & { project_id: number }) | undefined {
-  return sql(
-    db,
-    `SELECT a.id, h.area, b.name AS buildingName, p.name AS projectName, h.room_number,
-            u.name AS unit, h.id AS house_id, h.owner_name AS master_name, p.id AS project_id
-       FROM house_auth a
-       JOIN houses h ON h.id = a.house_id
-       JOIN buildings b ON b.id = h.building_id
-       JOIN units u ON u.id = h.unit_id
-       JOIN projects p ON p.id = h.project_id
-      WHERE a.user_id = ? AND a.status = ?
-      ORDER BY a.is_default DESC, a.id ASC
-      LIMIT 1`,
-  ).get(userId, AUTH_AUDITED) as (HouseInfo & { project_id: number }) | undefined
+export async function defaultHouse(db: Db, userId: number): Promise<(HouseInfo & { project_id: number }) | undefined> {
+  return db
+    .selectFrom('house_auth as a')
+    .innerJoin('houses as h', 'h.id', 'a.house_id')
+    .innerJoin('buildings as b', 'b.id', 'h.building_id')
+    .innerJoin('units as u', 'u.id', 'h.unit_id')
+    .innerJoin('projects as p', 'p.id', 'h.project_id')
+    .select([
+      'a.id',
+      'h.area',
+      'b.name as buildingName',
+      'p.name as projectName',
+      'h.room_number',
+      'u.name as unit',
+      'h.id as house_id',
+      'h.owner_name as master_name',
+      'p.id as project_id',
+    ])
+    .where('a.user_id', '=', userId)
+    .where('a.status', '=', AUTH_AUDITED)
+    .orderBy('a.is_default', 'desc')
+    .orderBy('a.id', 'asc')
+    .limit(1)
+    .executeTakeFirst()
 }
 
-export function hasPendingAuth(db: Db, userId: number): boolean {
-  return (
-    sql(db, 'SELECT 1 FROM house_auth WHERE user_id = ? AND status = ? LIMIT 1').get(userId, AUTH_PENDING) !== undefined
-  )
+export async function hasPendingAuth(db: Db, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('house_auth')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('status', '=', AUTH_PENDING)
+    .limit(1)
+    .executeTakeFirst()
+  return row !== undefined
 }
 
 export interface Butler {
@@ -46,9 +61,11 @@ export interface Butler {
   avatar: string
 }
 
-export function butlerOf(db: Db, projectId: number): Butler | undefined {
-  return sql(
-    db,
-    `SELECT e.id, e.name, e.mobile, e.avatar FROM projects p JOIN employees e ON e.id = p.butler_id WHERE p.id = ?`,
-  ).get(projectId) as Butler | undefined
+export async function butlerOf(db: Db, projectId: number): Promise<Butler | undefined> {
+  return db
+    .selectFrom('projects as p')
+    .innerJoin('employees as e', 'e.id', 'p.butler_id')
+    .select(['e.id', 'e.name', 'e.mobile', 'e.avatar'])
+    .where('p.id', '=', projectId)
+    .executeTakeFirst()
 }

@@ -1,8 +1,9 @@
-import { sql, type Db } from '../db/open.ts'
-import { decimal, positiveInt, type Params } from '../params.ts'
+import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
+import type { Db } from '../db/open.ts'
+import type { Database } from '../db/tables/index.ts'
 import type { Settings } from '../settings.ts'
 import { mediaUrl } from './media.ts'
-import { cityName, districtName, provinceName } from './regions.ts'
+import { cityName, districtName, districtsNamed, provinceName } from './regions.ts'
 
 /** A listing as the list cards show it. */
 export interface ListingCard {
@@ -22,73 +23,67 @@ export interface ListingFilter {
   city?: number
   region?: number
   minArea?: number
+  /** 0 or unset: no upper bound */
   maxArea?: number
   /** 6 stands for six bedrooms or more. */
   bedroom?: number
   minPrice?: number
   maxPrice?: number
   orientation?: number
+  /** matches the title, the estate or the district's name */
   keyword?: string
 }
 
 /** 1 pinned first, then newest; 2/3 price up/down; 4/5 area up/down. */
-const DEFAULT_ORDER = 'l.is_top DESC, l.created_at DESC, l.id DESC'
-const ORDERS = new Map<string, string>([
-  ['1', DEFAULT_ORDER],
-  ['2', 'l.price ASC, l.id ASC'],
-  ['3', 'l.price DESC, l.id DESC'],
-  ['4', 'l.area ASC, l.id ASC'],
-  ['5', 'l.area DESC, l.id DESC'],
-])
+export const LISTING_ORDERS = ['1', '2', '3', '4', '5'] as const
+export type ListingOrder = (typeof LISTING_ORDERS)[number]
 
 export const MAX_BEDROOM_OPTION = 6
 
-/** Reads the filter from request params; a value that is not a number is not set. */
-export function filterFrom(params: Params): ListingFilter {
-  const positive = (v: string | undefined) => {
-    const n = decimal(v)
-    return n !== undefined && n > 0 ? n : undefined
-  }
-  const keyword = params.keyword?.trim().slice(0, 40)
-  return {
-    city: positiveInt(params.city),
-    region: positiveInt(params.region),
-    minArea: positive(params.minArea),
-    // 0 as an upper bound means "no upper bound"
-    maxArea: positive(params.maxArea),
-    bedroom: positiveInt(params.bedroom),
-    minPrice: positive(params.minPrice),
-    maxPrice: positive(params.maxPrice),
-    orientation: positiveInt(params.orientation),
-    keyword: keyword === '' ? undefined : keyword,
+/** A query over `listings as l`. */
+type WithL = Database & { l: Database['listings'] }
+type Listings<O = object> = SelectQueryBuilder<WithL, 'l', O>
+
+function ordered<O>(query: Listings<O>, order: ListingOrder): Listings<O> {
+  switch (order) {
+    case '2':
+      return query.orderBy('l.price', 'asc').orderBy('l.id', 'asc')
+    case '3':
+      return query.orderBy('l.price', 'desc').orderBy('l.id', 'desc')
+    case '4':
+      return query.orderBy('l.area', 'asc').orderBy('l.id', 'asc')
+    case '5':
+      return query.orderBy('l.area', 'desc').orderBy('l.id', 'desc')
+    default:
+      return query.orderBy('l.is_top', 'desc').orderBy('l.created_at', 'desc').orderBy('l.id', 'desc')
   }
 }
 
-function where(filter: ListingFilter): { text: string; values: (number | string)[] } {
-  const clauses: string[] = []
-  const values: (number | string)[] = []
-  const add = (clause: string, value: number | string | undefined) => {
-    if (value === undefined) return
-    clauses.push(clause)
-    values.push(value)
+function filtered(query: Listings, filter: ListingFilter): Listings {
+  const { city, region, minArea, maxArea, bedroom, minPrice, maxPrice, orientation, keyword } = filter
+  if (city !== undefined) query = query.where('l.city_id', '=', city)
+  if (region !== undefined) query = query.where('l.region_id', '=', region)
+  if (minArea !== undefined) query = query.where('l.area', '>=', minArea)
+  if (maxArea !== undefined) query = query.where('l.area', '<=', maxArea)
+  if (bedroom !== undefined) {
+    query =
+      bedroom >= MAX_BEDROOM_OPTION
+        ? query.where('l.bedrooms', '>=', MAX_BEDROOM_OPTION)
+        : query.where('l.bedrooms', '=', bedroom)
   }
-  add('l.city_id = ?', filter.city)
-  add('l.region_id = ?', filter.region)
-  add('l.area >= ?', filter.minArea)
-  add('l.area <= ?', filter.maxArea)
-  if (filter.bedroom !== undefined) {
-    if (filter.bedroom >= MAX_BEDROOM_OPTION) add('l.bedrooms >= ?', MAX_BEDROOM_OPTION)
-    else add('l.bedrooms = ?', filter.bedroom)
+  if (minPrice !== undefined) query = query.where('l.price', '>=', minPrice)
+  if (maxPrice !== undefined) query = query.where('l.price', '<=', maxPrice)
+  if (orientation !== undefined) query = query.where('l.orientation_id', '=', orientation)
+  if (keyword !== undefined) {
+    const pattern = `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
+    // LIKE … ESCAPE is standard SQL; SQLite's LIKE ignores ASCII case, PostgreSQL's does not
+    const like = (column: 'l.name' | 'l.estate') => sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`
+    const districts = districtsNamed(keyword)
+    query = query.where((eb: ExpressionBuilder<WithL, 'l'>) =>
+      eb.or([like('l.name'), like('l.estate'), ...(districts.length > 0 ? [eb('l.region_id', 'in', districts)] : [])]),
+    )
   }
-  add('l.price >= ?', filter.minPrice)
-  add('l.price <= ?', filter.maxPrice)
-  add('l.orientation_id = ?', filter.orientation)
-  if (filter.keyword !== undefined) {
-    const pattern = `%${filter.keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
-    clauses.push(`(l.name LIKE ? ESCAPE '\\' OR l.estate LIKE ? ESCAPE '\\')`)
-    values.push(pattern, pattern)
-  }
-  return { text: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', values }
+  return query
 }
 
 interface CardRow {
@@ -105,8 +100,19 @@ interface CardRow {
   unit_price: number
 }
 
-const CARD_COLUMNS = `l.id, l.name, l.region_id, l.bedrooms, l.livingrooms, l.bathrooms, l.area,
-  l.floor_text, l.total_floor, l.price, l.unit_price`
+const CARD_COLUMNS = [
+  'l.id',
+  'l.name',
+  'l.region_id',
+  'l.bedrooms',
+  'l.livingrooms',
+  'l.bathrooms',
+  'l.area',
+  'l.floor_text',
+  'l.total_floor',
+  'l.price',
+  'l.unit_price',
+] as const
 
 export function layoutText(row: Pick<CardRow, 'bedrooms' | 'livingrooms' | 'bathrooms'>): string {
   return `${row.bedrooms}室${row.livingrooms}厅${row.bathrooms}卫`
@@ -116,14 +122,16 @@ function floorText(row: Pick<CardRow, 'floor_text' | 'total_floor'>): string {
   return `${row.floor_text}/共${row.total_floor}层`
 }
 
-function tagsOf(db: Db, ids: number[]): Map<number, string[]> {
+async function tagsOf(db: Db, ids: number[]): Promise<Map<number, string[]>> {
   const tags = new Map<number, string[]>()
   if (ids.length === 0) return tags
-  const rows = sql(
-    db,
-    `SELECT listing_id, name FROM listing_tags
-      WHERE listing_id IN (SELECT value FROM json_each(?)) ORDER BY listing_id, sort`,
-  ).all(JSON.stringify(ids)) as { listing_id: number; name: string }[]
+  const rows = await db
+    .selectFrom('listing_tags')
+    .select(['listing_id', 'name'])
+    .where('listing_id', 'in', ids)
+    .orderBy('listing_id')
+    .orderBy('sort')
+    .execute()
   for (const row of rows) {
     const list = tags.get(row.listing_id) ?? []
     list.push(row.name)
@@ -136,8 +144,8 @@ export function listingImage(settings: Settings, id: number, n: number): string 
   return mediaUrl(settings, `listing/${id}-${n}.svg`)
 }
 
-function cards(db: Db, settings: Settings, rows: CardRow[]): ListingCard[] {
-  const tags = tagsOf(
+async function cards(db: Db, settings: Settings, rows: CardRow[]): Promise<ListingCard[]> {
+  const tags = await tagsOf(
     db,
     rows.map((r) => r.id),
   )
@@ -155,57 +163,47 @@ function cards(db: Db, settings: Settings, rows: CardRow[]): ListingCard[] {
   }))
 }
 
-export function searchListings(
+export async function searchListings(
   db: Db,
   settings: Settings,
   filter: ListingFilter,
-  orderBy: string | undefined,
-  limit: number,
-  offset: number,
-): { data: ListingCard[]; count: number } {
-  const { text, values } = where(filter)
-  const order = ORDERS.get(orderBy?.trim() ?? '') ?? DEFAULT_ORDER
-  const rows = sql(db, `SELECT ${CARD_COLUMNS} FROM listings l ${text} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
-    ...values,
-    limit,
-    offset,
-  ) as CardRow[]
-  const { count } = sql(db, `SELECT COUNT(*) AS count FROM listings l ${text}`).get(...values) as { count: number }
-  return { data: cards(db, settings, rows), count }
+  order: ListingOrder,
+  page: { limit: number; offset: number },
+): Promise<{ data: ListingCard[]; count: number }> {
+  const base = filtered(db.selectFrom('listings as l'), filter)
+  const rows = await ordered(base.select(CARD_COLUMNS), order).limit(page.limit).offset(page.offset).execute()
+  const { count } = await base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
+  return { data: await cards(db, settings, rows), count: Number(count) }
 }
 
-interface DetailRow extends CardRow {
-  estate: string
-  province_id: number
-  city_id: number
-  address: string
-  lng: number
-  lat: number
-  orientation: string
-  elevator: number
-  listing_date: string
-  built_date: string
-  pmfee: number
-  floor_area_ratio: number
-  greening_rate: number
-  parking_space: number
-  manage_type: string
-  house_type: string
-  remodel_type: string
-  image_count: number
-  detail_count: number
-}
-
-export function listingDetail(db: Db, settings: Settings, id: number) {
-  const row = sql(
-    db,
-    `SELECT ${CARD_COLUMNS}, l.estate, l.province_id, l.city_id, l.address, l.lng, l.lat,
-            o.name AS orientation, l.elevator, l.listing_date, l.built_date, l.pmfee,
-            l.floor_area_ratio, l.greening_rate, l.parking_space, l.manage_type, l.house_type,
-            l.remodel_type, l.image_count, l.detail_count
-       FROM listings l JOIN orientations o ON o.id = l.orientation_id
-      WHERE l.id = ?`,
-  ).get(id) as DetailRow | undefined
+export async function listingDetail(db: Db, settings: Settings, id: number) {
+  const row = await db
+    .selectFrom('listings as l')
+    .innerJoin('orientations as o', 'o.id', 'l.orientation_id')
+    .select(CARD_COLUMNS)
+    .select([
+      'l.estate',
+      'l.province_id',
+      'l.city_id',
+      'l.address',
+      'l.lng',
+      'l.lat',
+      'o.name as orientation',
+      'l.elevator',
+      'l.listing_date',
+      'l.built_date',
+      'l.pmfee',
+      'l.floor_area_ratio',
+      'l.greening_rate',
+      'l.parking_space',
+      'l.manage_type',
+      'l.house_type',
+      'l.remodel_type',
+      'l.image_count',
+      'l.detail_count',
+    ])
+    .where('l.id', '=', id)
+    .executeTakeFirst()
   if (!row) return undefined
   const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
   return {
@@ -226,7 +224,7 @@ export function listingDetail(db: Db, settings: Settings, id: number) {
     floor: floorText(row),
     total_floor: row.total_floor,
     orientation: row.orientation,
-    tags: (tagsOf(db, [row.id]).get(row.id) ?? []).map((name) => ({ name })),
+    tags: ((await tagsOf(db, [row.id])).get(row.id) ?? []).map((name) => ({ name })),
     elevator: row.elevator,
     details: range(row.detail_count).map((n) => mediaUrl(settings, `listing/${row.id}-detail-${n}.svg`)),
     listing_date: row.listing_date,
@@ -241,14 +239,47 @@ export function listingDetail(db: Db, settings: Settings, id: number) {
   }
 }
 
-export function listingBrokers(db: Db, settings: Settings, id: number, limit: number, offset: number) {
-  const rows = sql(
-    db,
-    `SELECT b.name, b.mobile, b.avatar FROM listing_brokers lb JOIN brokers b ON b.id = lb.broker_id
-      WHERE lb.listing_id = ? ORDER BY lb.sort, b.id LIMIT ? OFFSET ?`,
-  ).all(id, limit, offset) as { name: string; mobile: string; avatar: string }[]
-  const { count } = sql(db, 'SELECT COUNT(*) AS count FROM listing_brokers WHERE listing_id = ?').get(id) as {
-    count: number
+export async function listingBrokers(db: Db, settings: Settings, id: number, page: { limit: number; offset: number }) {
+  const rows = await db
+    .selectFrom('listing_brokers as lb')
+    .innerJoin('brokers as b', 'b.id', 'lb.broker_id')
+    .select(['b.name', 'b.mobile', 'b.avatar'])
+    .where('lb.listing_id', '=', id)
+    .orderBy('lb.sort')
+    .orderBy('b.id')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+  const { count } = await db
+    .selectFrom('listing_brokers')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('listing_id', '=', id)
+    .executeTakeFirstOrThrow()
+  return {
+    list: rows.map((b) => ({ avatar: mediaUrl(settings, b.avatar), name: b.name, mobile: b.mobile })),
+    count: Number(count),
   }
-  return { list: rows.map((b) => ({ avatar: mediaUrl(settings, b.avatar), name: b.name, mobile: b.mobile })), count }
+}
+
+export async function orientations(db: Db): Promise<{ id: number; name: string }[]> {
+  return db.selectFrom('orientations').select(['id', 'name']).orderBy('sort').orderBy('id').execute()
+}
+
+/** What the drawings of a listing need. */
+export async function listingArt(db: Db, id: number) {
+  return db
+    .selectFrom('listings')
+    .select([
+      'id',
+      'estate',
+      'bedrooms',
+      'livingrooms',
+      'bathrooms',
+      'area',
+      'greening_rate',
+      'image_count',
+      'detail_count',
+    ])
+    .where('id', '=', id)
+    .executeTakeFirst()
 }

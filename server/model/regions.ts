@@ -40,3 +40,12 @@ export function cityName(id: number): string {
 export function districtName(id: number): string {
   return areaList.county_list[String(id)] ?? ''
 }
+
+/** Codes of the districts whose name holds the text (a search word may name a district). */
+export function districtsNamed(text: string): number[] {
+  // one character ("区") would name half the country
+  if ([...text].length < 2) return []
+  return Object.entries(areaList.county_list)
+    .filter(([, name]) => name.includes(text))
+    .map(([code]) => Number(code))
+}

@@ -1,0 +1,12 @@
+import type { Migration } from 'kysely'
+import { core000 } from './000_core.ts'
+
+/**
+ * Every migration by its name, which sorts by number. Numbers by area:
+ * 000–099 core, 100–199 property, 200–299 fees and housekeeping, 300–399 shop
+ * catalogue, 400–499 purchase, 500–599 mine and messages. A migration that
+ * has shipped is never edited; a change of schema is a new one.
+ */
+export const migrations: Record<string, Migration> = {
+  '000_core': core000,
+}

@@ -1,0 +1,3 @@
+/** Cart, shipping addresses, shop orders and their express. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the area's tables arrive
+export interface PurchaseTables {}
