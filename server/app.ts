@@ -5,6 +5,7 @@ import { apiRoutes } from './api.ts'
 import { openDatabase, type Db } from './db/open.ts'
 import { mediaRoutes } from './media/index.ts'
 import { PushHub, pushRoutes } from './push.ts'
+import { shortLogStream } from './log.ts'
 import { redactUrl } from './redact.ts'
 import { seedIfEmpty } from './seed/index.ts'
 import type { Settings } from './settings.ts'
@@ -24,9 +25,9 @@ export interface BuildOptions {
   settings: Settings
   /** Database file; ':memory:' (the default) for tests. */
   dbFile?: string
-  /** Request log on standard output. */
+  /** Request log on standard output, in the settings' LOG_FORMAT. */
   logger?: boolean
-  /** Request log into this stream instead (tests read it). */
+  /** Request log into this stream instead, as JSON lines (tests read it). */
   logStream?: { write(line: string): void }
   /** The clock, in ms since the epoch. */
   now?: () => number
@@ -61,7 +62,10 @@ const serializers = {
 
 function loggerOption(options: BuildOptions) {
   if (options.logStream) return { level: 'info', serializers, stream: options.logStream }
-  if (options.logger) return { level: 'info', serializers }
+  if (options.logger) {
+    if (options.settings.logFormat === 'json') return { level: 'info', serializers }
+    return { level: 'info', serializers, stream: shortLogStream(process.stdout) }
+  }
   return false
 }
 

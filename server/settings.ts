@@ -4,6 +4,7 @@
  */
 
 export type SmsMode = 'log' | 'silent'
+export type LogFormat = 'short' | 'json'
 
 export interface Settings {
   port: number
@@ -14,6 +15,8 @@ export interface Settings {
   adminToken: string
   /** "log": codes are printed as `[sms] …` lines; "silent": only the admin API tells them. */
   smsMode: SmsMode
+  /** "short": one line per request on standard output; "json": Fastify's full JSON lines. */
+  logFormat: LogFormat
   payWxpay: 0 | 1
   payAlipay: 0 | 1
   paymentSandbox: boolean
@@ -53,6 +56,12 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingsError(`${name} must be 1/0 or true/false, got "${raw}"`)
 }
 
+function logFormat(env: Env): LogFormat {
+  const raw = text(env, 'LOG_FORMAT', 'short')
+  if (raw === 'short' || raw === 'json') return raw
+  throw new SettingsError(`LOG_FORMAT must be "short" or "json", got "${raw}"`)
+}
+
 function smsMode(env: Env): SmsMode {
   const raw = text(env, 'SMS_MODE', 'log')
   if (raw === 'log' || raw === 'silent') return raw
@@ -67,6 +76,7 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir: text(env, 'DATA_DIR', './data'),
     adminToken: text(env, 'ADMIN_TOKEN', DEMO_ADMIN_TOKEN),
     smsMode: smsMode(env),
+    logFormat: logFormat(env),
     payWxpay: flag(env, 'PAY_WXPAY', true) ? 1 : 0,
     payAlipay: flag(env, 'PAY_ALIPAY', true) ? 1 : 0,
     paymentSandbox: flag(env, 'PAYMENT_SANDBOX', true),
