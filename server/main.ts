@@ -59,13 +59,7 @@ async function main(): Promise<void> {
 
   const vite = args.has('--dev') ? await startViteDev(address, settings.port + 1, settings.host) : undefined
 
-  console.log(`栖禾邻里 server listening on ${address} (public address ${settings.publicUrl})`)
-  if (vite) console.log(`app with hot reload: http://${settings.host}:${settings.port + 1}/`)
-  console.log(`admin API: ${address}/admin/…  (Authorization: Bearer ${settings.adminToken})`)
-  if (settings.adminToken === DEMO_ADMIN_TOKEN)
-    console.log('note: ADMIN_TOKEN is the demo default; set your own outside a demo')
-  if (settings.smsMode === 'log') console.log('SMS codes appear in this log (lines starting with [sms])')
-
+  // before the first line: whoever waits for it may signal at once
   let closing = false
   const stop = (signal: string) => {
     if (closing) return
@@ -80,6 +74,13 @@ async function main(): Promise<void> {
   }
   process.on('SIGINT', () => stop('SIGINT'))
   process.on('SIGTERM', () => stop('SIGTERM'))
+
+  console.log(`栖禾邻里 server listening on ${address} (public address ${settings.publicUrl})`)
+  if (vite) console.log(`app with hot reload: http://${settings.host}:${settings.port + 1}/`)
+  console.log(`admin API: ${address}/admin/…  (Authorization: Bearer ${settings.adminToken})`)
+  if (settings.adminToken === DEMO_ADMIN_TOKEN)
+    console.log('note: ADMIN_TOKEN is the demo default; set your own outside a demo')
+  if (settings.smsMode === 'log') console.log('SMS codes appear in this log (lines starting with [sms])')
 }
 
 await main()

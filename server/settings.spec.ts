@@ -9,6 +9,7 @@ describe('readSettings', () => {
       dataDir: './data',
       adminToken: 'qihe-demo-admin',
       smsMode: 'log',
+      logFormat: 'short',
       payWxpay: 1,
       payAlipay: 1,
       paymentSandbox: true,
@@ -39,6 +40,7 @@ describe('readSettings', () => {
     ['PAY_ALIPAY', 'false', { payAlipay: 0 }],
     ['PAYMENT_SANDBOX', '0', { paymentSandbox: false }],
     ['SMS_MODE', 'silent', { smsMode: 'silent' }],
+    ['LOG_FORMAT', 'json', { logFormat: 'json' }],
     ['HOST', '0.0.0.0', { host: '0.0.0.0' }],
     ['ADMIN_TOKEN', '  s3cret  ', { adminToken: 's3cret' }],
     ['HOTLINE', '', { hotline: '400-800-8888' }],
@@ -52,6 +54,7 @@ describe('readSettings', () => {
     ['PAY_WXPAY', 'maybe'],
     ['PAYMENT_SANDBOX', '2'],
     ['SMS_MODE', 'aliyun'],
+    ['LOG_FORMAT', 'pretty'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })
