@@ -10,3 +10,6 @@ export interface ServiceSku {
   service_attr_str: string
   sold: number | string
 }
+
+/** The chosen payment channel of a pay page. */
+export type PayChoice = 'wxpay' | 'alipay'
