@@ -7,6 +7,7 @@ import { mediaRoutes } from './media/index.ts'
 import { PushHub, pushRoutes } from './push.ts'
 import { shortLogStream } from './log.ts'
 import { redactUrl } from './redact.ts'
+import { sandboxRoutes } from './sandbox.ts'
 import { seedIfEmpty } from './seed/index.ts'
 import type { Settings } from './settings.ts'
 import { senderFor, SmsService, type SmsSender } from './sms.ts'
@@ -98,6 +99,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(pushRoutes, { hub: push })
   await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms })
   await app.register(mediaRoutes, { prefix: '/media', db })
+  await app.register(sandboxRoutes, { db, settings, now })
   await app.register(webRoutes, { settings, distDir: options.distDir ?? DEFAULT_DIST })
   return app
 }

@@ -1,4 +1,5 @@
 import { handlerOf, type Controller, type Handler } from '../context.ts'
+import alipay from './alipay.ts'
 import goods from './goods.ts'
 import home from './home.ts'
 import member from './member.ts'
@@ -6,11 +7,13 @@ import open from './open.ts'
 import order from './order.ts'
 import property from './property.ts'
 import region from './region.ts'
+import service from './service.ts'
 import user from './user.ts'
+import wxpay from './wxpay.ts'
 
 /** Controllers by their `c`; a new controller module is registered here. */
 export const controllers: ReadonlyMap<string, Controller> = new Map(
-  Object.entries({ goods, home, member, open, order, property, region, user }),
+  Object.entries({ alipay, goods, home, member, open, order, property, region, service, user, wxpay }),
 )
 
 export function findHandler(c: string | undefined, m: string | undefined): Handler | undefined {

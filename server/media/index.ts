@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Db } from '../db/open.ts'
 import { goodsArt } from '../model/goods.ts'
 import { layoutText, listingArt } from '../model/listings.ts'
+import { serviceArt, serviceEntryArt } from '../model/services.ts'
+import { serviceDetail, serviceIcon, servicePicture } from './housekeeping.ts'
 import { avatar, exterior, floorPlan, garden, goods, interior, isGoodsArt, type RoomKind } from './svg.ts'
 
 const ROOMS: readonly RoomKind[] = ['living', 'bedroom', 'kitchen']
@@ -60,6 +62,25 @@ export async function mediaRoutes(app: FastifyInstance, { db }: { db: Db }): Pro
     const row = await goodsArt(db, Number(match[1]))
     if (!row || !isGoodsArt(row.art)) return reply.callNotFound()
     return sendSvg(reply, goods(row.art, row.name))
+  })
+
+  app.get<{ Params: { file: string } }>('/service/:file', async (request, reply) => {
+    const icon = /^icon-(\d{1,9})\.svg$/.exec(request.params.file)
+    if (icon) {
+      const entry = await serviceEntryArt(db, Number(icon[1]))
+      return entry ? sendSvg(reply, serviceIcon(entry.name, entry.id)) : reply.callNotFound()
+    }
+    const match = /^(\d{1,9})-(?:(detail)-)?([1-3])\.svg$/.exec(request.params.file)
+    if (!match) return reply.callNotFound()
+    const service = await serviceArt(db, Number(match[1]))
+    if (!service) return reply.callNotFound()
+    const n = Number(match[3])
+    return sendSvg(
+      reply,
+      match[2]
+        ? serviceDetail(service.name, service.id, n)
+        : servicePicture(service.name, service.intro, service.id, n),
+    )
   })
 
   app.get<{ Params: { file: string } }>('/app/:file', (request, reply) => {

@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely'
 import { core000 } from './000_core.ts'
+import { fees200 } from './200_fees.ts'
 
 /**
  * Every migration by its name, which sorts by number. Numbers by area:
@@ -9,4 +10,5 @@ import { core000 } from './000_core.ts'
  */
 export const migrations: Record<string, Migration> = {
   '000_core': core000,
+  '200_fees': fees200,
 }

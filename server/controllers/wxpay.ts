@@ -1,0 +1,9 @@
+import type { Controller } from '../context.ts'
+import { providerOrder } from './payOrder.ts'
+
+/** WeChat Pay provider orders; the answer's `result` is handed to the provider unchanged. */
+const wxpay: Controller = {
+  create_wxpay_order: providerOrder('wxpay'),
+}
+
+export default wxpay

@@ -1,0 +1,121 @@
+import type { Migration } from 'kysely'
+import { idType, TIME, type MigrationDb } from './kit.ts'
+
+/** Property fee bills, housekeeping services and orders, and the provider orders that pay both. */
+export const fees200: Migration = {
+  async up(db: MigrationDb) {
+    const id = idType(db)
+
+    await db.schema
+      .createTable('payments')
+      .addColumn('id', id, (c) => c.primaryKey())
+      .addColumn('out_trade_no', 'text', (c) => c.notNull().unique())
+      .addColumn('user_id', 'integer', (c) => c.notNull())
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('order_ids', 'text', (c) => c.notNull())
+      .addColumn('amount_fen', 'integer', (c) => c.notNull())
+      .addColumn('provider', 'text', (c) => c.notNull())
+      .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', TIME, (c) => c.notNull())
+      .addColumn('paid_at', TIME)
+      .execute()
+
+    await db.schema
+      .createTable('fee_orders')
+      .addColumn('id', id, (c) => c.primaryKey())
+      .addColumn('house_id', 'integer', (c) => c.notNull().references('houses.id'))
+      .addColumn('month', 'text', (c) => c.notNull())
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('sub_title', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('amount_fen', 'integer', (c) => c.notNull())
+      .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('payment_id', 'integer', (c) => c.references('payments.id'))
+      .addColumn('paid_by', 'integer')
+      .addColumn('paid_at', TIME)
+      .addColumn('created_at', TIME, (c) => c.notNull())
+      .addUniqueConstraint('fee_orders_house_month_title', ['house_id', 'month', 'title'])
+      .execute()
+    await db.schema.createIndex('fee_orders_house').on('fee_orders').columns(['house_id', 'status']).execute()
+    await db.schema.createIndex('fee_orders_paid_by').on('fee_orders').columns(['paid_by', 'paid_at']).execute()
+
+    await db.schema
+      .createTable('service_classes')
+      .addColumn('id', id, (c) => c.primaryKey())
+      .addColumn('parent_id', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('intro', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('image', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+
+    await db.schema
+      .createTable('services')
+      .addColumn('id', id, (c) => c.primaryKey())
+      .addColumn('class_id', 'integer', (c) => c.notNull().references('service_classes.id'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('intro', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('images', 'text', (c) => c.notNull().defaultTo('[]'))
+      .addColumn('details', 'text', (c) => c.notNull().defaultTo('[]'))
+      .addColumn('content', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('sku_attr', 'text', (c) => c.notNull().defaultTo('[]'))
+      .addColumn('is_package', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('sold', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+    await db.schema.createIndex('services_class').on('services').columns(['class_id', 'sort']).execute()
+
+    await db.schema
+      .createTable('service_skus')
+      .addColumn('id', id, (c) => c.primaryKey())
+      .addColumn('service_id', 'integer', (c) => c.notNull().references('services.id'))
+      .addColumn('price_fen', 'integer', (c) => c.notNull())
+      .addColumn('market_price_fen', 'integer', (c) => c.notNull())
+      .addColumn('attr_name', 'text', (c) => c.notNull())
+      .addColumn('attr_str', 'text', (c) => c.notNull())
+      .addColumn('sold', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+    await db.schema.createIndex('service_skus_service').on('service_skus').column('service_id').execute()
+
+    await db.schema
+      .createTable('service_orders')
+      .addColumn('id', id, (c) => c.primaryKey())
+      .addColumn('order_sn', 'text', (c) => c.notNull().unique())
+      .addColumn('user_id', 'integer', (c) => c.notNull())
+      .addColumn('house_id', 'integer', (c) => c.notNull())
+      .addColumn('service_id', 'integer', (c) => c.notNull())
+      .addColumn('sku_id', 'integer', (c) => c.notNull())
+      .addColumn('num', 'integer', (c) => c.notNull())
+      .addColumn('date', 'text', (c) => c.notNull())
+      .addColumn('time', 'text', (c) => c.notNull())
+      .addColumn('remark', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('pay_fen', 'integer', (c) => c.notNull())
+      .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('project_name', 'text', (c) => c.notNull())
+      .addColumn('house_name', 'text', (c) => c.notNull())
+      .addColumn('contact_name', 'text', (c) => c.notNull())
+      .addColumn('contact_gender', 'integer', (c) => c.notNull())
+      .addColumn('contact_mobile', 'text', (c) => c.notNull())
+      .addColumn('service_name', 'text', (c) => c.notNull())
+      .addColumn('service_image', 'text', (c) => c.notNull())
+      .addColumn('sku_name', 'text', (c) => c.notNull())
+      .addColumn('payment_id', 'integer', (c) => c.references('payments.id'))
+      .addColumn('created_at', TIME, (c) => c.notNull())
+      .addColumn('paid_at', TIME)
+      .execute()
+    await db.schema
+      .createIndex('service_orders_user')
+      .on('service_orders')
+      .columns(['user_id', 'status', 'id'])
+      .execute()
+
+    await db.schema
+      .createTable('service_order_logs')
+      .addColumn('id', id, (c) => c.primaryKey())
+      .addColumn('order_id', 'integer', (c) => c.notNull().references('service_orders.id'))
+      .addColumn('content', 'text', (c) => c.notNull())
+      .addColumn('created_at', TIME, (c) => c.notNull())
+      .execute()
+    await db.schema.createIndex('service_order_logs_order').on('service_order_logs').column('order_id').execute()
+  },
+}

@@ -1,0 +1,335 @@
+import { randomInt } from 'node:crypto'
+import type { Db } from '../db/open.ts'
+import { Failure } from '../envelope.ts'
+import { MSG_ORDER_GONE, MSG_ORDER_PAID } from './feeOrders.ts'
+import { yuan, type PayKind } from './payments.ts'
+
+/** 0 awaiting payment, 1 paid and awaiting a worker, 2 in service, 3 done. */
+export const SERVICE_UNPAID = 0
+export const SERVICE_PAID = 1
+export const SERVICE_IN_SERVICE = 2
+export const SERVICE_DONE = 3
+
+/** What happened to a housekeeping order; the log line is what the resident reads. */
+export interface ServiceOrderChange {
+  orderId: number
+  userId: number
+  orderSn: string
+  status: number
+  content: string
+  at: number
+}
+export type ServiceOrderListener = (db: Db, change: ServiceOrderChange) => void | Promise<void>
+
+const listeners: ServiceOrderListener[] = []
+
+/**
+ * Runs the listener after every change of a housekeeping order (booked, paid,
+ * in service, done), once the change is stored. Listeners of other areas (the
+ * system messages) hang on here; a failing listener does not undo the change.
+ */
+export function onServiceOrderChange(listener: ServiceOrderListener): () => void {
+  listeners.push(listener)
+  return () => {
+    const at = listeners.indexOf(listener)
+    if (at >= 0) listeners.splice(at, 1)
+  }
+}
+
+async function announce(db: Db, change: ServiceOrderChange): Promise<void> {
+  for (const listener of listeners) {
+    try {
+      await listener(db, change)
+    } catch (error) {
+      console.error('a housekeeping order listener failed', error)
+    }
+  }
+}
+
+export const LOG_BOOKED = '订单已提交，等待支付'
+export const LOG_PAID = '订单已支付，等待服务人员接单'
+export const LOG_IN_SERVICE = '服务人员已接单，正在为您服务'
+export const LOG_DONE = '服务已完成，欢迎您对本次服务进行评价'
+
+async function addLog(db: Db, orderId: number, content: string, at: number): Promise<void> {
+  await db.insertInto('service_order_logs').values({ order_id: orderId, content, created_at: at }).execute()
+}
+
+function orderSn(now: number): string {
+  const stamp = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
+  return `HK${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+}
+
+export interface NewServiceOrder {
+  userId: number
+  houseId: number
+  serviceId: number
+  skuId: number
+  num: number
+  date: string
+  time: string
+  remark: string
+  payFen: number
+  projectName: string
+  houseName: string
+  contactName: string
+  contactGender: number
+  contactMobile: string
+  serviceName: string
+  serviceImage: string
+  skuName: string
+}
+
+export async function createServiceOrder(db: Db, o: NewServiceOrder, now: number) {
+  const sn = orderSn(now)
+  const { id } = await db
+    .insertInto('service_orders')
+    .values({
+      order_sn: sn,
+      user_id: o.userId,
+      house_id: o.houseId,
+      service_id: o.serviceId,
+      sku_id: o.skuId,
+      num: o.num,
+      date: o.date,
+      time: o.time,
+      remark: o.remark,
+      pay_fen: o.payFen,
+      project_name: o.projectName,
+      house_name: o.houseName,
+      contact_name: o.contactName,
+      contact_gender: o.contactGender,
+      contact_mobile: o.contactMobile,
+      service_name: o.serviceName,
+      service_image: o.serviceImage,
+      sku_name: o.skuName,
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await addLog(db, id, LOG_BOOKED, now)
+  await announce(db, {
+    orderId: id,
+    userId: o.userId,
+    orderSn: sn,
+    status: SERVICE_UNPAID,
+    content: LOG_BOOKED,
+    at: now,
+  })
+  return { id, payFen: o.payFen }
+}
+
+const ORDER_COLUMNS = [
+  'id',
+  'order_sn',
+  'status',
+  'project_name',
+  'house_name',
+  'contact_name',
+  'contact_gender',
+  'contact_mobile',
+  'date',
+  'time',
+  'service_id',
+  'service_name',
+  'service_image',
+  'sku_name',
+  'num',
+  'pay_fen',
+  'remark',
+] as const
+
+type OrderRow = {
+  id: number
+  order_sn: string
+  status: number
+  project_name: string
+  house_name: string
+  contact_name: string
+  contact_gender: number
+  contact_mobile: string
+  date: string
+  time: string
+  service_id: number
+  service_name: string
+  service_image: string
+  sku_name: string
+  num: number
+  pay_fen: number
+  remark: string
+}
+
+/** An order as the app reads it; `picture` turns a stored path into an address. */
+function wireOrder(r: OrderRow, picture: (path: string) => string) {
+  return {
+    id: r.id,
+    order_sn: r.order_sn,
+    status: r.status,
+    project_name: r.project_name,
+    house_name: r.house_name,
+    nickname: r.contact_name,
+    gender: r.contact_gender,
+    mobile: r.contact_mobile,
+    date: r.date,
+    time: r.time,
+    service_id: r.service_id,
+    service_name: r.service_name,
+    service_image: picture(r.service_image),
+    sku_name: r.sku_name,
+    num: r.num,
+    pay_price: yuan(r.pay_fen),
+    remark: r.remark,
+  }
+}
+
+/** One page of the user's orders, newest first; `status` undefined for all. */
+export async function serviceOrderPage(
+  db: Db,
+  q: { userId: number; status: number | undefined; page: number; limit: number },
+  picture: (path: string) => string,
+) {
+  let base = db.selectFrom('service_orders').where('user_id', '=', q.userId)
+  if (q.status !== undefined) base = base.where('status', '=', q.status)
+  const [rows, total] = await Promise.all([
+    base
+      .select(ORDER_COLUMNS)
+      .orderBy('id', 'desc')
+      .limit(q.limit)
+      .offset((q.page - 1) * q.limit)
+      .execute(),
+    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ])
+  return { data: rows.map((r) => wireOrder(r, picture)), count: Number(total.n) }
+}
+
+function dateline(at: number): string {
+  return new Date(at + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
+}
+
+/** The user's order with its progress log, oldest line first; undefined when it is not theirs. */
+export async function serviceOrderOfUser(db: Db, userId: number, orderId: number, picture: (path: string) => string) {
+  const row = await db
+    .selectFrom('service_orders')
+    .select(ORDER_COLUMNS)
+    .where('id', '=', orderId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
+  if (!row) return undefined
+  const log = await db
+    .selectFrom('service_order_logs')
+    .select(['content', 'created_at'])
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute()
+  return {
+    info: wireOrder(row, picture),
+    log: log.map((l) => ({ content: l.content, dateline: dateline(l.created_at) })),
+  }
+}
+
+/** The owner and status of an order, for moves and evaluations. */
+export async function serviceOrderState(db: Db, orderId: number) {
+  return db
+    .selectFrom('service_orders')
+    .select(['id', 'user_id', 'order_sn', 'status'])
+    .where('id', '=', orderId)
+    .executeTakeFirst()
+}
+
+/**
+ * The company moves an order on: from paid to in service, or from in service
+ * to done. Answers the change, or undefined when the order is not in the
+ * status the move starts from.
+ */
+export async function advanceServiceOrder(
+  db: Db,
+  orderId: number,
+  to: typeof SERVICE_IN_SERVICE | typeof SERVICE_DONE,
+  now: number,
+): Promise<ServiceOrderChange | undefined> {
+  const from = to === SERVICE_IN_SERVICE ? SERVICE_PAID : SERVICE_IN_SERVICE
+  const content = to === SERVICE_IN_SERVICE ? LOG_IN_SERVICE : LOG_DONE
+  const change = await db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('service_orders')
+      .set({ status: to })
+      .where('id', '=', orderId)
+      .where('status', '=', from)
+      .executeTakeFirst()
+    if (Number(result.numUpdatedRows) !== 1) return undefined
+    await addLog(trx, orderId, content, now)
+    const order = await serviceOrderState(trx, orderId)
+    return order && { orderId, userId: order.user_id, orderSn: order.order_sn, status: to, content, at: now }
+  })
+  if (change) await announce(db, change)
+  return change
+}
+
+/** Housekeeping orders: one order of the user's, awaiting payment. */
+export const servicePayKind: PayKind = {
+  kind: 'service',
+  types: ['2'],
+
+  async prepare(db, userId, orderIds) {
+    if (orderIds.length !== 1) throw new Failure(MSG_ORDER_GONE)
+    const row = await db
+      .selectFrom('service_orders')
+      .select(['user_id', 'status', 'pay_fen', 'service_name'])
+      .where('id', '=', orderIds[0] ?? 0)
+      .executeTakeFirst()
+    if (!row || row.user_id !== userId) throw new Failure(MSG_ORDER_GONE)
+    if (row.status !== SERVICE_UNPAID) throw new Failure(MSG_ORDER_PAID)
+    return { amountFen: row.pay_fen, subject: row.service_name }
+  },
+
+  async markPaid(trx, orderIds, payment) {
+    const id = orderIds[0] ?? 0
+    const result = await trx
+      .updateTable('service_orders')
+      .set({ status: SERVICE_PAID, payment_id: payment.id, paid_at: payment.paidAt })
+      .where('id', '=', id)
+      .where('status', '=', SERVICE_UNPAID)
+      .executeTakeFirst()
+    if (Number(result.numUpdatedRows) !== 1) return false
+    await addLog(trx, id, LOG_PAID, payment.paidAt)
+    return true
+  },
+
+  async afterPaid(db, orderIds, payment) {
+    const order = await serviceOrderState(db, orderIds[0] ?? 0)
+    if (!order) return
+    await announce(db, {
+      orderId: order.id,
+      userId: order.user_id,
+      orderSn: order.order_sn,
+      status: SERVICE_PAID,
+      content: LOG_PAID,
+      at: payment.paidAt,
+    })
+  },
+}
+
+/** The user's audited house with the names a booking keeps; undefined when the user does not live there. */
+export async function bookingHouse(db: Db, userId: number, houseId: number) {
+  return db
+    .selectFrom('house_auth as a')
+    .innerJoin('houses as h', 'h.id', 'a.house_id')
+    .innerJoin('projects as p', 'p.id', 'h.project_id')
+    .innerJoin('buildings as b', 'b.id', 'h.building_id')
+    .innerJoin('units as u', 'u.id', 'h.unit_id')
+    .innerJoin('users as m', 'm.id', 'a.user_id')
+    .select([
+      'p.name as project_name',
+      'b.name as building_name',
+      'u.name as unit_name',
+      'h.room_number',
+      'a.name as contact_name',
+      'a.mobile as contact_mobile',
+      'm.gender',
+      'm.nickname',
+    ])
+    .where('a.user_id', '=', userId)
+    .where('a.house_id', '=', houseId)
+    .where('a.status', '=', 1)
+    .executeTakeFirst()
+}

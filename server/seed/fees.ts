@@ -1,0 +1,131 @@
+import type { Db } from '../db/open.ts'
+import { billHouse, FEE_PAID, feeBill } from '../model/feeOrders.ts'
+import type { AreaSeed } from './kit.ts'
+import { HOUSEKEEPING, type DemoService } from './housekeeping.ts'
+
+/** Months billed to every house, the current one last; the older ones were paid. */
+const MONTHS_BILLED = 6
+const MONTHS_PAID = 3
+const DAY = 86_400_000
+
+/** "2025-01" of the month `back` months before the one `now` is in (China time). */
+export function monthBefore(now: number, back: number): string {
+  const d = new Date(now + 8 * 3600_000)
+  const total = d.getUTCFullYear() * 12 + d.getUTCMonth() - back
+  return `${Math.floor(total / 12)}-${String((total % 12) + 1).padStart(2, '0')}`
+}
+
+async function seedFees(db: Db, now: number): Promise<void> {
+  const houses = await db
+    .selectFrom('houses as h')
+    .innerJoin('projects as p', 'p.id', 'h.project_id')
+    .innerJoin('buildings as b', 'b.id', 'h.building_id')
+    .innerJoin('units as u', 'u.id', 'h.unit_id')
+    .select(['h.id', 'h.area', 'h.room_number', 'p.name as project', 'b.name as building', 'u.name as unit'])
+    .orderBy('h.id')
+    .execute()
+  const residents = await db.selectFrom('house_auth').select(['house_id', 'user_id']).where('status', '=', 1).execute()
+  const payer = new Map(residents.map((r) => [r.house_id, r.user_id]))
+
+  for (const h of houses) {
+    for (let back = MONTHS_BILLED - 1; back >= 0; back--) {
+      const month = monthBefore(now, back)
+      const bill = feeBill({ ...h, month })
+      const id = await billHouse(db, { houseId: h.id, ...bill }, now - (back * 30 + 2) * DAY)
+      if (id === undefined || back < MONTHS_BILLED - MONTHS_PAID) continue
+      // the older months were paid: by the resident when the house has one, else at the counter
+      await db
+        .updateTable('fee_orders')
+        .set({ status: FEE_PAID, paid_by: payer.get(h.id) ?? null, paid_at: now - (back * 30 - 5) * DAY })
+        .where('id', '=', id)
+        .execute()
+    }
+  }
+}
+
+async function seedService(db: Db, classId: number, s: DemoService, sort: number): Promise<void> {
+  const { id } = await db
+    .insertInto('services')
+    .values({
+      class_id: classId,
+      name: s.name,
+      intro: s.intro,
+      images: '[]',
+      details: '[]',
+      content: s.content,
+      sku_attr: JSON.stringify(
+        s.attrs.map((a, i) => ({ id: i + 1, name: a.name, list: a.options.map((name) => ({ name })) })),
+      ),
+      is_package: s.package ? 1 : 0,
+      sold: s.sold,
+      sort,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  // pictures are drawn by the server from the service's own record
+  await db
+    .updateTable('services')
+    .set({
+      images: JSON.stringify([1, 2, 3].map((n) => `service/${id}-${n}.svg`)),
+      details: JSON.stringify([1, 2, 3].map((n) => `service/${id}-detail-${n}.svg`)),
+    })
+    .where('id', '=', id)
+    .execute()
+  const groups = s.attrs.map((a, i) => a.options.map((o, j) => ({ entry: `${i + 1},${a.name},${o}`, name: o, j })))
+  // every combination of one option per group, unless the service names the ones it sells
+  let combos: { entry: string; name: string; j: number }[][] = [[]]
+  for (const g of groups) combos = combos.flatMap((c) => g.map((o) => [...c, o]))
+  if (s.sells) combos = combos.filter((c) => s.sells?.(c.map((o) => o.j)))
+  let n = 0
+  for (const c of combos) {
+    const priceFen = s.price(c.map((o) => o.j))
+    await db
+      .insertInto('service_skus')
+      .values({
+        service_id: id,
+        price_fen: priceFen,
+        market_price_fen: Math.round((priceFen * 1.25) / 100) * 100,
+        attr_name: c.map((o) => o.name).join(' '),
+        attr_str: c.map((o) => o.entry).join('|'),
+        sold: Math.round(s.sold / combos.length) + n,
+        sort: n,
+      })
+      .execute()
+    n += 1
+  }
+}
+
+async function seedHousekeeping(db: Db): Promise<void> {
+  let sort = 0
+  for (const group of HOUSEKEEPING) {
+    const { id: groupId } = await db
+      .insertInto('service_classes')
+      .values({ parent_id: 0, name: group.name, intro: group.intro, sort: sort++ })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    for (const entry of group.entries) {
+      const { id: classId } = await db
+        .insertInto('service_classes')
+        .values({ parent_id: groupId, name: entry.name, intro: '', image: '', sort: sort++ })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await db
+        .updateTable('service_classes')
+        .set({ image: `service/icon-${classId}.svg` })
+        .where('id', '=', classId)
+        .execute()
+      let n = 0
+      for (const s of entry.services) await seedService(db, classId, s, n++)
+    }
+  }
+}
+
+export const feesSeed: AreaSeed = {
+  table: 'fee_orders',
+  run: (db, now) => seedFees(db, now),
+}
+
+export const housekeepingSeed: AreaSeed = {
+  table: 'services',
+  run: (db) => seedHousekeeping(db),
+}
