@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { sql } from 'kysely'
+import { Kysely, sql, SqliteDialect } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
 import { seedIfEmpty } from '../seed/index.ts'
+import { core000 } from './migrations/000_core.ts'
 import { migrations } from './migrations/index.ts'
 import { migrateToLatest, openDatabase, type Db } from './open.ts'
 
@@ -24,9 +25,26 @@ async function applied(db: Db): Promise<string[]> {
   return rows.rows.map((r) => r.name)
 }
 
-/** Turns a migrated file into what the earlier hand-rolled migrations left: the same tables and `meta`. */
-function makeHandRolled(file: string, version: string): void {
+/** The tables of the first schema, which is all that the hand-rolled migrations made. */
+async function coreTables(): Promise<Set<string>> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a migration sees the database untyped
+  const db = new Kysely<any>({ dialect: new SqliteDialect({ database: new SQLite(':memory:') }) })
+  await core000.up(db)
+  const names = (await db.introspection.getTables()).map((t) => t.name)
+  await db.destroy()
+  return new Set(names)
+}
+
+/** Turns a migrated file into what the earlier hand-rolled migrations left: the first schema's tables and `meta`. */
+async function makeHandRolled(file: string, version: string): Promise<void> {
+  const core = await coreTables()
   const raw = new SQLite(file)
+  // the areas' later tables did not exist then
+  raw.pragma('foreign_keys = OFF')
+  const later = (raw.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as { name: string }[])
+    .map((t) => t.name)
+    .filter((name) => !core.has(name) && !name.startsWith('kysely_') && !name.startsWith('sqlite_'))
+  for (const name of later) raw.exec(`DROP TABLE "${name}"`)
   raw.exec(`DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock;
     CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`)
   raw.prepare(`INSERT INTO meta (key, value) VALUES ('schema_version', ?)`).run(version)
@@ -47,7 +65,7 @@ describe('migrations', () => {
     const first = await openDatabase(file)
     await first.insertInto('users').values({ mobile: '13511112222', created_at: 0 }).execute()
     await first.destroy()
-    makeHandRolled(file, '1')
+    await makeHandRolled(file, '1')
 
     const second = await openDatabase(file)
     expect(await applied(second)).toContain('000_core')
@@ -60,7 +78,7 @@ describe('migrations', () => {
   it('refuses a data folder of an unknown hand-rolled schema, saying what to do', async () => {
     const file = tempFile()
     await (await openDatabase(file)).destroy()
-    makeHandRolled(file, '7')
+    await makeHandRolled(file, '7')
     await expect(openDatabase(file)).rejects.toThrow(/000_core failed.*schema 7.*move the data folder away/)
   })
 })
