@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely'
 import { core000 } from './000_core.ts'
 import { fees200 } from './200_fees.ts'
+import { purchase400 } from './400_purchase.ts'
 
 /**
  * Every migration by its name, which sorts by number. Numbers by area:
@@ -11,4 +12,5 @@ import { fees200 } from './200_fees.ts'
 export const migrations: Record<string, Migration> = {
   '000_core': core000,
   '200_fees': fees200,
+  '400_purchase': purchase400,
 }

@@ -1,0 +1,108 @@
+import type { Migration } from 'kysely'
+import { idType, TIME, type MigrationDb } from './kit.ts'
+
+/** Shipping addresses, points balances, shop orders with their sub-orders, and the parcels' routes. */
+export const purchase400: Migration = {
+  async up(db: MigrationDb) {
+    const id = idType(db)
+
+    await db.schema
+      .createTable('addresses')
+      .addColumn('id', id, (c) => c.primaryKey())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('gender', 'text', (c) => c.notNull().defaultTo('1'))
+      .addColumn('mobile', 'text', (c) => c.notNull())
+      .addColumn('province', 'integer', (c) => c.notNull())
+      .addColumn('city', 'integer', (c) => c.notNull())
+      .addColumn('area', 'integer', (c) => c.notNull())
+      .addColumn('province_name', 'text', (c) => c.notNull())
+      .addColumn('city_name', 'text', (c) => c.notNull())
+      .addColumn('area_name', 'text', (c) => c.notNull())
+      .addColumn('address', 'text', (c) => c.notNull())
+      .addColumn('is_default', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('idcard', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', TIME, (c) => c.notNull())
+      .execute()
+    await db.schema.createIndex('addresses_user').on('addresses').column('user_id').execute()
+
+    await db.schema
+      .createTable('user_points')
+      .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('balance', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+
+    await db.schema
+      .createTable('shop_orders')
+      .addColumn('id', id, (c) => c.primaryKey())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('order_no', 'text', (c) => c.notNull().unique())
+      .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('payment_type', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('payment', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('payment_id', 'integer')
+      .addColumn('address_id', 'integer', (c) => c.notNull())
+      .addColumn('username', 'text', (c) => c.notNull())
+      .addColumn('mobile', 'text', (c) => c.notNull())
+      .addColumn('address', 'text', (c) => c.notNull())
+      .addColumn('total_num', 'integer', (c) => c.notNull())
+      .addColumn('goods_fen', 'integer', (c) => c.notNull())
+      .addColumn('express_fen', 'integer', (c) => c.notNull())
+      .addColumn('coupon_fen', 'integer', (c) => c.notNull())
+      .addColumn('service_fen', 'integer', (c) => c.notNull())
+      .addColumn('pay_fen', 'integer', (c) => c.notNull())
+      .addColumn('gift_point', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', TIME, (c) => c.notNull())
+      .addColumn('paid_at', TIME)
+      .addColumn('closed_at', TIME)
+      .execute()
+    await db.schema.createIndex('shop_orders_user').on('shop_orders').columns(['user_id', 'status']).execute()
+
+    await db.schema
+      .createTable('shop_sub_orders')
+      .addColumn('id', id, (c) => c.primaryKey())
+      .addColumn('order_id', 'integer', (c) => c.notNull().references('shop_orders.id').onDelete('cascade'))
+      .addColumn('order_no', 'text', (c) => c.notNull().unique())
+      .addColumn('goods_id', 'integer', (c) => c.notNull())
+      .addColumn('goods_name', 'text', (c) => c.notNull())
+      .addColumn('goods_image', 'text', (c) => c.notNull())
+      .addColumn('sku_id', 'integer', (c) => c.notNull())
+      .addColumn('sku_str', 'text', (c) => c.notNull())
+      .addColumn('country_info', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('price_fen', 'integer', (c) => c.notNull())
+      .addColumn('num', 'integer', (c) => c.notNull())
+      .addColumn('delivery', 'text', (c) => c.notNull())
+      .addColumn('express_id', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('express_name', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('express_fen', 'integer', (c) => c.notNull())
+      .addColumn('coupon_fen', 'integer', (c) => c.notNull())
+      .addColumn('user_coupon_id', 'integer')
+      .addColumn('service_fen', 'integer', (c) => c.notNull())
+      .addColumn('pay_fen', 'integer', (c) => c.notNull())
+      .addColumn('gift_point', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('carrier', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('carrier_phone', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('tracking_no', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('delivered_at', TIME)
+      .addColumn('finished_at', TIME)
+      .execute()
+    await db.schema.createIndex('shop_sub_orders_order').on('shop_sub_orders').column('order_id').execute()
+
+    await db.schema
+      .createTable('shop_route_steps')
+      .addColumn('id', id, (c) => c.primaryKey())
+      .addColumn('sub_order_id', 'integer', (c) => c.notNull().references('shop_sub_orders.id').onDelete('cascade'))
+      .addColumn('seq', 'integer', (c) => c.notNull())
+      .addColumn('description', 'text', (c) => c.notNull())
+      /** when the step shows: the route grows as its steps fall due */
+      .addColumn('due_at', TIME, (c) => c.notNull())
+      .execute()
+    await db.schema
+      .createIndex('shop_route_steps_sub')
+      .on('shop_route_steps')
+      .columns(['sub_order_id', 'seq'])
+      .unique()
+      .execute()
+  },
+}
