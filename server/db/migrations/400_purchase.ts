@@ -2,14 +2,12 @@ import type { Migration } from 'kysely'
 import { idType, TIME, type MigrationDb } from './kit.ts'
 
 /** Shipping addresses, points balances, shop orders with their sub-orders, and the parcels' routes. */
-/** Each step may meet its table already there: a data folder taken over from the hand-rolled schema keeps every table it had. */
 export const purchase400: Migration = {
   async up(db: MigrationDb) {
     const id = idType(db)
 
     await db.schema
       .createTable('addresses')
-      .ifNotExists()
       .addColumn('id', id, (c) => c.primaryKey())
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('name', 'text', (c) => c.notNull())
@@ -30,14 +28,12 @@ export const purchase400: Migration = {
 
     await db.schema
       .createTable('user_points')
-      .ifNotExists()
       .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
       .addColumn('balance', 'integer', (c) => c.notNull().defaultTo(0))
       .execute()
 
     await db.schema
       .createTable('shop_orders')
-      .ifNotExists()
       .addColumn('id', id, (c) => c.primaryKey())
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('order_no', 'text', (c) => c.notNull().unique())
@@ -60,16 +56,10 @@ export const purchase400: Migration = {
       .addColumn('paid_at', TIME)
       .addColumn('closed_at', TIME)
       .execute()
-    await db.schema
-      .createIndex('shop_orders_user')
-      .ifNotExists()
-      .on('shop_orders')
-      .columns(['user_id', 'status'])
-      .execute()
+    await db.schema.createIndex('shop_orders_user').on('shop_orders').columns(['user_id', 'status']).execute()
 
     await db.schema
       .createTable('shop_sub_orders')
-      .ifNotExists()
       .addColumn('id', id, (c) => c.primaryKey())
       .addColumn('order_id', 'integer', (c) => c.notNull().references('shop_orders.id').onDelete('cascade'))
       .addColumn('order_no', 'text', (c) => c.notNull().unique())
@@ -97,16 +87,10 @@ export const purchase400: Migration = {
       .addColumn('delivered_at', TIME)
       .addColumn('finished_at', TIME)
       .execute()
-    await db.schema
-      .createIndex('shop_sub_orders_order')
-      .ifNotExists()
-      .on('shop_sub_orders')
-      .column('order_id')
-      .execute()
+    await db.schema.createIndex('shop_sub_orders_order').on('shop_sub_orders').column('order_id').execute()
 
     await db.schema
       .createTable('shop_route_steps')
-      .ifNotExists()
       .addColumn('id', id, (c) => c.primaryKey())
       .addColumn('sub_order_id', 'integer', (c) => c.notNull().references('shop_sub_orders.id').onDelete('cascade'))
       .addColumn('seq', 'integer', (c) => c.notNull())
@@ -116,7 +100,6 @@ export const purchase400: Migration = {
       .execute()
     await db.schema
       .createIndex('shop_route_steps_sub')
-      .ifNotExists()
       .on('shop_route_steps')
       .columns(['sub_order_id', 'seq'])
       .unique()
