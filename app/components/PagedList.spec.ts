@@ -221,3 +221,20 @@ describe('PagedList scrollToTop', () => {
     outer.remove()
   })
 })
+
+describe('PagedList for screen readers and keyboards', () => {
+  it('is no feed (its items are the page own list), reports loading, and Enter on the error line retries', async () => {
+    const { w, control, pages } = mountList({ load: { auto: true }, pageSize: 10 })
+    await nextTick()
+    expect(w.find('[role="feed"]').exists()).toBe(false)
+    expect(w.find('.paged-list').attributes('aria-busy')).toBe('true')
+    control().endWithError()
+    await nextTick()
+    expect(w.find('.paged-list').attributes('aria-busy')).toBe('false')
+    const retry = w.find('.van-list__error-text')
+    expect(retry.attributes('role')).toBe('button')
+    await retry.trigger('keydown', { key: 'Enter' })
+    await nextTick()
+    expect(pages()).toEqual([1, 1])
+  })
+})

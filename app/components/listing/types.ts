@@ -68,3 +68,14 @@ export interface Search {
   maxArea: Bound
   sort: number | Unset
 }
+
+/** Which of the four menus has a filter set, for the mark beside its title. */
+export function filtersSet(search: Readonly<Search>): Record<'area' | 'price' | 'layout' | 'sort', boolean> {
+  const set = (...values: unknown[]) => values.some((v) => v !== '')
+  return {
+    area: set(search.area_id),
+    price: set(search.priceIndex, search.minPrice, search.maxPrice),
+    layout: set(search.bedroom, search.areaIndex, search.minArea, search.maxArea, search.orientation),
+    sort: set(search.sort),
+  }
+}

@@ -23,6 +23,7 @@ vi.mock('vant', () => ({ ...vant, ActionSheet: {} }))
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/action-sheet/style', () => ({}))
+vi.mock('./vantUi.css', () => ({}))
 
 const { vantUi } = await import('./vantUi')
 

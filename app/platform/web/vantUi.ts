@@ -1,5 +1,5 @@
 // Loaded on first use only: Vant's styles carry its icon font, which must stay out of the entry chunk.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import {
   ActionSheet,
   closeToast,
@@ -15,6 +15,9 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { ModalOptions, ToastOptions, UiService } from '../types'
+import { holdDialog } from './dialogFocus'
+import { failIcon, successIcon } from './toastIcons'
+import './vantUi.css'
 
 let loading: ToastWrapperInstance | undefined
 
@@ -25,13 +28,14 @@ function toast(text: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? 1500
   // Vant shows one toast at a time: a toast replaces a loading indicator that was showing.
   loading = undefined
-  const toastOptions = { message: text, duration }
+  // The toast is as wide as its message (up to Vant's limit), so a short one stays on one line.
+  const toastOptions = { message: text, duration, className: 'app-toast', wordBreak: 'break-word' as const }
   switch (options.icon) {
     case 'success':
-      showSuccessToast(toastOptions)
+      showSuccessToast({ ...toastOptions, icon: successIcon })
       break
     case 'error':
-      showFailToast(toastOptions)
+      showFailToast({ ...toastOptions, icon: failIcon })
       break
     case 'loading':
       showLoadingToast(toastOptions)
@@ -55,12 +59,18 @@ function modal(options: ModalOptions): Promise<{ confirm: boolean }> {
     closeOnPopstate: false,
   }
   const open = options.showCancel === false ? showDialog : showConfirmDialog
-  const answer = dialogs.then(() =>
-    open(dialogOptions).then(
-      (action) => ({ confirm: action === 'confirm' }),
-      () => ({ confirm: false }),
-    ),
-  )
+  const answer = dialogs.then(() => {
+    const shown = open(dialogOptions)
+    let release: (() => void) | undefined
+    // Vant renders the dialog on the next tick; then it takes focus and the app behind it goes inert.
+    void nextTick(() => (release = holdDialog()))
+    return shown
+      .then(
+        (action) => ({ confirm: action === 'confirm' }),
+        () => ({ confirm: false }),
+      )
+      .finally(() => release?.())
+  })
   dialogs = answer
   return answer
 }
