@@ -3,6 +3,7 @@ import alipay from './alipay.ts'
 import goods from './goods.ts'
 import home from './home.ts'
 import member from './member.ts'
+import message from './message.ts'
 import open from './open.ts'
 import order from './order.ts'
 import property from './property.ts'
@@ -13,7 +14,7 @@ import wxpay from './wxpay.ts'
 
 /** Controllers by their `c`; a new controller module is registered here. */
 export const controllers: ReadonlyMap<string, Controller> = new Map(
-  Object.entries({ alipay, goods, home, member, open, order, property, region, service, user, wxpay }),
+  Object.entries({ alipay, goods, home, member, message, open, order, property, region, service, user, wxpay }),
 )
 
 export function findHandler(c: string | undefined, m: string | undefined): Handler | undefined {

@@ -4,6 +4,7 @@ import { goodsArt } from '../model/goods.ts'
 import { layoutText, listingArt } from '../model/listings.ts'
 import { serviceArt, serviceEntryArt } from '../model/services.ts'
 import { serviceDetail, serviceIcon, servicePicture } from './housekeeping.ts'
+import { isNoticePoster, noticePoster } from './notice.ts'
 import { avatar, exterior, floorPlan, garden, goods, interior, isGoodsArt, type RoomKind } from './svg.ts'
 
 const ROOMS: readonly RoomKind[] = ['living', 'bedroom', 'kitchen']
@@ -81,6 +82,13 @@ export async function mediaRoutes(app: FastifyInstance, { db }: { db: Db }): Pro
         ? serviceDetail(service.name, service.id, n)
         : servicePicture(service.name, service.intro, service.id, n),
     )
+  })
+
+  app.get<{ Params: { file: string } }>('/notice/:file', (request, reply) => {
+    const match = /^([a-z]{1,16})-(\d{1,2})\.svg$/.exec(request.params.file)
+    const kind = match?.[1] ?? ''
+    const drawn = isNoticePoster(kind) ? noticePoster(kind, Number(match?.[2])) : undefined
+    return drawn ? sendSvg(reply, drawn) : reply.callNotFound()
   })
 
   app.get<{ Params: { file: string } }>('/app/:file', (request, reply) => {

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely'
 import { core000 } from './000_core.ts'
 import { fees200 } from './200_fees.ts'
 import { purchase400 } from './400_purchase.ts'
+import { messages500 } from './500_messages.ts'
 
 /**
  * Every migration by its name, which sorts by number. Numbers by area:
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '000_core': core000,
   '200_fees': fees200,
   '400_purchase': purchase400,
+  '500_messages': messages500,
 }
