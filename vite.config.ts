@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { localFonts } from './build/localFonts.ts'
 import { rpx } from './build/rpx.ts'
 import { reportEntrySize } from './build/size.ts'
 import { devConfig } from './build/devConfig.ts'
@@ -14,7 +15,7 @@ export default defineConfig({
   publicDir: 'public',
   plugins: [vue(), reportEntrySize(), devConfig(apiTarget), preloadEntryPage('/pages/index/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx()] } },
+  css: { postcss: { plugins: [rpx(), localFonts()] } },
   define: { __APP_VERSION_NAME__: JSON.stringify('1.0.7'), __APP_VERSION_CODE__: '103' },
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 200 },
   server: {

@@ -41,8 +41,28 @@ async function waitUp(url: string, child: ChildProcess, output: () => string): P
   throw new Error(`server did not start:\n${output()}`)
 }
 
-/** A fresh reference server per worker, on a free loopback port with a temporary data folder. */
-export const test = base.extend<object, { server: DemoServer }>({
+/**
+ * A fresh reference server per worker, on a free loopback port with a temporary data folder.
+ * Every journey fails on a Content-Security-Policy violation in its page.
+ */
+export const test = base.extend<{ cspViolations: string[] }, { server: DemoServer }>({
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = []
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`),
+        )
+      })
+      page.on('console', (message) => {
+        const text = message.text()
+        if (/Content Security Policy|CSP violation/i.test(text)) violations.push(text)
+      })
+      await use(violations)
+      expect(violations, 'Content-Security-Policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
   server: [
     async ({}, use) => {
       const port = await freePort()

@@ -1,3 +1,4 @@
+import { Transform } from 'node:stream'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { userByToken, type User } from './auth.ts'
 import type { Context } from './context.ts'
@@ -9,11 +10,13 @@ import {
   MSG_BAD_REQUEST,
   MSG_BUSY,
   MSG_NO_OPERATION,
+  MSG_TOO_LARGE,
   Refusal,
   refused,
   type Envelope,
 } from './envelope.ts'
-import { fromBody, fromSearch, parseQuery, type Params } from './params.ts'
+import { checkParams, limitsFor, parseForm, TooLarge, UPLOAD_BODY_LIMIT } from './form.ts'
+import { fromBody, parseQuery, type Params } from './params.ts'
 import type { PushHub } from './push.ts'
 import type { Settings } from './settings.ts'
 import type { SmsService } from './sms.ts'
@@ -26,15 +29,25 @@ export interface ApiDeps {
   sms: SmsService
 }
 
-/** Form bodies up to this size (pictures travel as Base64 text). */
-const FORM_BODY_LIMIT = 12 * 1024 * 1024
-
 /** The query's params (a POST may carry some there too), then the body's, which win. */
-function paramsOf(query: Params, request: FastifyRequest): Params {
+function paramsOf(query: Params, request: FastifyRequest, maxValue: number): Params {
   const params = Object.assign(Object.create(null) as Params, query, fromBody(request.body))
   delete params.c
   delete params.m
+  checkParams(params, maxValue)
   return params
+}
+
+/** Passes a body through, failing with `TooLarge` once it grows past `limit` bytes. */
+function capped(limit: number): Transform {
+  let seen = 0
+  return new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      seen += chunk.length
+      if (seen > limit) callback(new TooLarge('body'))
+      else callback(null, chunk)
+    },
+  })
 }
 
 /**
@@ -42,28 +55,53 @@ function paramsOf(query: Params, request: FastifyRequest): Params {
  * answer is an envelope with HTTP 200, also for unknown operations and faults.
  */
 export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<void> {
+  // The form parser stops at the parameter and value limits instead of building the whole object;
+  // the body's size is held to the operation's limit before parsing (below).
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
-    (_request, body, done) => done(null, fromSearch(new URLSearchParams(body as string))),
+    { parseAs: 'string', bodyLimit: UPLOAD_BODY_LIMIT },
+    (request, body, done) => {
+      const { c, m } = parseQuery(request.url)
+      try {
+        done(null, parseForm(body as string, limitsFor(c, m).value))
+      } catch (error) {
+        done(error as Error, undefined)
+      }
+    },
   )
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    if (error.statusCode === 413) return reply.code(413).send(fail(MSG_TOO_LARGE))
     const clientError = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
     if (!clientError) request.log.error({ err: error }, 'api request failed')
     return reply.code(200).send(fail(clientError ? MSG_BAD_REQUEST : MSG_BUSY))
   })
 
+  // answers of the API are the user's own data: never kept by a cache
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store')
+  })
+
+  // A HEAD request runs nothing: a HEAD send_sms would otherwise send a code.
+  app.head('/api', (_request, reply) => reply.code(405).header('allow', 'GET, POST').send())
+
   app.route({
     method: ['GET', 'POST'],
     url: '/api',
+    exposeHeadRoute: false,
+    preParsing: async (request, _reply, payload) => {
+      const { c, m } = parseQuery(request.url)
+      const { body } = limitsFor(c, m)
+      if (Number(request.headers['content-length']) > body) throw new TooLarge('body')
+      return payload.pipe(capped(body))
+    },
     handler: async (request): Promise<Envelope> => {
       const query = parseQuery(request.url)
       const { c, m } = query
       const handler = findHandler(c, m)
       if (!handler) return fail(MSG_NO_OPERATION)
 
-      const params = paramsOf(query, request)
+      const params = paramsOf(query, request, limitsFor(c, m).value)
       let signedIn: Promise<User | null> | undefined
       const user = () => (signedIn ??= userByToken(deps.db, params.token))
       const ctx: Context = {

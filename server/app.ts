@@ -4,6 +4,7 @@ import { adminRoutes } from './admin/index.ts'
 import { apiRoutes } from './api.ts'
 import { openDatabase, type Db } from './db/open.ts'
 import { mediaRoutes } from './media/index.ts'
+import { securityHeaders } from './headers.ts'
 import { PushHub, pushRoutes } from './push.ts'
 import { shortLogStream } from './log.ts'
 import { redactUrl } from './redact.ts'
@@ -91,6 +92,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('sms', sms)
   app.decorate('settings', settings)
   app.addHook('onClose', async () => db.destroy())
+  securityHeaders(app, settings)
 
   // the default handler would log the URL as it came, secrets and all
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }))

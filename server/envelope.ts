@@ -31,3 +31,4 @@ export class Failure extends Error {}
 export const MSG_NO_OPERATION = '接口不存在'
 export const MSG_BUSY = '服务器繁忙，请稍后再试'
 export const MSG_BAD_REQUEST = '请求格式不正确'
+export const MSG_TOO_LARGE = '请求内容过大'

@@ -55,6 +55,26 @@ describe('server/main.ts', () => {
     expect(run.stdout()).not.toContain('listening')
   }, 30_000)
 
+  it('refuses an admin token shorter than 24 characters off loopback', async () => {
+    const run = start({ HOST: '192.0.2.1', ADMIN_TOKEN: 'short-but-own-token' })
+    expect(await run.exited).toBe(2)
+    expect(run.stderr()).toContain('at least 24 characters')
+  }, 30_000)
+
+  it('never prints an admin token taken from the environment', async () => {
+    const run = start({ HOST: '127.0.0.1', ADMIN_TOKEN: 'own-admin-token-4711' })
+    await new Promise<void>((resolve) => {
+      run.child.stdout!.on('data', () => {
+        if (run.stdout().includes('admin API:')) resolve()
+      })
+      void run.exited.then(() => resolve())
+    })
+    expect(run.stdout()).toContain('Bearer <ADMIN_TOKEN>')
+    expect(run.stdout()).not.toContain('own-admin-token-4711')
+    run.child.kill('SIGTERM')
+    expect(await run.exited).toBe(0)
+  }, 30_000)
+
   it('starts on loopback with the demo admin token and stops on SIGTERM', async () => {
     const run = start({ HOST: '127.0.0.1' })
     const listening = await new Promise<boolean>((resolve) => {

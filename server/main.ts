@@ -8,7 +8,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
-import { assertSafeExposure, DEMO_ADMIN_TOKEN, readSettings, SettingsError } from './settings.ts'
+import { adminTokenNotice, assertSafeExposure, readSettings, SettingsError } from './settings.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = new Set(process.argv.slice(2))
@@ -55,11 +55,9 @@ async function main(): Promise<void> {
   const dataDir = resolve(settings.dataDir)
   mkdirSync(dataDir, { recursive: true })
   const app = await buildServer({ settings, dbFile: join(dataDir, 'qihe.sqlite'), logger: true })
-  const address = await app.listen({ host: settings.host, port: settings.port })
 
-  const vite = args.has('--dev') ? await startViteDev(address, settings.port + 1, settings.host) : undefined
-
-  // before the first line: whoever waits for it may signal at once
+  // installed before anything is printed: a supervisor that waits for the first line may stop us at once
+  let vite: { close(): Promise<void> } | undefined
   let closing = false
   const stop = (signal: string) => {
     if (closing) return
@@ -75,11 +73,12 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => stop('SIGINT'))
   process.on('SIGTERM', () => stop('SIGTERM'))
 
+  const address = await app.listen({ host: settings.host, port: settings.port })
+  if (args.has('--dev')) vite = await startViteDev(address, settings.port + 1, settings.host)
+
   console.log(`栖禾邻里 server listening on ${address} (public address ${settings.publicUrl})`)
   if (vite) console.log(`app with hot reload: http://${settings.host}:${settings.port + 1}/`)
-  console.log(`admin API: ${address}/admin/…  (Authorization: Bearer ${settings.adminToken})`)
-  if (settings.adminToken === DEMO_ADMIN_TOKEN)
-    console.log('note: ADMIN_TOKEN is the demo default; set your own outside a demo')
+  console.log(`admin API: ${address}/admin/…  (${adminTokenNotice(settings)})`)
   if (settings.smsMode === 'log') console.log('SMS codes appear in this log (lines starting with [sms])')
 }
 

@@ -85,7 +85,7 @@ const CLIENT_ID = /^[\w.:-]{1,128}$/
 
 /** `GET /push/stream?cid=…`: the phone's end of the push channel. */
 export async function pushRoutes(app: FastifyInstance, { hub }: { hub: PushHub }): Promise<void> {
-  app.get<{ Querystring: { cid?: string } }>('/push/stream', (request, reply) => {
+  app.get<{ Querystring: { cid?: string } }>('/push/stream', { exposeHeadRoute: false }, (request, reply) => {
     const cid = String(request.query.cid ?? '')
     if (!CLIENT_ID.test(cid)) return reply.code(400).send({ error: 'cid is required' })
     reply.hijack()

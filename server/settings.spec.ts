@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assertSafeExposure, readSettings, SettingsError } from './settings.ts'
+import { adminTokenNotice, assertSafeExposure, readSettings, SettingsError } from './settings.ts'
 
 describe('readSettings', () => {
   it('has demo defaults for an empty environment', () => {
@@ -19,6 +19,7 @@ describe('readSettings', () => {
       hotline: '400-800-8888',
       locationProvince: '浙江省',
       locationCity: '杭州市',
+      allowedHosts: [],
     })
   })
 
@@ -44,6 +45,7 @@ describe('readSettings', () => {
     ['HOST', '0.0.0.0', { host: '0.0.0.0' }],
     ['ADMIN_TOKEN', '  s3cret  ', { adminToken: 's3cret' }],
     ['HOTLINE', '', { hotline: '400-800-8888' }],
+    ['ALLOWED_HOSTS', ' linli.example.cn, ,app.example.cn ', { allowedHosts: ['linli.example.cn', 'app.example.cn'] }],
   ])('reads %s=%s', (name, value, expected) => {
     expect(readSettings({ [name]: value })).toMatchObject(expected)
   })
@@ -76,7 +78,24 @@ describe('assertSafeExposure', () => {
     )
   })
 
-  it('lets an own token serve on any address', () => {
-    expect(() => assertSafeExposure(readSettings({ HOST: '0.0.0.0', ADMIN_TOKEN: 's3cret' }))).not.toThrow()
+  it('lets an own token of 24 characters or more serve on any address, a shorter one only on loopback', () => {
+    const long = 'k'.repeat(24)
+    expect(() => assertSafeExposure(readSettings({ HOST: '0.0.0.0', ADMIN_TOKEN: long }))).not.toThrow()
+    expect(() => assertSafeExposure(readSettings({ HOST: '0.0.0.0', ADMIN_TOKEN: long.slice(1) }))).toThrow(
+      'at least 24 characters',
+    )
+    expect(() => assertSafeExposure(readSettings({ HOST: '127.0.0.1', ADMIN_TOKEN: 's3cret' }))).not.toThrow()
+  })
+})
+
+describe('adminTokenNotice', () => {
+  it.each([
+    ['the demo token on loopback', {}, 'Bearer qihe-demo-admin'],
+    ['an own token on loopback', { ADMIN_TOKEN: 'own-secret-token' }, 'Bearer <ADMIN_TOKEN>'],
+    ['an own token off loopback', { HOST: '0.0.0.0', ADMIN_TOKEN: 'own-secret-token-of-length-24' }, '<ADMIN_TOKEN>'],
+  ])('for %s shows %s', (_case, env, shown) => {
+    const notice = adminTokenNotice(readSettings(env))
+    expect(notice).toContain(shown)
+    if ('ADMIN_TOKEN' in env) expect(notice).not.toContain(env.ADMIN_TOKEN)
   })
 })

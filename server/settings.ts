@@ -29,6 +29,8 @@ export interface Settings {
   hotline: string
   locationProvince: string
   locationCity: string
+  /** Further host names this server answers to (ALLOWED_HOSTS, comma-separated; "*" for any). */
+  allowedHosts: string[]
 }
 
 export const DEMO_ADMIN_TOKEN = 'qihe-demo-admin'
@@ -86,17 +88,44 @@ export function readSettings(env: Env = process.env): Settings {
     hotline: text(env, 'HOTLINE', '400-800-8888'),
     locationProvince: text(env, 'LOCATION_PROVINCE', '浙江省'),
     locationCity: text(env, 'LOCATION_CITY', '杭州市'),
+    allowedHosts: text(env, 'ALLOWED_HOSTS', '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
   }
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost'])
+export const MIN_ADMIN_TOKEN_LENGTH = 24
 
-/** The demo admin token is public knowledge: it may only guard a server that listens on loopback. */
+export function isLoopback(host: string): boolean {
+  return LOOPBACK.has(host.toLowerCase())
+}
+
+/**
+ * The demo admin token is public knowledge: it may only guard a server that
+ * listens on loopback; off loopback the token must also be long enough not to be guessed.
+ */
 export function assertSafeExposure(settings: Settings): void {
-  if (settings.adminToken === DEMO_ADMIN_TOKEN && !LOOPBACK.has(settings.host.toLowerCase())) {
+  if (isLoopback(settings.host)) return
+  if (settings.adminToken === DEMO_ADMIN_TOKEN) {
     throw new SettingsError(
       `ADMIN_TOKEN must be set when HOST is not a loopback address (HOST is "${settings.host}"; ` +
         'with the demo token anyone on the network could read SMS codes through /admin/sms)',
     )
   }
+  if (settings.adminToken.length < MIN_ADMIN_TOKEN_LENGTH) {
+    throw new SettingsError(
+      `ADMIN_TOKEN must be at least ${MIN_ADMIN_TOKEN_LENGTH} characters when HOST is not a loopback address ` +
+        `(it has ${settings.adminToken.length})`,
+    )
+  }
+}
+
+/** The start-up line about the admin API: only the demo token on loopback is ever shown. */
+export function adminTokenNotice(settings: Settings): string {
+  if (settings.adminToken === DEMO_ADMIN_TOKEN && isLoopback(settings.host)) {
+    return `Authorization: Bearer ${DEMO_ADMIN_TOKEN} (the demo default; set ADMIN_TOKEN outside a demo)`
+  }
+  return 'Authorization: Bearer <ADMIN_TOKEN>'
 }

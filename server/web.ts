@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+import { staticFileHeaders } from './headers.ts'
 import type { Settings } from './settings.ts'
 
 /** What the app reads at start-up to find this server. */
@@ -36,6 +37,7 @@ export async function webRoutes(app: FastifyInstance, { settings, distDir }: { s
       // hashed asset names may be kept for good; the page itself must be asked for each time
       const hashed = /[\\/]assets[\\/]/.test(path)
       res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      staticFileHeaders(res, path, settings)
     },
   })
 }
