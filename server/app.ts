@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { adminRoutes } from './admin/index.ts'
+import { compressAnswers } from './compress.ts'
 import { apiRoutes } from './api.ts'
 import { openDatabase, type Db } from './db/open.ts'
 import { mediaRoutes } from './media/index.ts'
@@ -97,6 +98,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // the default handler would log the URL as it came, secrets and all
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }))
 
+  compressAnswers(app)
   await app.register(apiRoutes, { db, settings, now, push, sms })
   await app.register(pushRoutes, { hub: push })
   await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms })

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Db } from '../db/open.ts'
 import { goodsArt } from '../model/goods.ts'
-import { layoutText, listingArt } from '../model/listings.ts'
+import { listingArt } from '../model/listings.ts'
 import { serviceArt, serviceEntryArt } from '../model/services.ts'
 import { serviceDetail, serviceIcon, servicePicture } from './housekeeping.ts'
 import { isNoticePoster, noticePoster } from './notice.ts'
@@ -41,7 +41,7 @@ export async function mediaRoutes(app: FastifyInstance, { db }: { db: Db }): Pro
     if (!listing) return reply.callNotFound()
     if (detail) {
       if (n < 1 || n > listing.detail_count) return reply.callNotFound()
-      if (n === 1) return sendSvg(reply, floorPlan(listing.estate, layoutText(listing), listing.area, listing.bedrooms))
+      if (n === 1) return sendSvg(reply, floorPlan(listing.estate, listing, listing.area))
       if (n === 2) return sendSvg(reply, garden(listing.estate, listing.greening_rate, listing.id))
       return sendSvg(reply, exterior(listing.estate, listing.id * 31 + n))
     }
@@ -62,7 +62,7 @@ export async function mediaRoutes(app: FastifyInstance, { db }: { db: Db }): Pro
     if (!match) return reply.callNotFound()
     const row = await goodsArt(db, Number(match[1]))
     if (!row || !isGoodsArt(row.art)) return reply.callNotFound()
-    return sendSvg(reply, goods(row.art, row.name))
+    return sendSvg(reply, goods(row.art))
   })
 
   app.get<{ Params: { file: string } }>('/service/:file', async (request, reply) => {

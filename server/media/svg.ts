@@ -32,12 +32,17 @@ const SKIES = [
 const WALLS = ['#f5efe6', '#eef1f4', '#f3ece4', '#e9eef2', '#f6f1ea'] as const
 const ACCENTS = ['#c8a27c', '#8fb3c9', '#a3c4a8', '#d6a2a2', '#b9a7d1'] as const
 
+/** The font is set once on the root; every text inherits it. */
 function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="PingFang SC,Microsoft YaHei,sans-serif">${body}</svg>`
+}
+
+function label(text: string, x: number, y: number, size: number, color: string): string {
+  return `<text x="${x}" y="${y}" text-anchor="middle" font-size="${size}" fill="${color}">${escapeXml(text)}</text>`
 }
 
 function caption(text: string, width: number, y: number, size = 26, color = '#4b5563'): string {
-  return `<text x="${width / 2}" y="${y}" text-anchor="middle" font-family="PingFang SC, Microsoft YaHei, sans-serif" font-size="${size}" fill="${color}">${escapeXml(text)}</text>`
+  return label(text, width / 2, y, size, color)
 }
 
 /** The estate seen from the street: towers, windows, trees. */
@@ -46,6 +51,8 @@ export function exterior(estate: string, seed: number): string {
   const [top, bottom] = pick(SKIES, r)
   const W = 750
   const H = 500
+  // each tower's windows are a pattern (unlit), with a few lit ones drawn over it
+  let windows = ''
   let towers = ''
   const count = 3 + Math.floor(r() * 3)
   for (let i = 0; i < count; i++) {
@@ -57,21 +64,27 @@ export function exterior(estate: string, seed: number): string {
     const accent = pick(ACCENTS, r)
     towers += `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="${wall}" stroke="${accent}" stroke-width="2"/>`
     towers += `<rect x="${x}" y="${y}" width="${w}" height="14" fill="${accent}" opacity="0.7"/>`
-    for (let fy = y + 28; fy < 405; fy += 26) {
-      for (let fx = x + 12; fx + 16 < x + w; fx += 24) {
-        const lit = r() < 0.25 ? '#fde68a' : '#cbd5e1'
-        towers += `<rect x="${fx}" y="${fy}" width="14" height="14" rx="2" fill="${lit}"/>`
-      }
+    const columns = Math.floor((w - 16) / 24)
+    const rows = Math.floor((405 - (y + 28)) / 26) + 1
+    windows += `<pattern id="w${i}" x="${x + 12}" y="${y + 28}" width="24" height="26" patternUnits="userSpaceOnUse"><rect width="14" height="14" rx="2" fill="#cbd5e1"/></pattern>`
+    towers += `<rect x="${x + 12}" y="${y + 28}" width="${columns * 24 - 10}" height="${rows * 26 - 12}" fill="url(#w${i})"/>`
+    for (let lit = 0; lit < 2 + Math.floor(r() * 4); lit++) {
+      const fx = x + 12 + Math.floor(r() * columns) * 24
+      const fy = y + 28 + Math.floor(r() * rows) * 26
+      towers += `<rect x="${fx}" y="${fy}" width="14" height="14" rx="2" fill="#fde68a"/>`
     }
   }
-  let trees = ''
+  let trunks = ''
+  let crowns = ''
   for (let x = 20; x < W; x += 60 + Math.floor(r() * 30)) {
-    trees += `<rect x="${x + 12}" y="420" width="6" height="22" fill="#8b6b4a"/><circle cx="${x + 15}" cy="410" r="${20 + Math.floor(r() * 8)}" fill="#86b98a" opacity="0.9"/>`
+    trunks += `<rect x="${x + 12}" y="420" width="6" height="22"/>`
+    crowns += `<circle cx="${x + 15}" cy="410" r="${20 + Math.floor(r() * 8)}"/>`
   }
+  const trees = `<g fill="#8b6b4a">${trunks}</g><g fill="#86b98a" opacity="0.9">${crowns}</g>`
   return svg(
     W,
     H,
-    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>${windows}</defs>` +
       `<rect width="${W}" height="${H}" fill="url(#sky)"/><circle cx="640" cy="80" r="36" fill="#fef3c7"/>` +
       towers +
       `<rect y="440" width="${W}" height="60" fill="#d9e7d4"/>` +
@@ -125,34 +138,65 @@ export function interior(kind: RoomKind, estate: string, seed: number): string {
   )
 }
 
-/** The flat's floor plan, labelled with its rooms and size. */
-export function floorPlan(estate: string, layout: string, area: number, bedrooms: number): string {
+export interface Layout {
+  bedrooms: number
+  livingrooms: number
+  bathrooms: number
+}
+
+const LIVING_NAMES = ['客厅', '餐厅', '起居厅', '休闲厅']
+/** Rooms of each kind drawn at most (a listing of "6 or more" bedrooms draws six). */
+const MOST = 6
+
+type Room = [name: string, x: number, y: number, w: number, h: number]
+
+/** A row of rooms side by side in the box, split evenly. */
+function row(names: string[], x: number, y: number, w: number, h: number): Room[] {
+  return names.map((name, i) => [name, x + (i * w) / names.length, y, w / names.length, h])
+}
+
+/**
+ * The flat's floor plan, drawn for its own layout: living rooms and the
+ * kitchen above, bathrooms stacked at the side, bedrooms along the bottom,
+ * a balcony before the living rooms. Labelled with its rooms and size.
+ */
+export function floorPlan(estate: string, layout: Layout, area: number): string {
   const W = 750
   const H = 560
-  const rooms: [string, number, number, number, number][] = [
-    ['客厅', 60, 60, 340, 220],
-    ['厨房', 400, 60, 150, 120],
-    ['卫生间', 550, 60, 140, 120],
-    ['阳台', 60, 280, 340, 60],
+  const count = (n: number) => Math.max(0, Math.min(MOST, Math.trunc(n)))
+  const living = Array.from({ length: count(layout.livingrooms) }, (_, i) => LIVING_NAMES[i] ?? '厅')
+  const baths = count(layout.bathrooms)
+  const bathNames = baths === 1 ? ['卫生间'] : Array.from({ length: baths }, (_, i) => (i === 0 ? '主卫' : '次卫'))
+  const bedNames = Array.from({ length: count(layout.bedrooms) }, (_, i) => (i === 0 ? '主卧' : '次卧'))
+
+  const bathW = baths > 0 ? 150 : 0
+  const kitchenW = 130
+  const livingW = 630 - bathW - kitchenW
+  const rooms: Room[] = [
+    ...(living.length > 0 ? row(living, 60, 40, livingW, 190) : []),
+    ['厨房', 60 + (living.length > 0 ? livingW : 0), 40, living.length > 0 ? kitchenW : livingW + kitchenW, 190],
+    ...bathNames.map((name, i): Room => [name, 690 - bathW, 40 + (i * 190) / baths, bathW, 190 / baths]),
+    ...row(bedNames, 60, 230, 630, 140),
+    ['阳台', 60, 370, livingW, 40],
   ]
-  const width = 290 / Math.max(1, Math.min(bedrooms, 4))
-  for (let i = 0; i < Math.min(bedrooms, 4); i++) {
-    rooms.push([i === 0 ? '主卧' : '次卧', 400 + i * width, 180, width, 160])
-  }
   const body = rooms
-    .map(
-      ([name, x, y, w, h]) =>
-        `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#fffdf8" stroke="#64748b" stroke-width="4"/>` +
-        `<text x="${x + w / 2}" y="${y + h / 2 + 8}" text-anchor="middle" font-family="PingFang SC, Microsoft YaHei, sans-serif" font-size="22" fill="#64748b">${name}</text>`,
-    )
+    .map(([name, x, y, w, h]) => {
+      const size = Math.min(22, Math.floor(w / (name.length + 1)), Math.floor(h * 0.6))
+      const r = (v: number) => Math.round(v * 10) / 10
+      return (
+        `<rect x="${r(x)}" y="${r(y)}" width="${r(w)}" height="${r(h)}" fill="#fffdf8" stroke="#64748b" stroke-width="4"/>` +
+        label(name, r(x + w / 2), r(y + h / 2 + size / 3), size, '#64748b')
+      )
+    })
     .join('')
+  const layoutText = `${layout.bedrooms}室${layout.livingrooms}厅${layout.bathrooms}卫`
   return svg(
     W,
     H,
     `<rect width="${W}" height="${H}" fill="#f1f5f9"/>` +
       body +
-      caption(`${estate} · ${layout} · ${area}㎡`, W, 420, 26, '#334155') +
-      caption('户型图仅供参考，以实际交付为准', W, 470, 20, '#94a3b8'),
+      caption(`${estate} · ${layoutText} · ${area}㎡`, W, 465, 26, '#334155') +
+      caption('户型图仅供参考，以实际交付为准', W, 510, 20, '#94a3b8'),
   )
 }
 
@@ -235,13 +279,12 @@ export function isGoodsArt(value: string): value is GoodsArt {
   return Object.hasOwn(GOODS_DRAWINGS, value)
 }
 
-/** A product on a soft background with its name. */
-export function goods(art: GoodsArt, name: string): string {
+/** A product on a soft background; the page prints its name beside it, so the picture does not. */
+export function goods(art: GoodsArt): string {
   return svg(
     400,
     400,
     `<rect width="400" height="400" fill="#faf7f2"/><ellipse cx="200" cy="335" rx="130" ry="16" fill="#e7e1d8"/>` +
-      GOODS_DRAWINGS[art] +
-      caption(name.length > 12 ? `${name.slice(0, 12)}…` : name, 400, 378, 20),
+      GOODS_DRAWINGS[art],
   )
 }

@@ -21,6 +21,6 @@ export async function recommendedGoods(db: Db, limit: number): Promise<GoodsCard
 }
 
 /** What the drawing of a goods picture needs. */
-export async function goodsArt(db: Db, id: number): Promise<{ name: string; art: string } | undefined> {
-  return db.selectFrom('goods').select(['name', 'art']).where('id', '=', id).executeTakeFirst()
+export async function goodsArt(db: Db, id: number): Promise<{ art: string } | undefined> {
+  return db.selectFrom('goods').select('art').where('id', '=', id).executeTakeFirst()
 }

@@ -366,32 +366,38 @@ export const LISTINGS: ListingSeed[] = [
 /** The listing whose brokers fill three pages (10, 10, 5). */
 export const BUSY_LISTING = 1
 
-export const BROKERS: string[] = [
-  '张伟',
-  '王芳',
-  '李娜',
-  '刘洋',
-  '陈静',
-  '杨帆',
-  '赵敏',
-  '黄磊',
-  '周婷',
-  '吴昊',
-  '徐丽',
-  '孙杰',
-  '马超',
-  '朱琳',
-  '胡斌',
-  '郭佳',
-  '何涛',
-  '高燕',
-  '林峰',
-  '罗欣',
-  '郑凯',
-  '梁雪',
-  '谢晨',
-  '宋宇',
-  '唐悦',
+export interface BrokerSeed {
+  name: string
+  /** drawn with longer hair */
+  woman: boolean
+}
+
+export const BROKERS: BrokerSeed[] = [
+  { name: '张伟', woman: false },
+  { name: '王芳', woman: true },
+  { name: '李娜', woman: true },
+  { name: '刘洋', woman: false },
+  { name: '陈静', woman: true },
+  { name: '杨帆', woman: false },
+  { name: '赵敏', woman: true },
+  { name: '黄磊', woman: false },
+  { name: '周婷', woman: true },
+  { name: '吴昊', woman: false },
+  { name: '徐丽', woman: true },
+  { name: '孙杰', woman: false },
+  { name: '马超', woman: false },
+  { name: '朱琳', woman: true },
+  { name: '胡斌', woman: false },
+  { name: '郭佳', woman: true },
+  { name: '何涛', woman: false },
+  { name: '高燕', woman: true },
+  { name: '林峰', woman: false },
+  { name: '罗欣', woman: true },
+  { name: '郑凯', woman: false },
+  { name: '梁雪', woman: true },
+  { name: '谢晨', woman: false },
+  { name: '宋宇', woman: false },
+  { name: '唐悦', woman: true },
 ]
 
 export interface GoodsSeed {

@@ -89,10 +89,11 @@ export const listingSeed: AreaSeed = {
     const brokers = await db
       .insertInto('brokers')
       .values(
-        BROKERS.map((name, i) => ({
+        BROKERS.map(({ name, woman }, i) => ({
           name,
           mobile: `135881${String(20000 + i * 137).padStart(5, '0')}`,
-          avatar: `avatar/${i + 1}.svg`,
+          // portraits of even numbers have longer hair
+          avatar: `avatar/${2 * i + (woman ? 2 : 3)}.svg`,
         })),
       )
       .returning('id')
