@@ -84,6 +84,16 @@ test.describe('screen-reader structure', () => {
     expect(await findings(page), 'login').toEqual([])
   })
 
+  test('home with a house, its butler and its team passes axe', async ({ page, server }) => {
+    await page.goto(server.url)
+    const home = pageOf(page, HOME)
+    await home.getByText('您尚未认证房屋').click()
+    await server.signIn(page, '13800000000')
+    await expect(home.locator('.home__house-title')).toBeVisible()
+    await expect(home.locator('.shl__card').first()).toBeVisible()
+    expect(await findings(page), 'home with a house').toEqual([])
+  })
+
   test('a dialog is named, modal and keeps focus inside until answered', async ({ page, server }) => {
     await page.goto(server.url)
     const home = pageOf(page, HOME)
@@ -111,5 +121,32 @@ test.describe('screen-reader structure', () => {
     await dialog.getByRole('button', { name: '关闭' }).click()
     await expect(dialog).toBeHidden()
     await expect(page.locator('#app')).not.toHaveAttribute('inert')
+  })
+})
+
+test.describe('one font', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.1551 } })
+
+  test("opening the listings tab, whose parts bring Vant's base styles, leaves the app's font alone", async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url)
+    const home = pageOf(page, HOME)
+    await expect(home.locator('.shl__card').first()).toBeVisible()
+    const font = () =>
+      home
+        .locator('.shl__total')
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontFamily)
+    const before = await font()
+    // the app's own font list (Vant's has no Noto Sans CJK SC)
+    expect(before).toContain('Noto Sans CJK SC')
+
+    await page.getByRole('button', { name: '精品房源' }).click()
+    await expect(pageOf(page, LISTINGS).locator('.shl__card').first()).toBeVisible()
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect(home).toBeVisible()
+    expect(await font()).toBe(before)
   })
 })
