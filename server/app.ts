@@ -6,6 +6,7 @@ import { apiRoutes } from './api.ts'
 import { openDatabase, type Db } from './db/open.ts'
 import { mediaRoutes } from './media/index.ts'
 import { securityHeaders } from './headers.ts'
+import { uploadRoutes } from './media/uploads.ts'
 import { PushHub, pushRoutes } from './push.ts'
 import { shortLogStream } from './log.ts'
 import { redactUrl } from './redact.ts'
@@ -102,6 +103,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(apiRoutes, { db, settings, now, push, sms })
   await app.register(pushRoutes, { hub: push })
   await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms })
+  await app.register(uploadRoutes, { prefix: '/media/upload', settings })
   await app.register(mediaRoutes, { prefix: '/media', db })
   await app.register(sandboxRoutes, { db, settings, now })
   await app.register(webRoutes, { settings, distDir: options.distDir ?? DEFAULT_DIST })

@@ -1,5 +1,60 @@
 import type { FastifyInstance } from 'fastify'
+import { auditFiling, pendingFilings } from '../model/houseAuth.ts'
+import { AUTH_AUDITED } from '../model/houses.ts'
+import { userById } from '../model/users.ts'
+import { advanceWorkOrder, MOVES, type Move } from '../model/workOrders.ts'
+import { check, id, oneOf, optionalText } from '../params.ts'
 import type { AdminDeps } from './index.ts'
+import { AdminError, bodyParams } from './params.ts'
 
-/** The operator's moves of the property area (house audits, work orders). */
-export async function propertyAdmin(_app: FastifyInstance, _deps: AdminDeps): Promise<void> {}
+/** Push payload types the app routes by: 1 a work order, 4 my houses. */
+const PUSH_WORK_ORDER = 1
+const PUSH_HOUSES = 4
+
+/** The record id of the path. */
+function pathId(params: unknown): number {
+  const checked = check({ id: id('id must be a positive whole number') }, (params ?? {}) as Record<string, unknown>)
+  if (!checked.ok) throw new AdminError(400, checked.msg)
+  return checked.params.id
+}
+
+/** The operator's moves of the property area: house audits and work orders. */
+export async function propertyAdmin(app: FastifyInstance, { db, push }: AdminDeps): Promise<void> {
+  async function pushTo(userId: number, title: string, content: string, payload: { type: number; id: number }) {
+    const user = await userById(db, userId)
+    return user?.push_cid ? push.send(user.push_cid, { title, content, payload }) : false
+  }
+
+  app.get('/house-auth', async () => ({ list: await pendingFilings(db) }))
+
+  app.post('/house-auth/:id/audit', async (request) => {
+    const id = pathId(request.params)
+    const body = bodyParams(request, {
+      decision: oneOf(['approve', 'reject'], 'decision must be "approve" or "reject"'),
+      reason: optionalText('reason must be at most 100 characters', { max: 100 }),
+    })
+    if (body.decision === 'reject' && body.reason === '') throw new AdminError(400, 'a rejection needs a reason')
+    const result = await auditFiling(db, id, { approve: body.decision === 'approve', reason: body.reason }, Date.now())
+    if (!result) throw new AdminError(404, 'no filing with this id waits for audit')
+    const approved = result.status === AUTH_AUDITED
+    const delivered = await pushTo(
+      result.userId,
+      '房屋认证结果',
+      approved ? '您的房屋认证已通过审核' : `您的房屋认证未通过审核：${body.reason}`,
+      { type: PUSH_HOUSES, id },
+    )
+    return { id, status: approved ? 'approved' : 'rejected', delivered }
+  })
+
+  for (const move of Object.keys(MOVES) as Move[]) {
+    app.post(`/work-orders/:id/${move}`, async (request) => {
+      const id = pathId(request.params)
+      const { note } = bodyParams(request, { note: optionalText('note must be at most 100 characters', { max: 100 }) })
+      const result = await advanceWorkOrder(db, id, move, note, Date.now())
+      if (result === undefined) throw new AdminError(404, 'no such work order')
+      if (result === false) throw new AdminError(409, `the work order cannot be moved by "${move}" in its status`)
+      const delivered = await pushTo(result.userId, '工单进度', result.line, { type: PUSH_WORK_ORDER, id })
+      return { id, status: result.status, line: result.line, delivered }
+    })
+  }
+}

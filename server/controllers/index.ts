@@ -2,6 +2,7 @@ import { handlerOf, type Controller, type Handler } from '../context.ts'
 import alipay from './alipay.ts'
 import goods from './goods.ts'
 import home from './home.ts'
+import house from './house.ts'
 import member from './member.ts'
 import message from './message.ts'
 import open from './open.ts'
@@ -9,12 +10,28 @@ import order from './order.ts'
 import property from './property.ts'
 import region from './region.ts'
 import service from './service.ts'
+import uploadImg from './uploadImg.ts'
 import user from './user.ts'
 import wxpay from './wxpay.ts'
 
 /** Controllers by their `c`; a new controller module is registered here. */
 export const controllers: ReadonlyMap<string, Controller> = new Map(
-  Object.entries({ alipay, goods, home, member, message, open, order, property, region, service, user, wxpay }),
+  Object.entries({
+    alipay,
+    goods,
+    home,
+    house,
+    member,
+    message,
+    open,
+    order,
+    property,
+    region,
+    service,
+    uploadImg,
+    user,
+    wxpay,
+  }),
 )
 
 export function findHandler(c: string | undefined, m: string | undefined): Handler | undefined {

@@ -25,14 +25,14 @@ async function applied(db: Db): Promise<string[]> {
   return rows.rows.map((r) => r.name)
 }
 
-/** The tables of the first schema, which is all that the hand-rolled migrations made. */
-async function coreTables(): Promise<Set<string>> {
+/** The tables of the first schema with their columns, which is all that the hand-rolled migrations made. */
+async function coreTables(): Promise<Map<string, Set<string>>> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a migration sees the database untyped
   const db = new Kysely<any>({ dialect: new SqliteDialect({ database: new SQLite(':memory:') }) })
   await core000.up(db)
-  const names = (await db.introspection.getTables()).map((t) => t.name)
+  const tables = await db.introspection.getTables()
   await db.destroy()
-  return new Set(names)
+  return new Map(tables.map((t) => [t.name, new Set(t.columns.map((c) => c.name))]))
 }
 
 /** Turns a migrated file into what the earlier hand-rolled migrations left: the first schema's tables and `meta`. */
@@ -45,6 +45,11 @@ async function makeHandRolled(file: string, version: string): Promise<void> {
     .map((t) => t.name)
     .filter((name) => !core.has(name) && !name.startsWith('kysely_') && !name.startsWith('sqlite_'))
   for (const name of later) raw.exec(`DROP TABLE "${name}"`)
+  // nor the columns they added to the first schema's tables
+  for (const [table, columns] of core) {
+    const now = raw.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]
+    for (const { name } of now) if (!columns.has(name)) raw.exec(`ALTER TABLE "${table}" DROP COLUMN "${name}"`)
+  }
   raw.exec(`DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock;
     CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`)
   raw.prepare(`INSERT INTO meta (key, value) VALUES ('schema_version', ?)`).run(version)

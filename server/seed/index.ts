@@ -3,11 +3,19 @@ import type { AreaSeed } from './kit.ts'
 import { feesSeed, housekeepingSeed } from './fees.ts'
 import { listingSeed } from './listing.ts'
 import { mineSeed } from './mine.ts'
-import { propertySeed } from './property.ts'
+import { propertySeed, propertyServicesSeed } from './property.ts'
 import { shopSeed } from './shop.ts'
 
 /** The demo company, area by area, in the order their data builds on each other. */
-const SEEDS: readonly AreaSeed[] = [propertySeed, listingSeed, shopSeed, feesSeed, housekeepingSeed, mineSeed]
+const SEEDS: readonly AreaSeed[] = [
+  propertySeed,
+  propertyServicesSeed,
+  listingSeed,
+  shopSeed,
+  feesSeed,
+  housekeepingSeed,
+  mineSeed,
+]
 
 /**
  * Fills what is empty of the demo company; an area whose table holds rows is

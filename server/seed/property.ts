@@ -1,6 +1,7 @@
 import type { Db } from '../db/open.ts'
 import { AUTH_AUDITED, AUTH_PENDING } from '../model/houses.ts'
 import { BUTLERS, CITY_HZ, DEMO_USERS, ownerName, PROJECTS, PROVINCE_ZJ, TEAM } from './data.ts'
+import { dayOf } from '../model/serviceTime.ts'
 import { DAY, type AreaSeed } from './kit.ts'
 
 async function insertId<T>(promise: Promise<{ id: T }>): Promise<T> {
@@ -141,5 +142,167 @@ export const propertySeed: AreaSeed = {
     await claim(DEMO_USERS.withHouse, house('栖禾·云栖苑 2幢 1单元 602'), AUTH_AUDITED, now - 60 * DAY, now - 59 * DAY)
     await resident(DEMO_USERS.withoutHouse)
     await claim(DEMO_USERS.pending, house('栖禾·钱江府 1幢 2单元 1201'), AUTH_PENDING, now - DAY, null)
+  },
+}
+
+const IDENTITIES = ['业主', '家属', '租户']
+const REPORT_TYPES = ['水电维修', '门窗维修', '管道疏通', '电梯故障', '公共设施', '环境卫生', '噪音扰民', '其他']
+const SLOTS = ['08:00-10:00', '10:00-12:00', '14:00-16:00', '16:00-18:00']
+
+/** Smaller communities beside the three big ones, so that the community list runs over one page. */
+const MORE_COMMUNITIES: { name: string; region: number; address: string }[] = [
+  { name: '栖禾·湖滨雅苑', region: 330102, address: '杭州市上城区湖滨路26号' },
+  { name: '栖禾·运河天地', region: 330105, address: '杭州市拱墅区小河路400号' },
+  { name: '栖禾·之江花园', region: 330106, address: '杭州市西湖区之江路2088号' },
+  { name: '栖禾·滨江壹号', region: 330108, address: '杭州市滨江区江南大道588号' },
+  { name: '栖禾·良渚文苑', region: 330110, address: '杭州市余杭区良渚街道古墩路1888号' },
+  { name: '栖禾·紫金港湾', region: 330106, address: '杭州市西湖区紫金港路21号' },
+  { name: '栖禾·九堡新城', region: 330102, address: '杭州市上城区九堡大道1500号' },
+  { name: '栖禾·丁桥华庭', region: 330102, address: '杭州市上城区丁桥路99号' },
+  { name: '栖禾·湘湖人家', region: 330109, address: '杭州市萧山区湘湖路318号' },
+]
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+
+/** A well-formed identity card number from its first seventeen digits. */
+export function withCheckChar(first17: string): string {
+  const sum = [...first17].reduce((s, d, i) => s + Number(d) * (ID_WEIGHTS[i] ?? 0), 0)
+  return first17 + '10X98765432'[sum % 11]
+}
+
+/** Identities, report kinds, bookable slots, the smaller communities, and the demo owner's work orders. */
+export const propertyServicesSeed: AreaSeed = {
+  table: 'report_types',
+  async run(db: Db, now: number) {
+    await db
+      .insertInto('auth_identities')
+      .values(IDENTITIES.map((name, i) => ({ id: i + 1, name, sort: i })))
+      .execute()
+    const types = await db
+      .insertInto('report_types')
+      .values(REPORT_TYPES.map((name, sort) => ({ name, sort })))
+      .returning('id')
+      .execute()
+    await db
+      .insertInto('service_slots')
+      .values(SLOTS.map((slot, sort) => ({ slot, sort })))
+      .execute()
+
+    for (const [i, c] of MORE_COMMUNITIES.entries()) {
+      const { id: projectId } = await db
+        .insertInto('projects')
+        .values({
+          name: c.name,
+          province_id: PROVINCE_ZJ,
+          city_id: CITY_HZ,
+          region_id: c.region,
+          address: c.address,
+          butler_id: null,
+          sort: PROJECTS.length + i,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      for (let b = 1; b <= 2; b++) {
+        const { id: buildingId } = await db
+          .insertInto('buildings')
+          .values({ project_id: projectId, name: `${b}幢`, sort: b })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        for (let u = 1; u <= 2; u++) {
+          const { id: unitId } = await db
+            .insertInto('units')
+            .values({ building_id: buildingId, name: `${u}单元`, sort: u })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+          for (let f = 1; f <= 6; f++) {
+            const { id: floorId } = await db
+              .insertInto('floors')
+              .values({ unit_id: unitId, name: `${f}层`, level: f })
+              .returning('id')
+              .executeTakeFirstOrThrow()
+            await db
+              .insertInto('houses')
+              .values(
+                [1, 2].map((r) => ({
+                  project_id: projectId,
+                  building_id: buildingId,
+                  unit_id: unitId,
+                  floor_id: floorId,
+                  room_number: `${f}0${r}`,
+                  area: r === 1 ? 118.6 : 92.4,
+                  owner_name: ownerName(i * 48 + b * 24 + u * 12 + f * 2 + r),
+                })),
+              )
+              .execute()
+          }
+        }
+      }
+    }
+
+    // the seeded filings get the identity card numbers and genders of their residents
+    const filed = [
+      { who: DEMO_USERS.withHouse, idno: withCheckChar('33010619850612301'), gender: 1 },
+      { who: DEMO_USERS.pending, idno: withCheckChar('33010219900305241'), gender: 1 },
+    ]
+    for (const f of filed) {
+      const user = await db.selectFrom('users').select('id').where('mobile', '=', f.who.mobile).executeTakeFirst()
+      if (!user) continue
+      await db
+        .updateTable('house_auth')
+        .set({ id_number: f.idno, gender: f.gender })
+        .where('user_id', '=', user.id)
+        .execute()
+    }
+
+    // the demo owner has one repair being handled and one waiting for the evaluation
+    const owner = await db
+      .selectFrom('users as u')
+      .innerJoin('house_auth as a', 'a.user_id', 'u.id')
+      .select(['u.id', 'a.house_id'])
+      .where('u.mobile', '=', DEMO_USERS.withHouse.mobile)
+      .where('a.status', '=', AUTH_AUDITED)
+      .executeTakeFirst()
+    if (!owner) return
+    const orders = [
+      {
+        type: 0,
+        content: '厨房水龙头一直滴水，关不紧',
+        status: 3,
+        days: 6,
+        log: ['维修已完成，请您对本次服务做出评价', '物业已接单，维修人员将按预约时间上门'],
+      },
+      {
+        type: 1,
+        content: '阳台推拉门滑轨卡住，推不动',
+        status: 2,
+        days: 1,
+        log: ['物业已接单，维修人员将按预约时间上门'],
+      },
+    ]
+    for (const o of orders) {
+      const created = now - o.days * DAY
+      const { id } = await db
+        .insertInto('work_orders')
+        .values({
+          user_id: owner.id,
+          house_id: owner.house_id,
+          date: dayOf(created + DAY),
+          time: SLOTS[1] ?? '',
+          name: DEMO_USERS.withHouse.nickname,
+          mobile: DEMO_USERS.withHouse.mobile,
+          type_id: types[o.type]?.id ?? 1,
+          content: o.content,
+          status: o.status,
+          created_at: created,
+          updated_at: created + 3_600_000,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      const lines = ['您的报修已提交，等待物业接单', ...[...o.log].reverse()]
+      await db
+        .insertInto('work_order_logs')
+        .values(lines.map((content, k) => ({ work_order_id: id, content, created_at: created + k * 3_600_000 })))
+        .execute()
+    }
   },
 }

@@ -39,5 +39,51 @@ export interface PropertyTables {
     is_default: Generated<number>
     created_at: number
     audited_at: number | null
+    id_number: Generated<string>
+    /** 1 male, 2 female */
+    gender: Generated<number>
+  }
+  /** The resident's role in a filed house; 1 is the owner. */
+  auth_identities: { id: number; name: string; sort: Generated<number> }
+  report_types: { id: Generated<number>; name: string; sort: Generated<number> }
+  /** The slots every bookable day offers, e.g. "09:00-11:00". */
+  service_slots: { id: Generated<number>; slot: string; sort: Generated<number> }
+  /** Pictures residents sent; the file lies under the data folder's uploads/ by its random name. */
+  uploads: {
+    id: Generated<number>
+    user_id: number
+    filename: string
+    category: number
+    size: number
+    created_at: number
+  }
+  /** status 1 waits for the staff, 2 being handled, 3 waits for the evaluation, 4 evaluated, 5 closed */
+  work_orders: {
+    id: Generated<number>
+    user_id: number
+    house_id: number
+    date: string
+    time: string
+    name: string
+    mobile: string
+    type_id: number
+    content: string
+    status: Generated<number>
+    created_at: number
+    updated_at: number
+  }
+  work_order_images: { work_order_id: number; filename: string; sort: number }
+  work_order_logs: { id: Generated<number>; work_order_id: number; content: string; created_at: number }
+  /** kind 1 a work order, 2 a housekeeping order; one per order */
+  evaluations: {
+    id: Generated<number>
+    user_id: number
+    kind: number
+    order_id: number
+    star: number
+    content: string
+    /** the photo names joined by "," */
+    images: Generated<string>
+    created_at: number
   }
 }

@@ -1,0 +1,84 @@
+import { op, type Controller } from '../context.ts'
+import { fail, ok } from '../envelope.ts'
+import {
+  correctFiling,
+  createFiling,
+  filingInfo,
+  filings,
+  filingStatus,
+  hasOpenFiling,
+  identityExists,
+  isIdCardNumber,
+  type Filing,
+} from '../model/houseAuth.ts'
+import { AUTH_AUDITED, AUTH_PENDING } from '../model/houses.ts'
+import { houseExists } from '../model/registry.ts'
+import { id, oneOf, text, type ParamsOf } from '../params.ts'
+import type { Db } from '../db/open.ts'
+
+const MSG_ID_NUMBER = '请输入正确的身份证号'
+const MSG_NO_FILING = '认证记录不存在'
+
+const filingSpec = {
+  name: text('请输入姓名', { max: 20 }),
+  idno: text(MSG_ID_NUMBER, { max: 18 }),
+  gender: oneOf([1, 2], '请选择性别'),
+  house_id: id('请选择房屋'),
+  identity: id('请选择身份'),
+}
+
+/** The filing as sent, or the message of its first fault. */
+async function readFiling(db: Db, p: ParamsOf<typeof filingSpec>): Promise<Filing | string> {
+  const idno = p.idno.toUpperCase()
+  if (!isIdCardNumber(idno)) return MSG_ID_NUMBER
+  if (!(await houseExists(db, p.house_id))) return '房屋不存在'
+  if (!(await identityExists(db, p.identity))) return '请选择身份'
+  return { name: p.name, idno, gender: p.gender, houseId: p.house_id, identity: p.identity }
+}
+
+/** `house`: a resident's house authentications. Every record answered belongs to the token's user. */
+const house: Controller = {
+  houseAuthentication: op(filingSpec, async ({ db, requireUser, now }, p) => {
+    const me = await requireUser()
+    const filing = await readFiling(db, p)
+    if (typeof filing === 'string') return fail(filing)
+    if (await hasOpenFiling(db, me.id, filing.houseId)) return fail('该房屋已提交认证，请勿重复提交')
+    await createFiling(db, me.id, me.mobile, filing, now())
+    return ok()
+  }),
+
+  updateHouseAuthentication: op({ id: id(MSG_NO_FILING), ...filingSpec }, async ({ db, requireUser }, p) => {
+    const me = await requireUser()
+    const status = await filingStatus(db, me.id, p.id)
+    if (status === undefined) return fail(MSG_NO_FILING)
+    if (status !== AUTH_PENDING) return fail('该认证已审核，不能修改')
+    const filing = await readFiling(db, p)
+    if (typeof filing === 'string') return fail(filing)
+    if (await hasOpenFiling(db, me.id, filing.houseId, p.id)) return fail('该房屋已提交认证，请勿重复提交')
+    if (!(await correctFiling(db, me.id, p.id, filing))) return fail('该认证已审核，不能修改')
+    return ok()
+  }),
+
+  getHouseAuthenticationInfo: op({ id: id(MSG_NO_FILING) }, async ({ db, requireUser }, p) => {
+    const me = await requireUser()
+    const info = await filingInfo(db, me.id, p.id)
+    if (!info) return fail(MSG_NO_FILING)
+    const { status: _status, identityname, ...rest } = info
+    return ok({ info: { ...rest, identityname: identityname ?? '' } })
+  }),
+
+  getHouseAuthenticationList: op({}, async ({ db, requireUser }) => {
+    const me = await requireUser()
+    const rows = (await filings(db, me.id)).map(({ status, identity, ...row }) => ({
+      ...row,
+      identity: identity ?? '',
+      status,
+    }))
+    return ok({
+      finishList: rows.filter((r) => r.status === AUTH_AUDITED).map(({ status: _s, ...r }) => r),
+      unfinishList: rows.filter((r) => r.status === AUTH_PENDING).map(({ status: _s, ...r }) => r),
+    })
+  }),
+}
+
+export default house

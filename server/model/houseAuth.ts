@@ -1,0 +1,226 @@
+import type { Db } from '../db/open.ts'
+import { AUTH_AUDITED, AUTH_PENDING, AUTH_REJECTED } from './houses.ts'
+
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const CHECK_CHARS = '10X98765432'
+
+/** An 18-character resident identity card number with a real birth date and its check character. */
+export function isIdCardNumber(value: string): boolean {
+  const text = value.toUpperCase()
+  if (!/^[1-9]\d{16}[\dX]$/.test(text)) return false
+  const [y, m, d] = [Number(text.slice(6, 10)), Number(text.slice(10, 12)), Number(text.slice(12, 14))]
+  const birth = new Date(Date.UTC(y, m - 1, d))
+  if (y < 1900 || birth.getUTCFullYear() !== y || birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d)
+    return false
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(text[i]) * (WEIGHTS[i] ?? 0)
+  return CHECK_CHARS[sum % 11] === text[17]
+}
+
+export interface Filing {
+  name: string
+  idno: string
+  gender: number
+  houseId: number
+  identity: number
+}
+
+export async function identities(db: Db) {
+  return db.selectFrom('auth_identities').select(['id', 'name']).orderBy('sort').orderBy('id').execute()
+}
+
+export async function identityExists(db: Db, identity: number): Promise<boolean> {
+  return (
+    (await db.selectFrom('auth_identities').select('id').where('id', '=', identity).executeTakeFirst()) !== undefined
+  )
+}
+
+/** Whether the user has a filing for this house that waits or was audited (other than `except`). */
+export async function hasOpenFiling(db: Db, userId: number, houseId: number, except = 0): Promise<boolean> {
+  const row = await db
+    .selectFrom('house_auth')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('house_id', '=', houseId)
+    .where('status', 'in', [AUTH_PENDING, AUTH_AUDITED])
+    .where('id', '<>', except)
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+export async function createFiling(db: Db, userId: number, mobile: string, f: Filing, now: number): Promise<number> {
+  const row = await db
+    .insertInto('house_auth')
+    .values({
+      user_id: userId,
+      house_id: f.houseId,
+      identity: f.identity,
+      name: f.name,
+      mobile,
+      id_number: f.idno,
+      gender: f.gender,
+      status: AUTH_PENDING,
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+/** Corrects a filing of this user that still waits for audit; false when there is none. */
+export async function correctFiling(db: Db, userId: number, id: number, f: Filing): Promise<boolean> {
+  const result = await db
+    .updateTable('house_auth')
+    .set({ house_id: f.houseId, identity: f.identity, name: f.name, id_number: f.idno, gender: f.gender })
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .where('status', '=', AUTH_PENDING)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) > 0
+}
+
+export async function filingStatus(db: Db, userId: number, id: number): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('house_auth')
+    .select('status')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
+  return row?.status
+}
+
+/** One filing of this user as the correction form reads it. */
+export async function filingInfo(db: Db, userId: number, id: number) {
+  return db
+    .selectFrom('house_auth as a')
+    .innerJoin('houses as h', 'h.id', 'a.house_id')
+    .innerJoin('projects as p', 'p.id', 'h.project_id')
+    .innerJoin('buildings as b', 'b.id', 'h.building_id')
+    .innerJoin('units as u', 'u.id', 'h.unit_id')
+    .innerJoin('floors as f', 'f.id', 'h.floor_id')
+    .leftJoin('auth_identities as i', 'i.id', 'a.identity')
+    .select([
+      'a.id',
+      'a.name',
+      'a.id_number',
+      'a.gender',
+      'a.status',
+      'p.id as pid',
+      'p.name as pname',
+      'h.id as house_id',
+      'b.id as bid',
+      'b.name as bname',
+      'u.id as unit',
+      'u.name as unitname',
+      'f.id as floor',
+      'f.name as floorname',
+      'h.room_number',
+      'a.identity',
+      'i.name as identityname',
+    ])
+    .where('a.id', '=', id)
+    .where('a.user_id', '=', userId)
+    .executeTakeFirst()
+}
+
+/** The user's filings that wait or were audited, oldest first. */
+export async function filings(db: Db, userId: number) {
+  return db
+    .selectFrom('house_auth as a')
+    .innerJoin('houses as h', 'h.id', 'a.house_id')
+    .innerJoin('projects as p', 'p.id', 'h.project_id')
+    .innerJoin('buildings as b', 'b.id', 'h.building_id')
+    .innerJoin('units as u', 'u.id', 'h.unit_id')
+    .leftJoin('auth_identities as i', 'i.id', 'a.identity')
+    .select([
+      'a.id',
+      'a.status',
+      'h.id as house_id',
+      'p.name as project',
+      'b.name as building',
+      'u.name as unit',
+      'h.room_number',
+      'h.area',
+      'a.name',
+      'a.gender',
+      'i.name as identity',
+    ])
+    .where('a.user_id', '=', userId)
+    .where('a.status', 'in', [AUTH_PENDING, AUTH_AUDITED])
+    .orderBy('a.id')
+    .execute()
+}
+
+/** Whether the user holds an audited authentication for the house. */
+export async function ownsHouse(db: Db, userId: number, houseId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('house_auth')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('house_id', '=', houseId)
+    .where('status', '=', AUTH_AUDITED)
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+export interface AuditResult {
+  userId: number
+  status: number
+}
+
+/**
+ * The property centre's audit of a waiting filing. Approval makes the house
+ * the user's (their default when they had none; the owner of record when they
+ * filed as owner); a rejection keeps the reason. Undefined when no filing waits.
+ */
+export async function auditFiling(
+  db: Db,
+  id: number,
+  decision: { approve: boolean; reason: string },
+  now: number,
+): Promise<AuditResult | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const filing = await trx
+      .selectFrom('house_auth')
+      .select(['user_id', 'house_id', 'identity', 'name'])
+      .where('id', '=', id)
+      .where('status', '=', AUTH_PENDING)
+      .executeTakeFirst()
+    if (!filing) return undefined
+    const status = decision.approve ? AUTH_AUDITED : AUTH_REJECTED
+    let isDefault = 0
+    if (decision.approve) {
+      const audited = await trx
+        .selectFrom('house_auth')
+        .select('id')
+        .where('user_id', '=', filing.user_id)
+        .where('status', '=', AUTH_AUDITED)
+        .executeTakeFirst()
+      isDefault = audited ? 0 : 1
+      if (filing.identity === OWNER) {
+        await trx.updateTable('houses').set({ owner_name: filing.name }).where('id', '=', filing.house_id).execute()
+      }
+    }
+    await trx
+      .updateTable('house_auth')
+      .set({ status, remark: decision.reason, audited_at: now, is_default: isDefault })
+      .where('id', '=', id)
+      .execute()
+    return { userId: filing.user_id, status }
+  })
+}
+
+/** The identity of an owner. */
+export const OWNER = 1
+
+export async function pendingFilings(db: Db) {
+  return db
+    .selectFrom('house_auth as a')
+    .innerJoin('houses as h', 'h.id', 'a.house_id')
+    .innerJoin('projects as p', 'p.id', 'h.project_id')
+    .innerJoin('users as us', 'us.id', 'a.user_id')
+    .select(['a.id', 'us.mobile', 'a.name', 'p.name as project', 'h.id as house_id', 'h.room_number', 'a.created_at'])
+    .where('a.status', '=', AUTH_PENDING)
+    .orderBy('a.id')
+    .execute()
+}

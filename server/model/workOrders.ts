@@ -1,0 +1,203 @@
+import type { Db } from '../db/open.ts'
+import { dateline } from './serviceTime.ts'
+import { workOrderChanged } from './workOrderEvents.ts'
+
+export const WO_WAITING = 1
+export const WO_HANDLING = 2
+export const WO_TO_EVALUATE = 3
+export const WO_EVALUATED = 4
+export const WO_CLOSED = 5
+
+export const STATUS_TEXT: Record<number, string> = {
+  1: '待接单',
+  2: '处理中',
+  3: '待评价',
+  4: '已完成',
+  5: '已关闭',
+}
+
+export const LOG_CREATED = '您的报修已提交，等待物业接单'
+export const LOG_ACCEPTED = '物业已接单，维修人员将按预约时间上门'
+export const LOG_HANDLING = '维修人员正在处理'
+export const LOG_FINISHED = '维修已完成，请您对本次服务做出评价'
+export const LOG_EVALUATED = '您已评价，感谢您的反馈'
+
+export interface NewWorkOrder {
+  userId: number
+  houseId: number
+  date: string
+  time: string
+  name: string
+  mobile: string
+  typeId: number
+  content: string
+  images: string[]
+}
+
+export async function reportTypes(db: Db) {
+  return db.selectFrom('report_types').select(['id', 'name']).orderBy('sort').orderBy('id').execute()
+}
+
+export async function reportTypeExists(db: Db, id: number): Promise<boolean> {
+  return (await db.selectFrom('report_types').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
+}
+
+export async function serviceSlots(db: Db): Promise<string[]> {
+  const rows = await db.selectFrom('service_slots').select('slot').orderBy('sort').orderBy('id').execute()
+  return rows.map((r) => r.slot)
+}
+
+export async function createWorkOrder(db: Db, order: NewWorkOrder, now: number): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('work_orders')
+      .values({
+        user_id: order.userId,
+        house_id: order.houseId,
+        date: order.date,
+        time: order.time,
+        name: order.name,
+        mobile: order.mobile,
+        type_id: order.typeId,
+        content: order.content,
+        status: WO_WAITING,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    if (order.images.length) {
+      await trx
+        .insertInto('work_order_images')
+        .values(order.images.map((filename, sort) => ({ work_order_id: id, filename, sort })))
+        .execute()
+    }
+    await trx
+      .insertInto('work_order_logs')
+      .values({ work_order_id: id, content: LOG_CREATED, created_at: now })
+      .execute()
+    return id
+  })
+}
+
+function withPlace(db: Db) {
+  return db
+    .selectFrom('work_orders as w')
+    .innerJoin('houses as h', 'h.id', 'w.house_id')
+    .innerJoin('projects as p', 'p.id', 'h.project_id')
+    .innerJoin('buildings as b', 'b.id', 'h.building_id')
+    .innerJoin('units as u', 'u.id', 'h.unit_id')
+    .innerJoin('report_types as t', 't.id', 'w.type_id')
+}
+
+export function houseName(row: { building: string; unit: string; room_number: string }): string {
+  return `${row.building} ${row.unit} ${row.room_number}室`
+}
+
+const CARD_COLUMNS = [
+  'w.id',
+  'w.name',
+  'w.mobile',
+  'w.date',
+  'w.time',
+  'w.status',
+  'w.content',
+  'w.created_at',
+  't.name as type',
+  'p.name as project_name',
+  'b.name as building',
+  'u.name as unit',
+  'h.room_number',
+] as const
+
+/** One page of the user's work orders, newest first; status 0 for all. */
+export async function workOrderPage(db: Db, userId: number, status: number, limit: number, offset: number) {
+  let query = withPlace(db).where('w.user_id', '=', userId)
+  if (status > 0) query = query.where('w.status', '=', status)
+  const [rows, total] = await Promise.all([
+    query.select(CARD_COLUMNS).orderBy('w.id', 'desc').limit(limit).offset(offset).execute(),
+    query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+  ])
+  const data = rows.map(({ building, unit, room_number, created_at, ...row }) => ({
+    ...row,
+    house_name: houseName({ building, unit, room_number }),
+    status_text: STATUS_TEXT[row.status] ?? '',
+    dateline: dateline(created_at),
+  }))
+  return { data, count: Number(total.count) }
+}
+
+/** One work order of this user with its photo names and its log, newest first; undefined when it is not theirs. */
+export async function workOrderInfo(db: Db, userId: number, id: number) {
+  const row = await withPlace(db)
+    .select(CARD_COLUMNS)
+    .where('w.id', '=', id)
+    .where('w.user_id', '=', userId)
+    .executeTakeFirst()
+  if (!row) return undefined
+  const [images, log] = await Promise.all([
+    db.selectFrom('work_order_images').select('filename').where('work_order_id', '=', id).orderBy('sort').execute(),
+    db
+      .selectFrom('work_order_logs')
+      .select(['content', 'created_at'])
+      .where('work_order_id', '=', id)
+      .orderBy('id', 'desc')
+      .execute(),
+  ])
+  const { building, unit, room_number, created_at: _created, ...rest } = row
+  return {
+    info: { ...rest, house_name: houseName({ building, unit, room_number }), images: images.map((i) => i.filename) },
+    log: log.map((l) => ({ content: l.content, dateline: dateline(l.created_at) })),
+  }
+}
+
+export async function workOrderOf(db: Db, id: number) {
+  return db.selectFrom('work_orders').select(['id', 'user_id', 'status']).where('id', '=', id).executeTakeFirst()
+}
+
+/** The staff's moves: from which status each goes, to which, and the line it writes. */
+export const MOVES = {
+  accept: { from: WO_WAITING, to: WO_HANDLING, line: LOG_ACCEPTED },
+  handle: { from: WO_HANDLING, to: WO_HANDLING, line: LOG_HANDLING },
+  finish: { from: WO_HANDLING, to: WO_TO_EVALUATE, line: LOG_FINISHED },
+} as const
+
+export type Move = keyof typeof MOVES
+
+/**
+ * Moves a work order on when it stands where the move starts; writes the log
+ * line (with the staff's note after it). Undefined when the order is unknown,
+ * false when it is in another status.
+ */
+export async function advanceWorkOrder(
+  db: Db,
+  id: number,
+  move: Move,
+  note: string,
+  now: number,
+): Promise<{ userId: number; status: number; line: string } | false | undefined> {
+  const step = MOVES[move]
+  return db.transaction().execute(async (trx) => {
+    const order = await workOrderOf(trx, id)
+    if (!order) return undefined
+    if (order.status !== step.from) return false
+    const line = note ? `${step.line}：${note}` : step.line
+    await trx.updateTable('work_orders').set({ status: step.to, updated_at: now }).where('id', '=', id).execute()
+    await trx.insertInto('work_order_logs').values({ work_order_id: id, content: line, created_at: now }).execute()
+    const change = { orderId: id, userId: order.user_id, status: step.to, line, now }
+    await workOrderChanged(trx, change)
+    return { userId: order.user_id, status: step.to, line }
+  })
+}
+
+/** The resident evaluated a finished order: it is done. */
+export async function markEvaluated(db: Db, id: number, now: number): Promise<void> {
+  const order = await workOrderOf(db, id)
+  await db.updateTable('work_orders').set({ status: WO_EVALUATED, updated_at: now }).where('id', '=', id).execute()
+  await db
+    .insertInto('work_order_logs')
+    .values({ work_order_id: id, content: LOG_EVALUATED, created_at: now })
+    .execute()
+  if (order)
+    await workOrderChanged(db, { orderId: id, userId: order.user_id, status: WO_EVALUATED, line: LOG_EVALUATED, now })
+}
