@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, testServer, type TestServer } from './test/helpers.ts'
+import { call, testServer, type TestServer } from '../test/helpers.ts'
 
 /**
  * The list operation is checked against an independent reading of the same

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ADMIN, call, signIn, testServer, type TestServer } from './test/helpers.ts'
+import { ADMIN, call, signIn, testServer, type TestServer } from '../test/helpers.ts'
 
 let server: TestServer
 afterEach(async () => server?.app.close())
