@@ -16,21 +16,33 @@ describe('one colour source', () => {
     }
   })
 
-  it('every variable a style uses is declared, and no style types out a colour', () => {
-    const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter(
-      (f) => /\.(vue|css)$/.test(f) && !f.startsWith('platform') && f !== 'common/theme.css',
-    )
-    const undeclared: string[] = []
+  const sources = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter(
+    (f) =>
+      /\.(vue|css|ts)$/.test(f) &&
+      !f.endsWith('.spec.ts') &&
+      !/^(platform|static)\//.test(f) &&
+      !['common/theme.css', 'common/theme.ts'].includes(f),
+  )
+
+  it('no page, component or module types out a colour: styles use the variables, code reads theme.ts', () => {
     const typed: string[] = []
-    for (const file of files) {
+    for (const file of sources)
+      for (const m of readFileSync(`${root}/${file}`, 'utf8').matchAll(/#[0-9a-f]{3,8}\b|rgba?\(/gi))
+        typed.push(`${file}: ${m[0]}`)
+    expect(typed).toEqual([])
+  })
+
+  it('every variable a style uses is declared, and every style block is scoped', () => {
+    const undeclared: string[] = []
+    const global: string[] = []
+    for (const file of sources.filter((f) => !f.endsWith('.ts'))) {
       const text = readFileSync(`${root}/${file}`, 'utf8')
-      const styles = file.endsWith('.css') ? text : [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].join('\n')
-      for (const m of styles.matchAll(/var\((--[\w-]+)/g))
+      for (const m of text.matchAll(/<style(?![^>]*\bscoped\b)[^>]*>/g)) global.push(`${file}: ${m[0]}`)
+      for (const m of text.matchAll(/var\((--[\w-]+)/g))
         if (!declared.has(m[1]!) && !m[1]!.startsWith('--van-') && m[1] !== '--rpx' && m[1] !== '--icon')
           undeclared.push(`${file}: ${m[1]}`)
-      for (const m of styles.matchAll(/#[0-9a-f]{3,8}\b|rgba?\(/gi)) typed.push(`${file}: ${m[0]}`)
     }
     expect(undeclared).toEqual([])
-    expect(typed).toEqual([])
+    expect(global).toEqual([])
   })
 })
