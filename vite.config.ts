@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { localFonts } from './build/localFonts.ts'
+import pkg from './package.json' with { type: 'json' }
 import { rpx } from './build/rpx.ts'
 import { reportEntrySize } from './build/size.ts'
 import { devConfig } from './build/devConfig.ts'
@@ -16,7 +17,8 @@ export default defineConfig({
   plugins: [vue(), reportEntrySize(), devConfig(apiTarget), preloadEntryPage('/pages/index/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), localFonts()] } },
-  define: { __APP_VERSION_NAME__: JSON.stringify('1.0.7'), __APP_VERSION_CODE__: '103' },
+  // the app's version name and code are read from package.json only
+  define: { __APP_VERSION_NAME__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: String(pkg.versionCode) },
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 200 },
   server: {
     host: '127.0.0.1',

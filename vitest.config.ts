@@ -1,13 +1,17 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import pkg from './package.json' with { type: 'json' }
 
 const alias = { '@': fileURLToPath(new URL('./app', import.meta.url)) }
 
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias },
-  define: { __APP_VERSION_NAME__: JSON.stringify('1.0.7'), __APP_VERSION_CODE__: '103' },
+  // absolute picture addresses in templates ("/favicon.svg") are the app's public files, as in the build
+  publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
+  // the app's version name and code are read from package.json only
+  define: { __APP_VERSION_NAME__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: String(pkg.versionCode) },
   test: {
     // Vant's components import their CSS; inline it so that Vite handles those imports.
     server: { deps: { inline: ['vant'] } },

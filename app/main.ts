@@ -10,6 +10,7 @@ import { parseUrl } from './runtime/url'
 import { startApp } from './shell/startup'
 // Vant's base styles first (its variables, the ellipsis classes), then the app's theme and frame over them.
 import 'vant/es/style/base.css'
+import { openLink } from './shell/onNav'
 import './common/base.css'
 
 async function loadConfig() {
@@ -58,7 +59,7 @@ async function main() {
   app.use(pinia)
   await startApp(config, pinia, firstUrl)
   app.mount('#app')
-  syncHistory()
+  syncHistory((url) => void openLink(url, false))
 }
 
 main().catch((e: unknown) => {

@@ -22,14 +22,16 @@ export interface PageDef {
   shrinkForKeyboard?: boolean
   /** A transparent window over the page below (the push banner). */
   banner?: boolean
+  /** Shows the signed-in user's own records: a link to it opens the login page when nobody is signed in. */
+  login?: boolean
+  /** Registered, but no file draws it: it shows an empty body. */
+  blank?: boolean
 }
 
-export const ENTRY_PAGE = '/pages/index/index'
-export const LOGIN_PAGE = '/pages/login/login'
 export const DEFAULT_ANIMATION: Animation = { type: 'slide-in-right', duration: 300 }
 
 /** Every page of the app; the first is the entry page. */
-export const pages: PageDef[] = [
+export const pages = [
   { path: '/pages/index/index', title: '栖禾邻里', bar: 'theme', tab: true, tabBar: true },
   {
     path: '/pages/login/login',
@@ -38,72 +40,105 @@ export const pages: PageDef[] = [
     animation: { type: 'slide-in-bottom', duration: 150 },
     noScroll: true,
   },
-  { path: '/pages/mine/mine', title: '', bar: 'none', tab: true, tabBar: true },
-  { path: '/pages/mine/minehouse/minehouse', title: '房屋认证', bar: 'plain' },
-  { path: '/pages/mine/minehouse/community/community', title: '选择社区', bar: 'theme' },
+  { path: '/pages/mine/mine', title: '', bar: 'none', tab: true, tabBar: true, blank: true },
+  { path: '/pages/mine/minehouse/minehouse', title: '房屋认证', bar: 'plain', login: true, blank: true },
+  { path: '/pages/mine/minehouse/community/community', title: '选择社区', bar: 'theme', login: true, blank: true },
   { path: '/pages/secondhandhouse/secondhandhouse', title: '精品房源', bar: 'theme', tab: true, tabBar: true },
-  { path: '/pages/property/property', title: '找物业', bar: 'plain', tabBar: true },
-  { path: '/pages/notification/notification', title: '', bar: 'plain' },
-  { path: '/pages/mine/minehouse/house/house', title: '选择房屋', bar: 'theme' },
+  { path: '/pages/property/property', title: '找物业', bar: 'plain', tabBar: true, blank: true },
+  { path: '/pages/notification/notification', title: '', bar: 'plain', blank: true },
+  { path: '/pages/mine/minehouse/house/house', title: '选择房屋', bar: 'theme', login: true, blank: true },
   { path: '/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo', title: '房源信息', bar: 'theme' },
   { path: '/pages/secondhandhouse/broker/broker', title: '咨询经纪人', bar: 'theme' },
-  { path: '/pages/repairs/createcontact/createcontact', title: '新建联系人', bar: 'plain' },
-  { path: '/pages/mine/mineworkorder/mineworkorder', title: '我的工单', bar: 'theme' },
-  { path: '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo', title: '工单详情', bar: 'theme' },
+  { path: '/pages/repairs/createcontact/createcontact', title: '新建联系人', bar: 'plain', login: true, blank: true },
+  { path: '/pages/mine/mineworkorder/mineworkorder', title: '我的工单', bar: 'theme', login: true, blank: true },
+  {
+    path: '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo',
+    title: '工单详情',
+    bar: 'theme',
+    login: true,
+    blank: true,
+  },
   {
     path: '/pages/mine/minehouse/minehouselist/minehouselist',
     title: '我的房屋',
     bar: 'theme',
     button: { text: '添加', width: 40 },
+    login: true,
+    blank: true,
   },
-  { path: '/pages/housekeeping/index', title: '栖禾家服', bar: 'theme' },
-  { path: '/pages/housekeeping/serviceclassify/serviceclassify', title: '服务类型', bar: 'plain' },
-  { path: '/pages/housekeeping/servicelist/servicelist', title: '', bar: 'theme' },
-  { path: '/pages/housekeeping/serviceinfo/serviceinfo', title: '服务详情', bar: 'theme' },
-  { path: '/pages/housekeeping/createorder/createorder', title: '确认订单', bar: 'theme' },
-  { path: '/pages/housekeeping/pay/pay', title: '收银台', bar: 'theme' },
-  { path: '/pages/mine/housekeepingorderlist/housekeepingorderlist', title: '我的订单', bar: 'theme' },
+  { path: '/pages/housekeeping/index', title: '栖禾家服', bar: 'theme', blank: true },
+  { path: '/pages/housekeeping/serviceclassify/serviceclassify', title: '服务类型', bar: 'plain', blank: true },
+  { path: '/pages/housekeeping/servicelist/servicelist', title: '', bar: 'theme', blank: true },
+  { path: '/pages/housekeeping/serviceinfo/serviceinfo', title: '服务详情', bar: 'theme', blank: true },
+  { path: '/pages/housekeeping/createorder/createorder', title: '确认订单', bar: 'theme', login: true, blank: true },
+  { path: '/pages/housekeeping/pay/pay', title: '收银台', bar: 'theme', login: true, blank: true },
+  {
+    path: '/pages/mine/housekeepingorderlist/housekeepingorderlist',
+    title: '我的订单',
+    bar: 'theme',
+    login: true,
+    blank: true,
+  },
   {
     path: '/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepingorderinfo',
     title: '订单详情',
     bar: 'theme',
+    login: true,
+    blank: true,
   },
-  { path: '/pages/repairs/repairs', title: '报事报修', bar: 'theme', tab: true, tabBar: true },
-  { path: '/pages/property/propertyPayment', title: '物业缴费', bar: 'theme', button: { text: '历史缴费' } },
-  { path: '/pages/property/createOrder', title: '确认明细', bar: 'theme' },
-  { path: '/pages/property/pay', title: '收银台', bar: 'theme' },
-  { path: '/pages/index/serivcelist/serivcelist', title: '服务团队', bar: 'theme' },
-  { path: '/pages/seekproperty/seekproperty', title: '找物业', bar: 'theme', tabBar: true },
-  { path: '/pages/index/aidoor/aidoor', title: '智能门锁', bar: 'theme' },
-  { path: '/pages/housekeeping/pay/paycomplete', title: '', bar: 'none' },
-  { path: '/pages/unlocking/unlocking', title: '开锁', bar: 'theme', tabBar: true },
-  { path: '/pages/mine/propertyorder/propertyorder', title: '缴费历史', bar: 'theme' },
-  { path: '/pages/mine/settings/settings', title: '设置', bar: 'theme' },
+  { path: '/pages/repairs/repairs', title: '报事报修', bar: 'theme', tab: true, tabBar: true, blank: true },
+  {
+    path: '/pages/property/propertyPayment',
+    title: '物业缴费',
+    bar: 'theme',
+    button: { text: '历史缴费' },
+    login: true,
+    blank: true,
+  },
+  { path: '/pages/property/createOrder', title: '确认明细', bar: 'theme', login: true, blank: true },
+  { path: '/pages/property/pay', title: '收银台', bar: 'theme', login: true, blank: true },
+  { path: '/pages/index/serivcelist/serivcelist', title: '服务团队', bar: 'theme', blank: true },
+  { path: '/pages/seekproperty/seekproperty', title: '找物业', bar: 'theme', tabBar: true, blank: true },
+  { path: '/pages/index/aidoor/aidoor', title: '智能门锁', bar: 'theme', blank: true },
+  { path: '/pages/housekeeping/pay/paycomplete', title: '', bar: 'none', blank: true },
+  { path: '/pages/unlocking/unlocking', title: '开锁', bar: 'theme', tabBar: true, blank: true },
+  { path: '/pages/mine/propertyorder/propertyorder', title: '缴费历史', bar: 'theme', login: true, blank: true },
+  { path: '/pages/mine/settings/settings', title: '设置', bar: 'theme', login: true, blank: true },
   {
     path: '/pages/mine/settings/changenickname/changenickname',
     title: '修改昵称',
     bar: 'theme',
     button: { text: '保存', width: 60 },
     shrinkForKeyboard: true,
+    login: true,
+    blank: true,
   },
-  { path: '/pages/mine/evaluate/evaluate', title: '评价', bar: 'theme' },
-  { path: '/pages/mine/evaluate/myevaluate', title: '我的评价', bar: 'theme' },
-  { path: '/pages/mine/complaint/complaint', title: '投诉与建议', bar: 'theme' },
-  { path: '/pages/mine/about/about', title: '我们', bar: 'theme' },
-  { path: '/pages/shop/shopindex', title: '商城', bar: 'theme', tab: true, tabBar: true, pullDownRefresh: true },
-  { path: '/pages/shop/goodsinfo/goodsinfo', title: '商品详情', bar: 'theme' },
-  { path: '/pages/shop/address/address', title: '我的地址', bar: 'theme' },
-  { path: '/pages/shop/address/addressManage', title: '', bar: 'theme' },
-  { path: '/pages/shop/car/car', title: '购物车', bar: 'theme' },
-  { path: '/pages/shop/order/createOrder', title: '确认订单', bar: 'theme' },
-  { path: '/pages/shop/order/pay', title: '收银台', bar: 'theme' },
-  { path: '/pages/shop/order/orderlist', title: '商城订单', bar: 'theme' },
-  { path: '/pages/shop/order/viewExpress', title: '查看物流', bar: 'theme' },
-  { path: '/pages/shop/order/paySuccess', title: '', bar: 'none' },
-  { path: '/pages/shop/order/orderInfo', title: '订单详情', bar: 'plain' },
-  { path: '/pages/shop/classify', title: '商品分类', bar: 'plain' },
-  { path: '/pages/shop/classifyList', title: '', bar: 'plain' },
-  { path: '/pages/shop/collect/collect', title: '我的收藏', bar: 'theme' },
+  { path: '/pages/mine/evaluate/evaluate', title: '评价', bar: 'theme', login: true, blank: true },
+  { path: '/pages/mine/evaluate/myevaluate', title: '我的评价', bar: 'theme', login: true, blank: true },
+  { path: '/pages/mine/complaint/complaint', title: '投诉与建议', bar: 'theme', login: true, blank: true },
+  { path: '/pages/mine/about/about', title: '我们', bar: 'theme', blank: true },
+  {
+    path: '/pages/shop/shopindex',
+    title: '商城',
+    bar: 'theme',
+    tab: true,
+    tabBar: true,
+    pullDownRefresh: true,
+    blank: true,
+  },
+  { path: '/pages/shop/goodsinfo/goodsinfo', title: '商品详情', bar: 'theme', blank: true },
+  { path: '/pages/shop/address/address', title: '我的地址', bar: 'theme', login: true, blank: true },
+  { path: '/pages/shop/address/addressManage', title: '', bar: 'theme', login: true, blank: true },
+  { path: '/pages/shop/car/car', title: '购物车', bar: 'theme', login: true, blank: true },
+  { path: '/pages/shop/order/createOrder', title: '确认订单', bar: 'theme', login: true, blank: true },
+  { path: '/pages/shop/order/pay', title: '收银台', bar: 'theme', login: true, blank: true },
+  { path: '/pages/shop/order/orderlist', title: '商城订单', bar: 'theme', login: true, blank: true },
+  { path: '/pages/shop/order/viewExpress', title: '查看物流', bar: 'theme', login: true, blank: true },
+  { path: '/pages/shop/order/paySuccess', title: '', bar: 'none', blank: true },
+  { path: '/pages/shop/order/orderInfo', title: '订单详情', bar: 'plain', login: true, blank: true },
+  { path: '/pages/shop/classify', title: '商品分类', bar: 'plain', blank: true },
+  { path: '/pages/shop/classifyList', title: '', bar: 'plain', blank: true },
+  { path: '/pages/shop/collect/collect', title: '我的收藏', bar: 'theme', login: true, blank: true },
   {
     path: '/pages/push/push',
     title: '',
@@ -112,19 +147,39 @@ export const pages: PageDef[] = [
     noScroll: true,
     animation: { type: 'slide-in-top', duration: 500 },
   },
-  { path: '/pages/shop/search', title: '搜索', bar: 'none' },
-  { path: '/pages/mine/message/message', title: '消息中心', bar: 'plain' },
-  { path: '/pages/mine/message/notice-info/notice-info', title: '消息详情', bar: 'plain' },
-  { path: '/pages/mine/settings/cancelmember/cancelmember', title: '注销账户', bar: 'theme', shrinkForKeyboard: true },
-]
+  { path: '/pages/shop/search', title: '搜索', bar: 'none', blank: true },
+  { path: '/pages/mine/message/message', title: '消息中心', bar: 'plain', login: true, blank: true },
+  { path: '/pages/mine/message/notice-info/notice-info', title: '消息详情', bar: 'plain', login: true, blank: true },
+  {
+    path: '/pages/mine/settings/cancelmember/cancelmember',
+    title: '注销账户',
+    bar: 'theme',
+    shrinkForKeyboard: true,
+    login: true,
+    blank: true,
+  },
+] as const satisfies readonly PageDef[]
 
-const byPath = new Map(pages.map((p) => [p.path, p]))
+/** The path of a registered page. */
+export type PagePath = (typeof pages)[number]['path']
+/** The path of one of the five tab pages. */
+export type TabPath = Extract<(typeof pages)[number], { tab: true }>['path']
+
+export const ENTRY_PAGE = '/pages/index/index' satisfies PagePath
+export const LOGIN_PAGE = '/pages/login/login' satisfies PagePath
+export const BANNER_PAGE = '/pages/push/push' satisfies PagePath
+
+const byPath = new Map<string, PageDef>(pages.map((p) => [p.path, p]))
 
 export function findPage(path: string): PageDef | undefined {
   return byPath.get(path)
 }
 
-export const tabPaths: string[] = pages.filter((p) => p.tab).map((p) => p.path)
+export function isPagePath(path: string): path is PagePath {
+  return byPath.has(path)
+}
+
+export const tabPaths: string[] = pages.filter((p: PageDef) => p.tab).map((p) => p.path)
 
 // One lazy chunk per page file; a page that is not written yet shows an empty body.
 const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from './index'
-import { catalog } from './catalog'
+import { catalog } from '../../contract'
 import { createGateway, installGateway } from './gateway'
 import { createFakePlatform, type FakeHttp } from '@/platform/fake'
 
@@ -27,7 +27,7 @@ describe('endpoint groups', () => {
   })
 
   it('Pay.createWxPay and Order.careateWxOrder share c/m but keep their own method', async () => {
-    const params = { token: 't', orderid: 9, amount: '1999', type: 1, origin: 2 }
+    const params = { token: 't', orderid: '9', amount: '1999', type: 1, origin: 2 }
     await api.Pay.createWxPay(params)
     await api.Order.careateWxOrder(params)
     const [get, post] = http.requests
@@ -52,7 +52,7 @@ describe('endpoint groups', () => {
     const other = createFakePlatform()
     other.fake.http.serve({ 'open/getAllOrientations': () => ({ status: 1, list: [] }) })
     installGateway(createGateway({ baseUrl: 'https://other/api', http: other.http, ui: other.ui, openLogin: vi.fn() }))
-    expect(await api.Open.getAllOrientations()).toEqual({ status: 1, list: [] })
+    expect(await api.Open.getAllOrientations()).toEqual({ ok: true, msg: '', status: 1, list: [] })
     expect(other.fake.http.requests[0]?.url).toBe('https://other/api?c=open&m=getAllOrientations')
     expect(http.requests).toEqual([])
   })
@@ -73,9 +73,10 @@ describe('endpoint groups', () => {
 })
 
 describe('catalog', () => {
-  it('holds 79 operations with unique group.name, each GET or POST', () => {
+  it('holds 79 operations with unique group.name, each keyed by it, each GET or POST', () => {
     const keys = new Set(catalog.map((row) => `${row.group}.${row.name}`))
     expect(keys.size).toBe(79)
+    for (const row of catalog) expect(row.key).toBe(`${row.group}.${row.name}`)
     expect(catalog).toHaveLength(79)
     for (const row of catalog) expect(['GET', 'POST']).toContain(row.method)
   })

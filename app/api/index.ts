@@ -1,39 +1,68 @@
-import type { Params } from '@/platform/types'
-import { catalog, type GroupName, type OperationName } from './catalog'
+import type { Params as AnyParams } from '@/platform/types'
+import {
+  catalog,
+  operations,
+  type GroupName,
+  type OperationKey,
+  type OperationName,
+  type Params,
+  type Result,
+} from '../../contract'
+import { decodeFields } from './decode'
 import { gateway, type Envelope } from './gateway'
-import type { ResultOf } from './types'
 
-export type { Params }
+export { createGateway, installGateway, gateway, type Envelope, type Gateway, type GatewayOptions } from './gateway'
 export {
-  createGateway,
-  installGateway,
-  gateway,
-  isOk,
-  type Envelope,
-  type Gateway,
-  type GatewayOptions,
-} from './gateway'
-export { catalog, type CatalogRow, type GroupName, type OperationName, type OperationKey } from './catalog'
+  catalog,
+  operations,
+  type CatalogRow,
+  type GroupName,
+  type OperationName,
+  type OperationKey,
+} from '../../contract'
 export type * from './types'
 
+/** A success: `status` 1 and the operation's results, decoded. */
+export type Success<R> = { ok: true; status: 1; msg: string } & R
+/** Any other status: the gateway has shown `msg` already. */
+export type Failure = { ok: false; status: number; msg: string }
+/** What an operation answers; null is the gateway's "nothing" (token refused, HTTP or transport failure). */
+export type Answer<R> = Success<R> | Failure
+
+export function isOk<R>(answer: Answer<R> | null | undefined): answer is Success<R> {
+  return answer?.ok === true
+}
+
 /** One server operation; the gateway is looked up at call time, so a test may install its own. */
-export type Endpoint<R> = (params?: Params) => Promise<(Envelope & R) | null>
+export type Endpoint<K extends OperationKey> =
+  Record<string, never> extends Params<K>
+    ? (params?: Params<K>) => Promise<Answer<Result<K>> | null>
+    : (params: Params<K>) => Promise<Answer<Result<K>> | null>
 
 export type EndpointGroup<G extends GroupName> = {
-  readonly [N in OperationName<G>]: Endpoint<ResultOf<`${G}.${N}`>>
+  readonly [N in OperationName<G>]: Endpoint<`${G}.${N}` & OperationKey>
+}
+
+/** The envelope as the caller receives it: a failure with its status and message, a success decoded by its shape. */
+export function readAnswer(key: OperationKey, envelope: Envelope): Answer<Record<string, unknown>> {
+  const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
+  if (envelope.status !== 1) return { ok: false, status: envelope.status, msg }
+  const op = operations[key]
+  const results = 'open' in op ? { ...envelope } : decodeFields(op.result, envelope)
+  return { ...results, ok: true, status: 1, msg }
 }
 
 function makeGroup<G extends GroupName>(group: G): EndpointGroup<G> {
-  const operations: Record<string, Endpoint<unknown>> = {}
+  const endpoints: Record<string, (params?: AnyParams) => Promise<unknown>> = {}
   for (const row of catalog) {
     if (row.group !== group) continue
-    const { method, c, m } = row
-    operations[row.name] = (params) =>
-      (method === 'GET' ? gateway().get(c, m, params) : gateway().post(c, m, params)) as Promise<
-        (Envelope & unknown) | null
-      >
+    const { key, method, c, m } = row
+    endpoints[row.name] = async (params) => {
+      const envelope = await (method === 'GET' ? gateway().get(c, m, params) : gateway().post(c, m, params))
+      return envelope && readAnswer(key, envelope)
+    }
   }
-  return Object.freeze(operations) as EndpointGroup<G>
+  return Object.freeze(endpoints) as unknown as EndpointGroup<G>
 }
 
 export const User = makeGroup('User')

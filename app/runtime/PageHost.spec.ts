@@ -30,14 +30,14 @@ vi.mock('../pages', () => {
   }
 })
 
-const { navigateTo, reLaunch } = await import('./stack')
+const { navigateToUrl, reLaunchUrl } = await import('./stack')
 const { default: App } = await import('../App.vue')
 
 describe('page host', () => {
   it('draws the title bar from the registry, hands its button to the page as button 0, and lets the page set its title', async () => {
-    await reLaunch('/pages/index/index')
+    await reLaunchUrl('/pages/index/index')
     const wrapper = mount(App, { global: { plugins: [createPinia()] } })
-    await navigateTo('/pages/houses')
+    await navigateToUrl('/pages/houses')
     await flushPromises()
     const top = wrapper.find('section[data-path="/pages/houses"]')
     expect(top.find('h1').text()).toBe('我的房屋')

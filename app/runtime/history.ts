@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 import { findPage } from '../pages'
-import { navigateBack, navigateTo, runtime, topPage } from './stack'
+import { navigateBack, navigateToUrl, runtime, topPage } from './stack'
 import { parseUrl } from './url'
 
 type Marked = { app?: 'base' | 'armed' } | null
@@ -10,9 +10,9 @@ type Marked = { app?: 'base' | 'armed' } | null
  * browser's back button into a back by one page. One extra history entry is
  * kept armed above a base entry; a back press lands on the base, goes back in
  * the app and re-arms. A hash typed or followed as a link makes an entry of
- * its own, which opens that page.
+ * its own, which `openLink` opens.
  */
-export function syncHistory(): void {
+export function syncHistory(openLink: (url: string) => void = (url) => void navigateToUrl(url)): void {
   const current = () => `#${topPage()?.url ?? ''}`
   history.replaceState({ app: 'base' }, '', current())
   history.pushState({ app: 'armed' }, '', current())
@@ -28,7 +28,7 @@ export function syncHistory(): void {
       // a link or a typed address
       const url = initialUrl()
       history.replaceState({ app: 'armed' }, '', url ? location.hash : current())
-      if (url) void navigateTo(url)
+      if (url) openLink(url)
       return
     }
     const atTabRoot = runtime.stack.length <= 1 && topPage()?.def.tab

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { onHide, onLoad, onReady, onShow } from './lifecycle'
-import { mountPage } from './testing'
+import { setupPageTest } from '@/testing/setupPageTest'
+
+const t = setupPageTest()
 
 describe('page lifecycle', () => {
   it('runs load with the query, then show, then ready after the first render; show again later', async () => {
@@ -20,11 +22,10 @@ describe('page lifecycle', () => {
         return () => h('p', { class: 'probe' }, label.value)
       },
     })
-    const mounted = await mountPage(Page, { query: { id: '7' } })
+    const mounted = await t.mountComponent(Page, '/pages/test', { id: '7' })
     expect(events).toEqual(['load 7', 'show', 'ready id 7'])
     mounted.hide()
     await mounted.show()
     expect(events.slice(3)).toEqual(['hide', 'show'])
-    mounted.wrapper.unmount()
   })
 })

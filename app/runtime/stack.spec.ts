@@ -19,8 +19,18 @@ vi.mock('../pages', () => {
   }
 })
 
-const { runtime, navigateTo, navigateBack, switchTab, reLaunch, redirectTo, closePage, topPage, pageBelow, callHooks } =
-  await import('./stack')
+const {
+  runtime,
+  navigateToUrl,
+  navigateBack,
+  switchTab,
+  reLaunchUrl,
+  redirectToUrl,
+  closePage,
+  topPage,
+  pageBelow,
+  callHooks,
+} = await import('./stack')
 
 const paths = () => runtime.stack.map((p) => p.path)
 
@@ -37,12 +47,12 @@ function track(events: string[]) {
 
 describe('page stack', () => {
   beforeEach(async () => {
-    await reLaunch('/pages/index/index')
+    await reLaunchUrl('/pages/index/index')
   })
 
   it('pushes with the query as texts and goes back by N', async () => {
-    await navigateTo('/pages/a/a?id=57&name=%E6%A5%BC')
-    await navigateTo('/pages/b/b')
+    await navigateToUrl('/pages/a/a?id=57&name=%E6%A5%BC')
+    await navigateToUrl('/pages/b/b')
     expect(paths()).toEqual(['/pages/index/index', '/pages/a/a', '/pages/b/b'])
     expect(runtime.stack[1]!.query).toEqual({ id: '57', name: '楼' })
     await navigateBack(2)
@@ -50,12 +60,12 @@ describe('page stack', () => {
   })
 
   it('never goes back past the bottom page, and back from an only non-tab page opens the entry page', async () => {
-    await navigateTo('/pages/a/a')
+    await navigateToUrl('/pages/a/a')
     await navigateBack(5)
     expect(paths()).toEqual(['/pages/index/index'])
     await navigateBack(1)
     expect(paths()).toEqual(['/pages/index/index'])
-    await reLaunch('/pages/b/b')
+    await reLaunchUrl('/pages/b/b')
     await navigateBack(1)
     expect(paths()).toEqual(['/pages/index/index'])
   })
@@ -63,7 +73,7 @@ describe('page stack', () => {
   it('runs hide, show and unload in order as pages cover and uncover each other', async () => {
     const events: string[] = []
     track(events)
-    await navigateTo('/pages/a/a')
+    await navigateToUrl('/pages/a/a')
     track(events)
     await navigateBack(1)
     expect(events).toEqual(['hide /pages/index/index', 'unload /pages/a/a', 'show /pages/index/index'])
@@ -72,7 +82,7 @@ describe('page stack', () => {
   it('keeps a tab page alive once shown and closes pushed pages on a tab switch', async () => {
     const home = topPage()
     await switchTab('/pages/mine/mine')
-    await navigateTo('/pages/a/a')
+    await navigateToUrl('/pages/a/a')
     await switchTab('/pages/index/index')
     expect(paths()).toEqual(['/pages/index/index'])
     expect(topPage()).toBe(home)
@@ -80,37 +90,37 @@ describe('page stack', () => {
   })
 
   it('switches tabs instead of pushing a tab page', async () => {
-    await navigateTo('/pages/a/a')
-    await navigateTo('/pages/mine/mine?x=1')
+    await navigateToUrl('/pages/a/a')
+    await navigateToUrl('/pages/mine/mine?x=1')
     expect(paths()).toEqual(['/pages/mine/mine'])
   })
 
   it('ignores unknown paths quietly', async () => {
-    expect(await navigateTo('/pages/nowhere/nowhere')).toBe(false)
-    expect(await redirectTo('/pages/nowhere')).toBe(false)
+    expect(await navigateToUrl('/pages/nowhere/nowhere')).toBe(false)
+    expect(await redirectToUrl('/pages/nowhere')).toBe(false)
     expect(paths()).toEqual(['/pages/index/index'])
   })
 
   it('replaces the top page', async () => {
-    await navigateTo('/pages/a/a')
-    await redirectTo('/pages/b/b?k=v')
+    await navigateToUrl('/pages/a/a')
+    await redirectToUrl('/pages/b/b?k=v')
     expect(paths()).toEqual(['/pages/index/index', '/pages/b/b'])
   })
 
   it('floats banners over the pages: back, replace and the hand-back act on the pages below, and each banner closes alone', async () => {
     const events: string[] = []
-    await navigateTo('/pages/a/a')
+    await navigateToUrl('/pages/a/a')
     runtime.stack[1]!.exposed = { onSelectHouse: () => events.push('a got it') }
-    await navigateTo('/pages/b/b')
+    await navigateToUrl('/pages/b/b')
     track(events)
-    await navigateTo('/pages/push/push?title=1')
+    await navigateToUrl('/pages/push/push?title=1')
     const first = runtime.banners[0]!
-    await navigateTo('/pages/push/push?title=2')
+    await navigateToUrl('/pages/push/push?title=2')
     expect(paths()).toEqual(['/pages/index/index', '/pages/a/a', '/pages/b/b'])
     expect(runtime.banners.map((b) => b.query.title)).toEqual(['1', '2'])
 
     pageBelow<{ onSelectHouse(): void }>()?.onSelectHouse?.()
-    await redirectTo('/pages/b/b?again=1')
+    await redirectToUrl('/pages/b/b?again=1')
     expect(paths()).toEqual(['/pages/index/index', '/pages/a/a', '/pages/b/b'])
     await navigateBack(1)
     expect(paths()).toEqual(['/pages/index/index', '/pages/a/a'])
@@ -125,10 +135,10 @@ describe('page stack', () => {
   })
 
   it('hands the exposed operations of the page below to the top page', async () => {
-    await navigateTo('/pages/a/a')
+    await navigateToUrl('/pages/a/a')
     const onSelectHouse = vi.fn()
     runtime.stack[1]!.exposed = { onSelectHouse }
-    await navigateTo('/pages/b/b')
+    await navigateToUrl('/pages/b/b')
     pageBelow<{ onSelectHouse(x: number): void }>()?.onSelectHouse?.(3)
     expect(onSelectHouse).toHaveBeenCalledWith(3)
     await navigateBack(1)

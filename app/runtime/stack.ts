@@ -1,6 +1,35 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { DEFAULT_ANIMATION, ENTRY_PAGE, findPage, pageLoader, type Animation, type PageDef } from '../pages'
-import { parseUrl, type Query } from './url'
+import {
+  DEFAULT_ANIMATION,
+  ENTRY_PAGE,
+  findPage,
+  pageLoader,
+  type Animation,
+  type PageDef,
+  type PagePath,
+  type TabPath,
+} from '../pages'
+import { buildUrl, parseUrl, type Query, type QueryRecord } from './url'
+
+export type { PagePath, QueryRecord, TabPath }
+
+/** What the stack was asked to do, for whoever watches navigation (the page tests). */
+export interface Navigation {
+  kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+  /** the address asked for; for navigateBack the number of pages */
+  url: string
+}
+const watchers = new Set<(nav: Navigation) => void>()
+
+/** Calls `fn` with every navigation until the returned function is called. */
+export function watchNavigation(fn: (nav: Navigation) => void): () => void {
+  watchers.add(fn)
+  return () => void watchers.delete(fn)
+}
+
+function told(kind: Navigation['kind'], url: string): void {
+  for (const fn of watchers) fn({ kind, url })
+}
 
 type Hook = (...args: never[]) => unknown
 
@@ -77,8 +106,17 @@ export function callHooks<K extends keyof PageHooks>(
   }
 }
 
+const loading = new Set<Promise<unknown>>()
+
+/** Resolves once every page that is being opened has been created (for tests). */
+export async function navigationsSettled(): Promise<void> {
+  while (loading.size) await Promise.allSettled([...loading])
+}
+
 async function createInstance(def: PageDef, query: Query, url: string, animation?: Animation): Promise<PageInstance> {
-  const mod = await pageLoader(def.path)()
+  const load = pageLoader(def.path)()
+  loading.add(load)
+  const mod = await load.finally(() => loading.delete(load))
   return shallowReactive({
     id: nextId++,
     def,
@@ -132,11 +170,31 @@ function unload(page: PageInstance): void {
   if (page.started) callHooks(page, 'unload')
 }
 
-/** Pushes a page. A tab page is switched to instead. Unknown paths do nothing. */
-export async function navigateTo(url: string, options: { animation?: Animation } = {}): Promise<boolean> {
+/** Pushes a page with its query. A tab page is switched to instead. */
+export function navigateTo(
+  path: PagePath,
+  query: QueryRecord = {},
+  options: { animation?: Animation } = {},
+): Promise<boolean> {
+  return navigateToUrl(buildUrl(path, query), options)
+}
+
+/** Replaces the top page by another. */
+export function redirectTo(path: PagePath, query: QueryRecord = {}): Promise<boolean> {
+  return redirectToUrl(buildUrl(path, query))
+}
+
+/** Closes every page, tab pages included, and opens one page. */
+export function reLaunch(path: PagePath, query: QueryRecord = {}): Promise<boolean> {
+  return reLaunchUrl(buildUrl(path, query))
+}
+
+/** Pushes the page an address names ("/pages/…?…", from a link or the address bar). Unknown paths do nothing. */
+export async function navigateToUrl(url: string, options: { animation?: Animation } = {}): Promise<boolean> {
+  told('navigateTo', url)
   const target = resolve(url)
   if (!target) return false
-  if (target.def.tab) return switchTab(target.def.path)
+  if (target.def.tab) return showTab(target.def.path)
   const page = await createInstance(target.def, target.query, target.url, options.animation)
   if (target.def.banner) {
     runtime.banners.push(page)
@@ -147,11 +205,12 @@ export async function navigateTo(url: string, options: { animation?: Animation }
   return true
 }
 
-/** Replaces the top page by another. */
-export async function redirectTo(url: string): Promise<boolean> {
+/** Replaces the top page by the page an address names. */
+export async function redirectToUrl(url: string): Promise<boolean> {
+  told('redirectTo', url)
   const target = resolve(url)
   if (!target) return false
-  if (target.def.tab) return switchTab(target.def.path)
+  if (target.def.tab) return showTab(target.def.path)
   const page = await createInstance(target.def, target.query, target.url, { type: 'slide-in-right', duration: 0 })
   const old = runtime.stack.pop()
   if (old) unload(old)
@@ -161,11 +220,12 @@ export async function redirectTo(url: string): Promise<boolean> {
 
 /** Goes back `delta` pages; back from the only page opens the entry page (a tab page stays). */
 export async function navigateBack(delta = 1): Promise<void> {
+  told('navigateBack', String(delta))
   const n = Math.max(1, Math.floor(delta) || 1)
   const stack = runtime.stack
   if (stack.length <= 1) {
     const only = stack[0]
-    if (only && !only.def.tab) await reLaunch(ENTRY_PAGE)
+    if (only && !only.def.tab) await reLaunchUrl(ENTRY_PAGE)
     return
   }
   const removed = stack.splice(Math.max(1, stack.length - n))
@@ -194,7 +254,12 @@ export function closePage(page: PageInstance): void {
 }
 
 /** Closes every pushed page and shows the tab page, created the first time it is shown. */
-export async function switchTab(path: string): Promise<boolean> {
+export function switchTab(path: TabPath): Promise<boolean> {
+  told('switchTab', path)
+  return showTab(path)
+}
+
+async function showTab(path: string): Promise<boolean> {
   const def = findPage(parseUrl(path).path)
   if (!def?.tab) return false
   const current = topPage()
@@ -211,14 +276,15 @@ export async function switchTab(path: string): Promise<boolean> {
   return true
 }
 
-/** Closes every page, tab pages included, and opens one page. */
-export async function reLaunch(url: string): Promise<boolean> {
+/** Closes every page, tab pages included, and opens the page an address names (the entry page for an unknown one). */
+export async function reLaunchUrl(url: string): Promise<boolean> {
+  told('reLaunch', url)
   const target = resolve(url) ?? resolve(ENTRY_PAGE)
   if (!target) return false
   const closing = [...runtime.stack.splice(0), ...Object.values(runtime.tabs)]
   for (const page of new Set(closing)) unload(page)
   for (const key of Object.keys(runtime.tabs)) delete runtime.tabs[key]
-  if (target.def.tab) return switchTab(target.def.path)
+  if (target.def.tab) return showTab(target.def.path)
   const page = await createInstance(target.def, target.query, target.url, { type: 'slide-in-right', duration: 0 })
   runtime.stack.push(page)
   return true

@@ -1,4 +1,6 @@
 export type Query = Record<string, string>
+/** The parameters a page is opened with; each becomes text in the address (undefined ones are left out). */
+export type QueryRecord = Record<string, string | number | boolean | null | undefined>
 
 /** Splits "/pages/a/b?x=1&y=2" into its path and its query texts. */
 export function parseUrl(url: string): { path: string; query: Query } {
@@ -18,7 +20,7 @@ export function parseUrl(url: string): { path: string; query: Query } {
 }
 
 /** Appends each entry of params as a query parameter; an empty record adds nothing. */
-export function buildUrl(path: string, params: Record<string, unknown> = {}): string {
+export function buildUrl(path: string, params: QueryRecord = {}): string {
   const parts = Object.entries(params)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)

@@ -1,37 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createGateway, installGateway } from '@/api/gateway'
-import { useLoginModules } from '@/store/LoginModules'
-import { emptyLoginData } from '@/store/types'
+import { setupPageTest } from '@/testing/setupPageTest'
+import { handlePushMessage, pushTargetUrl, registerPushClient, unwrapPayload, NOT_PARSED } from './push'
+import { onNav, openLink } from './onNav'
+import { Home } from '@/api'
 
-const navigateTo = vi.fn(async (_url: string) => true)
-vi.mock('@/runtime/stack', () => ({ navigateTo: (url: string) => navigateTo(url) }))
-
-const { handlePushMessage, pushTargetUrl, registerPushClient, unwrapPayload, NOT_PARSED } = await import('./push')
-const { onNav } = await import('./onNav')
-
-let fake: FakePlatform
+const t = setupPageTest()
 
 function signIn(token = 'tok-1') {
-  useLoginModules().login({ ...emptyLoginData(), username: '13800000000', token })
+  t.signIn({ token })
 }
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  installGateway(
-    createGateway({
-      baseUrl: 'https://api.test/api',
-      http: fake.http,
-      ui: fake.ui,
-      openLogin: () => void navigateTo('/pages/login/login'),
-    }),
-  )
-  fake.fake.http.serve({ 'member/updateGetuiInfo': () => ({ status: 1 }) })
-  setActivePinia(createPinia())
-  navigateTo.mockClear()
+  t.serve({ 'member/updateGetuiInfo': () => ({ status: 1 }) })
 })
 
 afterEach(() => {
@@ -62,6 +42,8 @@ describe('push payloads', () => {
     [{ type: '3', id: 57 }, undefined],
     [{ type: 1 }, undefined],
     [{ type: 3, id: null }, undefined],
+    [{ type: 3, id: { order: 5 } }, undefined],
+    [{ type: 1, id: 'a&b=c d' }, '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo?id=a%26b%3Dc%20d'],
     [{ type: 4 }, '/pages/mine/minehouse/minehouselist/minehouselist'],
     [{ type: 5, id: 1 }, undefined],
     [null, undefined],
@@ -78,19 +60,18 @@ describe('push messages', () => {
       kind: 'click',
       data: { title: 't', content: 'c', payload: JSON.stringify(JSON.stringify(order57)) },
     })
-    expect(navigateTo).toHaveBeenCalledWith('/pages/shop/order/orderInfo?orderid=57')
-    expect(fake.fake.push.cleared).toBe(1)
+    expect(t.pushed()).toEqual(['/pages/shop/order/orderInfo?orderid=57'])
+    expect(t.fake.push.cleared).toBe(1)
   })
 
   it('a tapped notification opens the login page instead when nobody is signed in', () => {
     handlePushMessage({ kind: 'click', data: { title: 't', content: 'c', payload: order57 } })
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
+    expect(t.pushed()).toEqual(['/pages/login/login'])
   })
 
   it('a message that arrives while running pushes the banner with the payload as JSON text', () => {
     handlePushMessage({ kind: 'receive', data: { title: '标题', content: '内容', payload: order57 } })
-    const url = navigateTo.mock.calls[0]![0]
+    const url = t.pushed()[0]!
     expect(url.startsWith('/pages/push/push?')).toBe(true)
     const query = new URLSearchParams(url.split('?')[1])
     expect(Object.fromEntries(query)).toEqual({
@@ -105,52 +86,109 @@ describe('push messages', () => {
     signIn()
     handlePushMessage({ kind: 'click', data: { title: 't', content: 'c', payload: 'not json' } })
     handlePushMessage({ kind: 'receive', data: { title: 't', content: 'c', payload: 'not json' } })
-    expect(navigateTo).not.toHaveBeenCalled()
-    expect(fake.fake.push.cleared).toBe(2)
+    expect(t.pushed()).toEqual([])
+    expect(t.fake.push.cleared).toBe(2)
   })
 })
 
 describe('push client registration', () => {
   it('asks every second while signed out, sends nothing, and sends once after signing in', async () => {
     vi.useFakeTimers()
-    fake.fake.push.clientId = 'cid-1'
-    const getClientId = vi.spyOn(fake.push, 'getClientId')
+    t.fake.push.clientId = 'cid-1'
+    const getClientId = vi.spyOn(t.platform.push, 'getClientId')
     registerPushClient()
     await vi.advanceTimersByTimeAsync(3000)
     expect(getClientId).toHaveBeenCalledTimes(4)
-    expect(fake.fake.http.sent('member/updateGetuiInfo')).toEqual([])
+    expect(t.fake.http.sent('member/updateGetuiInfo')).toEqual([])
     signIn('tok-9')
     await vi.advanceTimersByTimeAsync(1000)
     await vi.advanceTimersByTimeAsync(5000)
-    expect(fake.fake.http.sent('member/updateGetuiInfo')).toEqual([
+    expect(t.fake.http.sent('member/updateGetuiInfo')).toEqual([
       { c: 'member', m: 'updateGetuiInfo', token: 'tok-9', gtid: 'cid-1' },
     ])
   })
 
   it('does nothing without a client id', async () => {
     vi.useFakeTimers()
-    fake.fake.push.clientId = undefined
+    t.fake.push.clientId = undefined
     signIn()
     registerPushClient()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(fake.fake.http.requests).toEqual([])
+    expect(t.fake.http.requests).toEqual([])
   })
 })
 
 describe('onNav', () => {
-  it('opens the login page with needs-login and no token, even for an empty parameter record', () => {
+  it('opens the login page with needs-login and no token, even for an empty parameter record', async () => {
     onNav('/pages/mine/settings/settings', {}, true)
+    await t.settle()
+    expect(t.stack()).toEqual(['/pages/login/login'])
+    t.navigations.splice(0)
+    // from another page: the two-argument form needs login too
+    await t.mount('/pages/index/index')
     onNav('/pages/mine/settings/settings')
-    expect(navigateTo.mock.calls).toEqual([['/pages/login/login'], ['/pages/login/login']])
+    await t.settle()
+    expect(t.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
   })
 
-  it('opens the page with its parameters when signed in, and whatever the token without needs-login', () => {
+  it('opens the page with its parameters when signed in, and whatever the token without needs-login', async () => {
     onNav('/pages/index/serivcelist/serivcelist', {}, false)
+    await t.settle()
     signIn()
     onNav('/pages/mine/minehouse/minehouselist/minehouselist', { id: 12 }, true)
-    expect(navigateTo.mock.calls).toEqual([
-      ['/pages/index/serivcelist/serivcelist'],
-      ['/pages/mine/minehouse/minehouselist/minehouselist?id=12'],
+    expect(t.pushed()).toEqual([
+      '/pages/index/serivcelist/serivcelist',
+      '/pages/mine/minehouse/minehouselist/minehouselist?id=12',
     ])
+  })
+})
+
+describe('the login page opens once', () => {
+  it('two refused tokens in a row push one login page', async () => {
+    t.serve({ 'home/index': () => ({ status: 403 }) })
+    await t.mount('/pages/index/index')
+    // the home page's own request was refused; two more calls are refused as well
+    await Promise.all([Home.getHome({ token: 'old' }), Home.getHome({ token: 'old' })])
+    await t.settle()
+    expect(t.stack().filter((url) => url === '/pages/login/login')).toHaveLength(1)
+    expect(t.pushed()).toEqual(['/pages/login/login'])
+  })
+})
+
+describe('links', () => {
+  it.each([
+    [
+      'an order detail signed out',
+      '/pages/shop/order/orderInfo?orderid=5',
+      false,
+      ['/pages/index/index', '/pages/login/login'],
+    ],
+    [
+      'an order detail signed in',
+      '/pages/shop/order/orderInfo?orderid=5',
+      true,
+      ['/pages/shop/order/orderInfo?orderid=5'],
+    ],
+    [
+      'a listing signed out',
+      '/pages/secondhandhouse/broker/broker?id=3',
+      false,
+      ['/pages/secondhandhouse/broker/broker?id=3'],
+    ],
+    ['the push banner', '/pages/push/push?title=x&data=%7B%7D', true, ['/pages/index/index']],
+    ['no page', '/pages/nowhere', true, ['/pages/index/index']],
+  ])('at start, %s opens %j', async (_label, url, signedIn, stack) => {
+    if (signedIn) signIn()
+    await openLink(url, true)
+    await t.settle()
+    expect(t.stack()).toEqual(stack)
+    expect(t.stack()).not.toContain('/pages/push/push')
+  })
+
+  it('followed later, a link to a page of the signed-out user opens the login page over the current one', async () => {
+    await t.mount('/pages/secondhandhouse/secondhandhouse')
+    await openLink('/pages/mine/settings/settings', false)
+    await t.settle()
+    expect(t.stack()).toEqual(['/pages/secondhandhouse/secondhandhouse', '/pages/login/login'])
   })
 })

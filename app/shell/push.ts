@@ -1,15 +1,22 @@
 import { platform, type PushMessage } from '../platform'
 import { User } from '../api'
-import { navigateTo } from '../runtime/stack'
+import type { PagePath } from '../pages'
+import { navigateTo, type QueryRecord } from '../runtime/stack'
 import { buildUrl } from '../runtime/url'
 import { useLoginModules } from '../store/LoginModules'
 import { onNav } from './onNav'
 
-export const PUSH_TARGETS: Record<number, (id: unknown) => string> = {
-  1: (id) => `/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo?id=${String(id)}`,
-  2: (id) => `/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepingorderinfo?id=${String(id)}`,
-  3: (id) => `/pages/shop/order/orderInfo?orderid=${String(id)}`,
-  4: () => '/pages/mine/minehouse/minehouselist/minehouselist',
+interface PushTarget {
+  path: PagePath
+  query: (id: string) => QueryRecord
+}
+
+/** The page each payload `type` opens; the id travels URL-encoded as its text. */
+export const PUSH_TARGETS: Record<number, PushTarget> = {
+  1: { path: '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo', query: (id) => ({ id }) },
+  2: { path: '/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepingorderinfo', query: (id) => ({ id }) },
+  3: { path: '/pages/shop/order/orderInfo', query: (id) => ({ orderid: id }) },
+  4: { path: '/pages/mine/minehouse/minehouselist/minehouselist', query: () => ({}) },
 }
 
 export const NOT_PARSED = Symbol('not parsed')
@@ -27,20 +34,29 @@ export function unwrapPayload(payload: unknown): unknown {
   return value
 }
 
-/** The page a payload leads to; `type` is compared as a number, so the text "1" leads nowhere. */
-export function pushTargetUrl(payload: unknown): string | undefined {
+/** The page and query a payload leads to; `type` is compared as a number, so the text "1" leads nowhere. */
+export function pushTarget(payload: unknown): { path: PagePath; query: QueryRecord } | undefined {
   if (!payload || typeof payload !== 'object') return undefined
   const { type, id } = payload as { type?: unknown; id?: unknown }
   if (typeof type !== 'number') return undefined
-  // The record pages need an id; "?id=undefined" would open an empty page.
-  if (type !== 4 && (id === undefined || id === null || id === '')) return undefined
-  return PUSH_TARGETS[type]?.(id)
+  const target = PUSH_TARGETS[type]
+  if (!target) return undefined
+  if (type === 4) return { path: target.path, query: {} }
+  // The record pages need an id of a number or a text; "?id=undefined" or "[object Object]" would open an empty page.
+  const ok = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+  return ok ? { path: target.path, query: target.query(String(id)) } : undefined
+}
+
+/** The address a payload leads to. */
+export function pushTargetUrl(payload: unknown): string | undefined {
+  const target = pushTarget(payload)
+  return target && buildUrl(target.path, target.query)
 }
 
 /** Opens the push target of a payload; every target needs a signed-in user. */
 export function openPushTarget(payload: unknown): void {
-  const url = pushTargetUrl(payload)
-  if (url) onNav(url, {}, true)
+  const target = pushTarget(payload)
+  if (target) onNav(target.path, target.query, true)
 }
 
 export function handlePushMessage(message: PushMessage): void {
@@ -54,9 +70,7 @@ export function handlePushMessage(message: PushMessage): void {
   }
   // The banner gets the payload as text: text is handed over as received, an object serialized.
   const data = typeof payload === 'string' ? payload : JSON.stringify(value)
-  void navigateTo(
-    buildUrl('/pages/push/push', { title: title ?? '', content: content ?? '', type: message.kind, data }),
-  )
+  void navigateTo('/pages/push/push', { title: title ?? '', content: content ?? '', type: message.kind, data })
 }
 
 export const REGISTRATION_RETRY_MS = 1000

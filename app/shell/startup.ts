@@ -1,12 +1,11 @@
 import type { Pinia } from 'pinia'
 import { createGateway, installGateway } from '../api/gateway'
 import { platform } from '../platform'
-import { ENTRY_PAGE, findPage } from '../pages'
-import { appVisibilityChanged, reLaunch } from '../runtime/stack'
-import { parseUrl } from '../runtime/url'
+import { ENTRY_PAGE } from '../pages'
+import { appVisibilityChanged } from '../runtime/stack'
 import type { RuntimeConfig } from '../config'
 import { handlePushMessage, registerPushClient } from './push'
-import { openLogin } from './onNav'
+import { openLink, openLogin } from './onNav'
 
 /**
  * Start-up after the store exists: gateway and endpoint groups, the launch
@@ -30,6 +29,5 @@ export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: 
     }
   })
 
-  const wanted = firstUrl && findPage(parseUrl(firstUrl).path) ? firstUrl : ENTRY_PAGE
-  await reLaunch(wanted)
+  await openLink(firstUrl ?? ENTRY_PAGE, true)
 }

@@ -1,3 +1,5 @@
+import type { TabPath } from '@/pages'
+
 /** The one user of the phone; an empty `token` means nobody is signed in. */
 export interface LoginData {
   /** the mobile number the user signed in with */
@@ -30,7 +32,7 @@ export interface DefaultHouseEntry {
 
 export interface TabbarEntry {
   text: string
-  pagePath: string
+  pagePath: TabPath
   iconPath: string
   selectedIconPath: string
   midButton?: true

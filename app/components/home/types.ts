@@ -1,10 +1,11 @@
 /** What the home page's sections show; the page's rules decide the values. */
+import type { PagePath } from '@/pages'
 import type { HouseRecord } from '@/store/types'
 
 export interface ServiceEntry {
   title: string
   tip: string
-  target: string
+  target: PagePath
   /** key of the entry's icon */
   icon: 'payment' | 'repair' | 'mall' | 'housekeeping'
 }
@@ -12,12 +13,7 @@ export interface ServiceEntry {
 /** The three forms of the top of the home page: a placeholder of the picture's size, the picture, or the notice. */
 export type HouseArea = 'waiting' | 'picture' | 'notice'
 
-export interface Butler {
-  avatar: string
-  id: number
-  mobile: string
-  name: string
-}
+export type { Butler } from '@/api'
 
 /** "5号楼 2单元 1201室" */
 export function houseLine(house: HouseRecord): string {

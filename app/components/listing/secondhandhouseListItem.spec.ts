@@ -1,11 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { ListingRecord } from '@/api/types'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => true) }))
-vi.mock('@/runtime/stack', () => ({ navigateTo: nav.navigateTo }))
-
-const { default: ListItem } = await import('./secondhandhouseListItem.vue')
+import { watchNavigation, type Navigation } from '@/runtime/stack'
+import ListItem from './secondhandhouseListItem.vue'
 
 function listing(over: Partial<ListingRecord> = {}): ListingRecord {
   return {
@@ -23,7 +20,13 @@ function listing(over: Partial<ListingRecord> = {}): ListingRecord {
   }
 }
 
-beforeEach(() => nav.navigateTo.mockClear())
+let navigations: Navigation[] = []
+let stop: () => void
+beforeEach(() => {
+  navigations = []
+  stop = watchNavigation((n) => navigations.push(n))
+})
+afterEach(() => stop())
 
 describe('listing cards', () => {
   it('shows picture, name, the facts line, tags and both prices', () => {
@@ -66,6 +69,8 @@ describe('listing cards', () => {
   it('a tap opens the tapped listing', async () => {
     const w = mount(ListItem, { props: { list: [listing(), listing({ id: 13, name: '第二套' })] } })
     await w.findAll('.shl__card')[1]!.trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo?id=13')
+    expect(navigations).toEqual([
+      { kind: 'navigateTo', url: '/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo?id=13' },
+    ])
   })
 })

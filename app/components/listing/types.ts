@@ -55,7 +55,7 @@ export type Bound = number | string
 
 /** The filters; every field starts as empty text, which is how an unset filter is sent. */
 export interface Search {
-  /** kept, never sent */
+  /** the search box's word, sent as `keyword` with the filters */
   name: string
   area_id: number | Unset
   priceIndex: number | Unset

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
-import { useLoginModules } from '@/store/LoginModules'
-import { emptyHouse, emptyLoginData, type HouseRecord } from '@/store/types'
+import { emptyHouse, type HouseRecord } from '@/store/types'
+import { setupPageTest } from '@/testing/setupPageTest'
+import SelectedHouseInfo from './SelectedHouseInfo.vue'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => true) }))
-vi.mock('@/runtime/stack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime/stack')>()),
-  navigateTo: nav.navigateTo,
-}))
-const { default: SelectedHouseInfo } = await import('./SelectedHouseInfo.vue')
+// fake platform, fresh store and the real page stack with its navigations recorded
+const t = setupPageTest()
 
 const house: HouseRecord = {
   id: 7,
@@ -23,13 +17,6 @@ const house: HouseRecord = {
   house_id: 208,
   master_name: '王芳',
 }
-
-beforeEach(() => {
-  installPlatform(createFakePlatform())
-  setActivePinia(createPinia())
-  nav.navigateTo.mockClear()
-})
-afterEach(() => document.body.replaceChildren())
 
 describe('SelectedHouseInfo', () => {
   it('shows the card with the room line, area and owner', () => {
@@ -50,9 +37,9 @@ describe('SelectedHouseInfo', () => {
   it('leads to the login page without a token and to my houses with one', async () => {
     const wrapper = mount(SelectedHouseInfo, { props: { house } })
     await wrapper.get('button').trigger('click')
-    expect(nav.navigateTo).toHaveBeenLastCalledWith('/pages/login/login')
-    useLoginModules().login({ ...emptyLoginData(), username: '13800000000', token: 'tok' })
+    expect(t.pushed()).toEqual(['/pages/login/login'])
+    t.signIn()
     await wrapper.get('button').trigger('click')
-    expect(nav.navigateTo).toHaveBeenLastCalledWith('/pages/mine/minehouse/minehouselist/minehouselist')
+    expect(t.pushed().at(-1)).toBe('/pages/mine/minehouse/minehouselist/minehouselist')
   })
 })

@@ -1,27 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createGateway, installGateway } from '@/api/gateway'
-import { mountPage, type MountedPage } from '@/runtime/testing'
-import { globalData, resetGlobalData } from '@/shell/globalData'
+import { navigateBack } from '@/runtime/stack'
+import { globalData } from '@/shell/globalData'
 import { useDefaultHouse } from '@/store/DefaultHouse'
 import { useLoginModules } from '@/store/LoginModules'
 import { STORAGE_KEY_DEFAULT_HOUSE } from '@/store/keys'
-import { emptyHouse, emptyLoginData } from '@/store/types'
-
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_url: string) => true),
-  switchTab: vi.fn(async (_path: string) => true),
-}))
-vi.mock('@/runtime/stack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime/stack')>()),
-  navigateTo: nav.navigateTo,
-  switchTab: nav.switchTab,
-}))
-
-const { default: HomePage } = await import('./index.vue')
+import { emptyHouse } from '@/store/types'
+import { setupPageTest, type MountedPage } from '@/testing/setupPageTest'
 
 const MOBILE = '13800000000'
 const LOGIN = '/pages/login/login'
@@ -73,57 +58,51 @@ function homeAnswer(over: Answer = {}): Answer {
   }
 }
 
-let fake: FakePlatform
-let pinia: Pinia
+const t = setupPageTest()
 let mounted: MountedPage
 
 beforeEach(() => {
-  fake = createFakePlatform()
-  installPlatform(fake)
-  installGateway(
-    createGateway({
-      baseUrl: 'https://api.test/api',
-      http: fake.http,
-      ui: fake.ui,
-      openLogin: () => void nav.navigateTo(LOGIN),
-    }),
-  )
-  pinia = createPinia()
-  setActivePinia(pinia)
-  resetGlobalData()
-  nav.navigateTo.mockClear()
-  nav.switchTab.mockClear()
   answer = () => homeAnswer()
-  fake.fake.http.serve({ 'home/index': (p) => answer(p) })
+  t.serve({ 'home/index': (p) => answer(p) })
 })
 
 afterEach(() => {
-  mounted?.wrapper.unmount()
   vi.useRealTimers()
 })
 
 function signIn(token = 'tok-1') {
-  useLoginModules().login({ ...emptyLoginData(), username: MOBILE, token })
+  t.signIn({ username: MOBILE, token })
 }
 
 async function open() {
-  mounted = await mountPage(HomePage, { path: '/pages/index/index', pinia })
+  mounted = await t.mount('/pages/index/index')
   return mounted.wrapper
 }
+
+const tabs = () => t.navigations.filter((n) => n.kind === 'switchTab').map((n) => n.url)
 
 const entry = (title: string) => mounted.wrapper.findAll('.home__entry').find((b) => b.text().includes(title))!
 
 describe('signed out', () => {
   it('asks with an empty token and shows the notice; the notice and every service entry open the login page', async () => {
     const w = await open()
-    expect(fake.fake.http.sent('home/index')).toEqual([expect.objectContaining({ token: '' })])
+    expect(t.fake.http.sent('home/index')).toEqual([expect.objectContaining({ token: '' })])
     expect(w.find('.home__notice').text()).toBe('您尚未认证房屋,点击快速进行认证')
     expect(w.find('.home__hero').exists()).toBe(false)
-    await w.find('.home__notice').trigger('click')
-    for (const title of ['物业缴费', '物业报修', '惠民商城', '栖禾家服']) await entry(title).trigger('click')
-    expect(nav.navigateTo.mock.calls.map((c) => c[0])).toEqual([LOGIN, LOGIN, LOGIN, LOGIN, LOGIN])
-    expect(nav.switchTab).not.toHaveBeenCalled()
-    expect(fake.fake.ui.modals).toEqual([])
+    const taps = [
+      () => w.find('.home__notice'),
+      ...['物业缴费', '物业报修', '惠民商城', '栖禾家服'].map((t) => () => entry(t)),
+    ]
+    for (const target of taps) {
+      await target().trigger('click')
+      await t.settle()
+      expect(t.stack().at(-1)).toBe(LOGIN)
+      await navigateBack(1)
+      await t.settle()
+    }
+    expect(t.pushed()).toEqual([LOGIN, LOGIN, LOGIN, LOGIN, LOGIN])
+    expect(tabs()).toEqual([])
+    expect(t.fake.ui.modals).toEqual([])
   })
 
   it('"查看更多" of the team opens the team page without login; goods open without login', async () => {
@@ -136,10 +115,7 @@ describe('signed out', () => {
     const w = await open()
     await w.find('[aria-label="查看更多物业团队"]').trigger('click')
     await w.find('.home__good').trigger('click')
-    expect(nav.navigateTo.mock.calls.map((c) => c[0])).toEqual([
-      '/pages/index/serivcelist/serivcelist',
-      '/pages/shop/goodsinfo/goodsinfo?id=5',
-    ])
+    expect(t.pushed()).toEqual(['/pages/index/serivcelist/serivcelist', '/pages/shop/goodsinfo/goodsinfo?id=5'])
     expect(w.find('.home__good').text()).toContain('¥39.90')
     expect(w.find('.home__good').text()).toContain('销量 120')
     expect(w.find('.home__good s').text()).toBe('¥ 59.00')
@@ -152,7 +128,7 @@ describe('the house area', () => {
     const w = await open()
     expect(w.find('.home__notice').exists()).toBe(true)
     await entry('物业缴费').trigger('click')
-    expect(fake.fake.ui.modals).toEqual([
+    expect(t.fake.ui.modals).toEqual([
       {
         content: "您尚未认证房屋，请点击'去认证'",
         showCancel: true,
@@ -161,14 +137,14 @@ describe('the house area', () => {
         confirmColor: '#ff2c3c',
       },
     ])
-    fake.fake.ui.answerModal(false)
+    t.fake.ui.answerModal(false)
     await flushPromises()
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(t.pushed()).toEqual([])
     await entry('惠民商城').trigger('click')
-    fake.fake.ui.answerModal(true)
+    t.fake.ui.answerModal(true)
     await flushPromises()
-    expect(nav.navigateTo.mock.calls.map((c) => c[0])).toEqual([MY_HOUSES])
-    expect(nav.switchTab).not.toHaveBeenCalled()
+    expect(t.pushed()).toEqual([MY_HOUSES])
+    expect(tabs()).toEqual([])
   })
 
   it("the server's house shows in the card and becomes the default house; a later change on the phone wins", async () => {
@@ -191,7 +167,7 @@ describe('the house area', () => {
     expect(globalData.house.id).toBe(300)
 
     await card.trigger('click')
-    expect(nav.navigateTo).toHaveBeenLastCalledWith(`${MY_HOUSES}?id=40`)
+    expect(t.pushed().at(-1)).toBe(`${MY_HOUSES}?id=40`)
   })
 
   it('a stored house with id 0 and a house_id shows the picture without the card', async () => {
@@ -209,11 +185,8 @@ describe('the house area', () => {
     answer = () => homeAnswer({ houseInfo: serverHouse })
     await open()
     for (const title of ['物业缴费', '物业报修', '惠民商城', '栖禾家服']) await entry(title).trigger('click')
-    expect(nav.navigateTo.mock.calls.map((c) => c[0])).toEqual([
-      '/pages/property/propertyPayment',
-      '/pages/housekeeping/index',
-    ])
-    expect(nav.switchTab.mock.calls.map((c) => c[0])).toEqual(['/pages/repairs/repairs', '/pages/shop/shopindex'])
+    expect(t.pushed()).toEqual(['/pages/property/propertyPayment', '/pages/housekeeping/index'])
+    expect(tabs()).toEqual(['/pages/repairs/repairs', '/pages/shop/shopindex'])
   })
 
   it('a failed answer keeps the page as it was and writes nothing', async () => {
@@ -227,8 +200,8 @@ describe('the house area', () => {
       })
     const w = await open()
     expect(w.find('.home__notice').exists()).toBe(true)
-    expect(fake.fake.storage.data.has(STORAGE_KEY_DEFAULT_HOUSE)).toBe(false)
-    expect(fake.fake.ui.modals).toEqual([])
+    expect(t.fake.storage.data.has(STORAGE_KEY_DEFAULT_HOUSE)).toBe(false)
+    expect(t.fake.ui.modals).toEqual([])
     expect(useLoginModules().getLoginData().token).toBe('tok-1')
   })
 })
@@ -243,11 +216,11 @@ describe('quick services', () => {
     expect(w.find('.home__butler').text()).toContain('5.0')
     expect(w.find('.home__quick--butler').exists()).toBe(true)
     await w.find('[aria-label="拨打管家电话"]').trigger('click')
-    expect(fake.fake.media.calls).toEqual(['13900000000'])
+    expect(t.fake.media.calls).toEqual(['13900000000'])
 
     answer = () => homeAnswer({ butler: [] })
     await mounted.show()
-    expect(fake.fake.http.sent('home/index')).toHaveLength(2)
+    expect(t.fake.http.sent('home/index')).toHaveLength(2)
     expect(w.find('.home__butler-name').text()).toBe('李管家')
   })
 
@@ -289,10 +262,7 @@ describe('sections', () => {
     expect(w.find('.shl__tag').exists()).toBe(false)
     await w.find('[aria-label="查看更多房源"]').trigger('click')
     await w.find('[aria-label="查看更多好物"]').trigger('click')
-    expect(nav.switchTab.mock.calls.map((c) => c[0])).toEqual([
-      '/pages/secondhandhouse/secondhandhouse',
-      '/pages/shop/shopindex',
-    ])
+    expect(tabs()).toEqual(['/pages/secondhandhouse/secondhandhouse', '/pages/shop/shopindex'])
   })
 
   it('an empty listing list shows no rows; the team row shows each member and the end line closes the page', async () => {
@@ -312,7 +282,7 @@ describe('the signed-in user and the update check', () => {
     answer = () => homeAnswer({ sysother: { id, nickname: '', mobile: '' } })
     await open()
     expect(useLoginModules().getLoginData().token).toBe('')
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(t.pushed()).toEqual([])
   })
 
   it('a known user stays signed in', async () => {
@@ -322,7 +292,7 @@ describe('the signed-in user and the update check', () => {
   })
 
   it('offers a newer Android release against the installed version the platform reports', async () => {
-    fake.fake.ui.modalAnswer = false
+    t.fake.ui.modalAnswer = false
     answer = () =>
       homeAnswer({
         app_version: {
@@ -331,10 +301,46 @@ describe('the signed-in user and the update check', () => {
         },
       })
     await open()
-    expect(fake.fake.ui.modals.map((m) => m.content)).toEqual(['发现新版本 V1.0.8'])
+    expect(t.fake.ui.modals.map((m) => m.content)).toEqual(['发现新版本 V1.0.8'])
 
-    fake.fake.device.version = { name: '1.0.8', code: 104 }
+    t.fake.device.version = { name: '1.0.8', code: 104 }
     await mounted.show()
-    expect(fake.fake.ui.modals).toHaveLength(1)
+    expect(t.fake.ui.modals).toHaveLength(1)
+  })
+})
+
+describe('a malformed answer', () => {
+  it.each<[string, Answer]>([
+    ['a success with data null and nothing else', { status: 1, data: null }],
+    ['sysother null', homeAnswer({ sysother: null })],
+    ['sysother a list', homeAnswer({ sysother: [] })],
+    ['sysother without an id', homeAnswer({ sysother: { nickname: '小王' } })],
+    ['sysother id null', homeAnswer({ sysother: { id: null } })],
+    ['sysother id a record', homeAnswer({ sysother: { id: { value: 0 } } })],
+  ])('%s keeps the user signed in and the stored house', async (_label, body) => {
+    signIn()
+    useDefaultHouse().setHouse({ username: MOBILE, houseInfo: serverHouse })
+    answer = () => body
+    const w = await open()
+    expect(useLoginModules().getLoginData().token).toBe('tok-1')
+    expect(w.find('.home__house-title').text()).toBe('栖禾花园')
+  })
+
+  it('list items that are not records are skipped and the rest shown', async () => {
+    answer = () => homeAnswer({ propertyList: [null, listing, 'x', 7, { ...listing, id: 13, name: '第二套' }] })
+    const w = await open()
+    expect(w.findAll('.shl__name').map((n) => n.text())).toEqual(['栖禾花园 三室', '第二套'])
+  })
+
+  it.each<[string, () => Answer | Promise<never>]>([
+    ['a failure status', () => ({ status: 0, msg: '服务繁忙' })],
+    ['an HTTP error', () => Promise.reject(new Error('down'))],
+  ])('%s keeps showing the stored house instead of the notice', async (_label, reply) => {
+    signIn()
+    useDefaultHouse().setHouse({ username: MOBILE, houseInfo: serverHouse })
+    answer = reply as typeof answer
+    const w = await open()
+    expect(w.find('.home__notice').exists()).toBe(false)
+    expect(w.find('.home__house-title').text()).toBe('栖禾花园')
   })
 })

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { emptyHouse, type HouseRecord } from '@/store/types'
-import {
-  appVersionFrom,
-  butlerFrom,
-  houseArea,
-  houseFromServer,
-  houseLine,
-  serviceEntries,
-  serviceEntryAction,
-  settleHouse,
-  unknownUser,
-} from './index'
+import { houseArea, houseLine, serviceEntries, serviceEntryAction, settleHouse, unknownUser } from './index'
 
 const server = {
   id: 31,
@@ -24,25 +14,6 @@ const server = {
 }
 const stored: HouseRecord = { ...emptyHouse(), id: 4, house_id: 90, projectName: '我的家' }
 
-describe('house record from the server', () => {
-  it('keeps exactly the eight fields', () => {
-    expect(houseFromServer({ ...server, extra: 'x', owner_mobile: '138' })).toEqual(server)
-  })
-
-  it('turns ids sent as text into numbers and fills missing fields', () => {
-    expect(houseFromServer({ id: '31', house_id: '208', projectName: '栖禾花园' })).toEqual({
-      ...emptyHouse(),
-      id: 31,
-      house_id: 208,
-      projectName: '栖禾花园',
-    })
-  })
-
-  it.each([[[]], [null], [undefined], ['']])('%j is no house', (value) => {
-    expect(houseFromServer(value)).toBeUndefined()
-  })
-})
-
 describe('default house of the home page', () => {
   it("the phone's choice wins over the server's house", () => {
     expect(settleHouse(stored, server)).toEqual({ house: stored, save: false })
@@ -52,8 +23,8 @@ describe('default house of the home page', () => {
     expect(settleHouse(emptyHouse(), server)).toEqual({ house: server, save: true })
   })
 
-  it('an empty list from the server is the empty house record, nothing stored', () => {
-    expect(settleHouse(emptyHouse(), [])).toEqual({ house: emptyHouse(), save: false })
+  it('no house from the server is the empty house record, nothing stored', () => {
+    expect(settleHouse(emptyHouse(), null)).toEqual({ house: emptyHouse(), save: false })
   })
 
   it('a stored house with id 0 but a house_id still counts as a house', () => {
@@ -79,12 +50,13 @@ describe('top of the home page', () => {
 })
 
 describe('sign-out when the server does not know the user', () => {
+  // the decoder turns a missing record into null and an id of another kind into null
   it.each([
     [{ id: 0 }, true],
     [{ id: '0' }, true],
     [{ id: '' }, true],
-    [{ nickname: 'x' }, true],
-    [undefined, true],
+    [{ id: null }, false],
+    [null, false],
     [{ id: 7 }, false],
     [{ id: '7' }, false],
   ])('sysother %j → sign out %s', (sysother, out) => {
@@ -104,7 +76,7 @@ describe('service entry rule', () => {
     ['tok', withHouse, '/pages/shop/shopindex', { kind: 'tab', path: '/pages/shop/shopindex' }],
     ['tok', withHouse, '/pages/property/propertyPayment', { kind: 'push', path: '/pages/property/propertyPayment' }],
     ['tok', withHouse, '/pages/housekeeping/index', { kind: 'push', path: '/pages/housekeeping/index' }],
-  ])('token %j, house %j, %s → %j', (token, house, target, action) => {
+  ] as const)('token %j, house %j, %s → %j', (token, house, target, action) => {
     expect(serviceEntryAction(token, house, target)).toEqual(action)
   })
 
@@ -119,33 +91,6 @@ describe('service entry rule', () => {
 })
 
 describe('answer fields', () => {
-  it('an empty list is no butler; a record becomes one', () => {
-    expect(butlerFrom([])).toBeUndefined()
-    expect(butlerFrom({ id: '3', name: '李管家', mobile: '13900000000', avatar: null })).toEqual({
-      id: 3,
-      name: '李管家',
-      mobile: '13900000000',
-      avatar: '',
-    })
-  })
-
-  it('the update input takes both releases and the installed version; a missing app_version offers nothing', () => {
-    expect(
-      appVersionFrom(
-        {
-          Android: { download: 'a.wgt', verify: 1, version: '1.0.8' },
-          ios: { download: 'store', verify: '0', version: '1.0.9' },
-        },
-        '1.0.7',
-      ),
-    ).toEqual({
-      Android: { download: 'a.wgt', verify: 1, version: '1.0.8' },
-      ios: { download: 'store', verify: '0', version: '1.0.9' },
-      local_version: '1.0.7',
-    })
-    expect(appVersionFrom(undefined, '1.0.7').Android).toEqual({ download: '', verify: '', version: '' })
-  })
-
   it('writes the house line as building, unit and room', () => {
     expect(houseLine({ ...emptyHouse(), buildingName: '3号楼', unit: '2单元', room_number: '1202' })).toBe(
       '3号楼 2单元 1202室',

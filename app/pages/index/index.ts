@@ -1,18 +1,17 @@
 /** Rules of the home page, kept apart from the page so they can be tested without a DOM. */
-import type { AppVersionInput, ReleaseInput } from '@/common/appUpdate'
-import { houseFromServer } from '@/common/house'
-import type { Butler, HouseArea, ServiceEntry } from '@/components/home/types'
-import { emptyHouse, isRecord, type HouseRecord } from '@/store/types'
+import type { ServerHouse } from '@/api'
+import type { HouseArea, ServiceEntry } from '@/components/home/types'
+import type { PagePath, TabPath } from '@/pages'
+import { emptyHouse, type HouseRecord } from '@/store/types'
 
-export { houseFromServer } from '@/common/house'
 export { houseLine, type Butler, type HouseArea, type ServiceEntry } from '@/components/home/types'
 
-export const MY_HOUSES = '/pages/mine/minehouse/minehouselist/minehouselist'
-export const LISTINGS_TAB = '/pages/secondhandhouse/secondhandhouse'
-export const SHOP_TAB = '/pages/shop/shopindex'
-export const REPAIRS_TAB = '/pages/repairs/repairs'
-export const GOODS_PAGE = '/pages/shop/goodsinfo/goodsinfo'
-export const SERVICE_TEAM = '/pages/index/serivcelist/serivcelist'
+export const MY_HOUSES = '/pages/mine/minehouse/minehouselist/minehouselist' satisfies PagePath
+export const LISTINGS_TAB = '/pages/secondhandhouse/secondhandhouse' satisfies TabPath
+export const SHOP_TAB = '/pages/shop/shopindex' satisfies TabPath
+export const REPAIRS_TAB = '/pages/repairs/repairs' satisfies TabPath
+export const GOODS_PAGE = '/pages/shop/goodsinfo/goodsinfo' satisfies PagePath
+export const SERVICE_TEAM = '/pages/index/serivcelist/serivcelist' satisfies PagePath
 
 /** How long the house-binding remark stays in the warning tip. */
 export const BINDING_TIP_MS = 5000
@@ -24,21 +23,10 @@ export const serviceEntries: readonly ServiceEntry[] = [
   { title: '栖禾家服', tip: '保洁 维修', target: '/pages/housekeeping/index', icon: 'housekeeping' },
 ]
 
-const TAB_TARGETS = new Set([REPAIRS_TAB, SHOP_TAB])
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(text(value))
-  return Number.isFinite(n) ? n : 0
-}
+const TAB_TARGETS: ReadonlySet<string> = new Set<TabPath>([REPAIRS_TAB, SHOP_TAB])
 
 export function hasHouse(house: Pick<HouseRecord, 'house_id'>): boolean {
-  return num(house.house_id) !== 0
+  return Number(house.house_id) !== 0
 }
 
 /**
@@ -55,56 +43,31 @@ export function houseArea(answered: boolean, token: string, house: Pick<HouseRec
  * when it has none does the server's house show, and then it is to be stored
  * (`save`). No house on either side is the empty house record.
  */
-export function settleHouse(stored: HouseRecord, serverHouse: unknown): { house: HouseRecord; save: boolean } {
+export function settleHouse(
+  stored: HouseRecord,
+  serverHouse: ServerHouse | null,
+): { house: HouseRecord; save: boolean } {
   if (hasHouse(stored)) return { house: stored, save: false }
-  const house = houseFromServer(serverHouse)
-  return house ? { house, save: true } : { house: emptyHouse(), save: false }
+  return serverHouse ? { house: serverHouse, save: true } : { house: emptyHouse(), save: false }
 }
 
-/** The server does not know the user behind the token: its `id` is 0, "0" or empty. */
-export function unknownUser(sysother: unknown): boolean {
-  if (!isRecord(sysother)) return true
+/**
+ * The server does not know the user behind the token: it sent its record with
+ * `id` 0, "0" or empty text. A missing record or an id of another kind is a
+ * malformed answer, which never signs anyone out.
+ */
+export function unknownUser(sysother: { id: number | string | null } | null): boolean {
+  if (!sysother) return false
   const id = sysother.id
-  return id === 0 || id === '0' || id === '' || id === null || id === undefined
+  return id === 0 || id === '0' || id === ''
 }
 
 export type EntryAction =
-  { kind: 'login' } | { kind: 'prompt' } | { kind: 'tab'; path: string } | { kind: 'push'; path: string }
+  { kind: 'login' } | { kind: 'prompt' } | { kind: 'tab'; path: TabPath } | { kind: 'push'; path: PagePath }
 
 /** The service entry rule: sign in first, then a house, then the entry's page (the two tab pages are switched to). */
-export function serviceEntryAction(token: string, house: Pick<HouseRecord, 'house_id'>, target: string): EntryAction {
+export function serviceEntryAction(token: string, house: Pick<HouseRecord, 'house_id'>, target: PagePath): EntryAction {
   if (!token) return { kind: 'login' }
   if (!hasHouse(house)) return { kind: 'prompt' }
-  return TAB_TARGETS.has(target) ? { kind: 'tab', path: target } : { kind: 'push', path: target }
-}
-
-export function emptyButler(): Butler {
-  return { avatar: '', id: 0, mobile: '', name: '' }
-}
-
-/** The butler of the answer, or undefined when it sent none (an empty list): the page keeps the one it shows. */
-export function butlerFrom(value: unknown): Butler | undefined {
-  if (!isRecord(value)) return undefined
-  return { avatar: text(value.avatar), id: num(value.id), mobile: text(value.mobile), name: text(value.name) }
-}
-
-function releaseFrom(value: unknown): ReleaseInput {
-  const r = isRecord(value) ? value : {}
-  const verify = r.verify
-  return {
-    download: text(r.download),
-    verify: typeof verify === 'number' ? verify : text(verify),
-    version: text(r.version),
-  }
-}
-
-/** The update check's input from the answer's `app_version` and the installed version name. */
-export function appVersionFrom(appVersion: unknown, localVersion: string): AppVersionInput {
-  const v = isRecord(appVersion) ? appVersion : {}
-  return { Android: releaseFrom(v.Android), ios: releaseFrom(v.ios), local_version: localVersion }
-}
-
-/** A list field of the answer, or an empty list when the server sent something else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
+  return TAB_TARGETS.has(target) ? { kind: 'tab', path: target as TabPath } : { kind: 'push', path: target }
 }

@@ -1,27 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpResult } from '@/platform/types'
-import { createGateway, installGateway } from '@/api/gateway'
-import { callHooks } from '@/runtime/stack'
-import { mountPage, type MountedPage } from '@/runtime/testing'
 import { useDefaultHouse } from '@/store/DefaultHouse'
 import { useLoginModules } from '@/store/LoginModules'
 import { emptyHouse } from '@/store/types'
-
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(async (_url: string) => true),
-  navigateBack: vi.fn(async (_delta?: number) => undefined),
-}))
-vi.mock('@/runtime/stack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime/stack')>()),
-  navigateTo: nav.navigateTo,
-  navigateBack: nav.navigateBack,
-}))
-
-const { default: LoginPage } = await import('./login.vue')
+import { setupPageTest, type MountedPage } from '@/testing/setupPageTest'
 
 const MOBILE = '13800000000'
 const serverHouse = {
@@ -35,22 +18,15 @@ const serverHouse = {
   master_name: '王芳',
 }
 
-let fake: FakePlatform
-let pinia: Pinia
+const t = setupPageTest()
 let mounted: MountedPage
+
+/** The pages the login page went back by. */
+const backs = () => t.navigations.filter((n) => n.kind === 'navigateBack').map((n) => Number(n.url))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  fake = createFakePlatform()
-  installPlatform(fake)
-  installGateway(
-    createGateway({ baseUrl: 'https://api.test/api', http: fake.http, ui: fake.ui, openLogin: () => undefined }),
-  )
-  pinia = createPinia()
-  setActivePinia(pinia)
-  nav.navigateTo.mockClear()
-  nav.navigateBack.mockClear()
-  fake.fake.http.serve({
+  t.serve({
     'user/send_sms': () => ({ status: 1, msg: '' }),
     'user/login': (p) => (p.code === '123456' ? { status: 1, token: 'tok-new' } : { status: 0, msg: '验证码错误' }),
     'home/index': () => ({ status: 1, houseInfo: serverHouse }),
@@ -58,12 +34,11 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  mounted?.wrapper.unmount()
   vi.useRealTimers()
 })
 
 async function open() {
-  mounted = await mountPage(LoginPage, { path: '/pages/login/login', pinia })
+  mounted = await t.mount('/pages/login/login')
   return mounted.wrapper
 }
 
@@ -119,7 +94,7 @@ describe('sending the code', () => {
     await type(MOBILE)
     await sendControl().trigger('click')
     await flushPromises()
-    expect(fake.fake.http.sent('user/send_sms')).toEqual([expect.objectContaining({ type: '1', mobile: MOBILE })])
+    expect(t.fake.http.sent('user/send_sms')).toEqual([expect.objectContaining({ type: '1', mobile: MOBILE })])
     expect(sendControl().text()).toBe('60秒后重新发送')
     expect(sendControl().attributes('disabled')).toBeDefined()
     await seconds(51)
@@ -141,27 +116,27 @@ describe('sending the code', () => {
     ;(sendControl().element as HTMLButtonElement).disabled = false
     await sendControl().trigger('click')
     await flushPromises()
-    expect(fake.fake.http.sent('user/send_sms')).toHaveLength(1)
+    expect(t.fake.http.sent('user/send_sms')).toHaveLength(1)
     expect(sendControl().text()).toBe('57秒后重新发送')
   })
 
   it('starts the countdown for a failure envelope too (the gateway shows its message)', async () => {
-    fake.fake.http.serve({ 'user/send_sms': () => ({ status: 0, msg: '发送太频繁' }) })
+    t.serve({ 'user/send_sms': () => ({ status: 0, msg: '发送太频繁' }) })
     await open()
     await type(MOBILE)
     await sendControl().trigger('click')
     await flushPromises()
-    expect(fake.fake.ui.toasts.map((t) => t.text)).toEqual(['发送太频繁'])
+    expect(t.fake.ui.toasts.map((t) => t.text)).toEqual(['发送太频繁'])
     expect(sendControl().text()).toBe('60秒后重新发送')
   })
 
   it('a transport failure leaves the control active', async () => {
-    fake.fake.http.handle((): HttpResult => ({ ok: false, error: 'network' }))
+    t.fake.http.handle((): HttpResult => ({ ok: false, error: 'network' }))
     await open()
     await type(MOBILE)
     await sendControl().trigger('click')
     await flushPromises()
-    expect(fake.fake.http.sent('user/send_sms')).toHaveLength(1)
+    expect(t.fake.http.sent('user/send_sms')).toHaveLength(1)
     expect(sendControl().text()).toBe('发送验证码')
     expect(sendControl().attributes('disabled')).toBeUndefined()
   })
@@ -171,8 +146,8 @@ describe('sending the code', () => {
     await type('1380000000')
     await sendControl().trigger('click')
     await flushPromises()
-    expect(fake.fake.ui.toasts).toEqual([{ text: '请输入正确的手机号', icon: 'error' }])
-    expect(fake.fake.http.requests).toHaveLength(0)
+    expect(t.fake.ui.toasts).toEqual([{ text: '请输入正确的手机号', icon: 'error' }])
+    expect(t.fake.http.requests).toHaveLength(0)
   })
 
   it('the countdown stops with the page', async () => {
@@ -181,7 +156,7 @@ describe('sending the code', () => {
     await sendControl().trigger('click')
     await flushPromises()
     expect(vi.getTimerCount()).toBe(1)
-    callHooks(mounted.page, 'unload')
+    mounted.unload()
     expect(vi.getTimerCount()).toBe(0)
   })
 })
@@ -195,8 +170,8 @@ describe('signing in', () => {
     await type(mobile, code)
     await loginButton().trigger('click')
     await flushPromises()
-    expect(fake.fake.ui.toasts).toEqual([{ text, icon: 'error' }])
-    expect(fake.fake.http.requests).toHaveLength(0)
+    expect(t.fake.ui.toasts).toEqual([{ text, icon: 'error' }])
+    expect(t.fake.http.requests).toHaveLength(0)
   })
 
   it('a user without a stored house takes the server house, then goes back one page', async () => {
@@ -204,13 +179,13 @@ describe('signing in', () => {
     await type(MOBILE, '123456')
     await loginButton().trigger('submit')
     await flushPromises()
-    expect(fake.fake.http.sent('user/login')).toEqual([
+    expect(t.fake.http.sent('user/login')).toEqual([
       expect.objectContaining({ type: '1', mobile: MOBILE, code: '123456' }),
     ])
     expect(useLoginModules().getLoginData()).toMatchObject({ username: MOBILE, token: 'tok-new', uid: 0 })
-    expect(fake.fake.http.sent('home/index')).toEqual([expect.objectContaining({ token: 'tok-new' })])
+    expect(t.fake.http.sent('home/index')).toEqual([expect.objectContaining({ token: 'tok-new' })])
     expect(useDefaultHouse().getHouse()).toEqual(serverHouse)
-    expect(nav.navigateBack).toHaveBeenCalledWith(1)
+    expect(backs()).toEqual([1])
   })
 
   it('a user whose default house is stored goes back without asking for the home data', async () => {
@@ -220,19 +195,19 @@ describe('signing in', () => {
     await type(MOBILE, '123456')
     await loginButton().trigger('submit')
     await flushPromises()
-    expect(fake.fake.http.sent('home/index')).toEqual([])
+    expect(t.fake.http.sent('home/index')).toEqual([])
     expect(useDefaultHouse().getHouse()).toEqual(mine)
-    expect(nav.navigateBack).toHaveBeenCalledWith(1)
+    expect(backs()).toEqual([1])
   })
 
   it('a user with no house on the server gets no default house', async () => {
-    fake.fake.http.serve({ 'home/index': () => ({ status: 1, houseInfo: [] }) })
+    t.serve({ 'home/index': () => ({ status: 1, houseInfo: [] }) })
     await open()
     await type(MOBILE, '123456')
     await loginButton().trigger('submit')
     await flushPromises()
     expect(useDefaultHouse().getHouse()).toEqual(emptyHouse())
-    expect(nav.navigateBack).toHaveBeenCalledWith(1)
+    expect(backs()).toEqual([1])
   })
 
   it('a refused code keeps the page open and the record unchanged; the button is usable again', async () => {
@@ -240,15 +215,15 @@ describe('signing in', () => {
     await type(MOBILE, '000000')
     await loginButton().trigger('submit')
     await flushPromises()
-    expect(fake.fake.ui.toasts.map((t) => t.text)).toEqual(['验证码错误'])
+    expect(t.fake.ui.toasts.map((t) => t.text)).toEqual(['验证码错误'])
     expect(useLoginModules().getLoginData().token).toBe('')
-    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(backs()).toEqual([])
     expect(loginButton().attributes('aria-busy')).toBe('false')
   })
 
   it('is busy while the request runs and ends busy however it ended', async () => {
     let answer!: (r: HttpResult) => void
-    fake.fake.http.handle((req) =>
+    t.fake.http.handle((req) =>
       req.url.includes('m=login') ? new Promise<HttpResult>((r) => (answer = r)) : undefined,
     )
     await open()
@@ -259,10 +234,10 @@ describe('signing in', () => {
     // a second tap while busy sends nothing more
     await loginButton().trigger('submit')
     await flushPromises()
-    expect(fake.fake.http.sent('user/login')).toHaveLength(1)
+    expect(t.fake.http.sent('user/login')).toHaveLength(1)
     answer({ ok: false, error: 'network' })
     await flushPromises()
     expect(loginButton().attributes('aria-busy')).toBe('false')
-    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(backs()).toEqual([])
   })
 })

@@ -7,15 +7,7 @@ import { useDefaultHouse } from '@/store/DefaultHouse'
 import { useLoginModules } from '@/store/LoginModules'
 import { STORAGE_KEY_DEFAULT_HOUSE } from '@/store/keys'
 import { emptyHouse } from '@/store/types'
-import {
-  COUNTDOWN_SECONDS,
-  countdownText,
-  countdownTick,
-  isMobile,
-  loginError,
-  settleSignIn,
-  type CountdownState,
-} from './login'
+import { isMobile, loginError, settleSignIn } from './login'
 
 describe('mobile number test', () => {
   it.each([
@@ -32,34 +24,6 @@ describe('mobile number test', () => {
     ['', false],
   ])('%j → %s', (mobile, ok) => {
     expect(isMobile(mobile)).toBe(ok)
-  })
-})
-
-describe('resend countdown', () => {
-  it.each([
-    [60, '60秒后重新发送'],
-    [10, '10秒后重新发送'],
-    [9, '09秒后重新发送'],
-    [1, '01秒后重新发送'],
-  ])('%i s → %s', (seconds, text) => {
-    expect(countdownText(seconds)).toBe(text)
-  })
-
-  it('counts 60 … 01 with the control inactive, then offers "获取验证码" again with a fresh 60', () => {
-    let state: CountdownState = { timer: COUNTDOWN_SECONDS, disabled: false, btnText: '发送验证码' }
-    const texts: string[] = []
-    for (;;) {
-      const next = countdownTick(state)
-      state = next.state
-      texts.push(state.btnText)
-      if (!next.again) break
-      expect(state.disabled).toBe(true)
-    }
-    expect(texts).toHaveLength(61)
-    expect(texts[0]).toBe('60秒后重新发送')
-    expect(texts[51]).toBe('09秒后重新发送')
-    expect(texts[59]).toBe('01秒后重新发送')
-    expect(state).toEqual({ timer: 60, disabled: false, btnText: '获取验证码' })
   })
 })
 

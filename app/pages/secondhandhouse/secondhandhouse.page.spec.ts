@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createGateway, installGateway } from '@/api'
-import { mountPage, type MountedPage } from '@/runtime/testing'
-import SecondHandHousePage from './secondhandhouse.vue'
+import { setupPageTest, type MountedPage } from '@/testing/setupPageTest'
 
 const PATH = '/pages/secondhandhouse/secondhandhouse'
 
@@ -23,16 +19,11 @@ function listing(id: number) {
   }
 }
 
-let platform: FakePlatform
+const t = setupPageTest()
 let mounted: MountedPage | undefined
 
 beforeEach(() => {
-  platform = createFakePlatform()
-  installPlatform(platform)
-  installGateway(
-    createGateway({ baseUrl: 'https://api.test/api', http: platform.http, ui: platform.ui, openLogin: () => {} }),
-  )
-  platform.fake.http.serve({
+  t.serve({
     'open/getAllOrientations': () => ({
       status: 1,
       list: ['东', '南', '西', '北', '南北'].map((name, i) => ({ id: i + 1, name })),
@@ -58,24 +49,21 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  document.body.innerHTML = ''
-})
-
-const listRequests = () => platform.fake.http.sent('property/getPropertyList')
+const listRequests = () => t.sent('property/getPropertyList')
 /** Reloads from the top; in happy-dom the list sees its end at once and asks for the further pages by itself. */
 const firstPages = () => listRequests().filter((p) => p.page === '1')
 
 async function open() {
-  mounted = await mountPage(SecondHandHousePage, { path: PATH })
+  mounted = await t.mount(PATH)
   return mounted
 }
 
 /** The menu bar's title of that name. */
 function menuTitle(title: string) {
-  const found = mounted!.wrapper.findAll('.van-dropdown-menu__item').find((item) => item.text() === title)
+  // a set filter adds "，已筛选" for screen readers
+  const found = mounted!.wrapper
+    .findAll('.van-dropdown-menu__item')
+    .find((item) => item.text().split('，')[0] === title)
   if (!found) throw new Error(`no menu ${title}`)
   return found
 }
@@ -120,7 +108,7 @@ describe('listings tab', () => {
   })
 
   it('shows "定位中" while the city is not found', async () => {
-    platform.fake.location.position = {
+    t.fake.location.position = {
       latitude: 30,
       longitude: 120,
       address: { province: '西藏自治区', city: '拉萨市' },
@@ -209,7 +197,7 @@ describe('listings tab', () => {
     await max!.setValue('80')
     await menuButton('确定').trigger('click')
     await flushPromises()
-    expect(platform.fake.ui.toasts.at(-1)?.text).toBe('最大金额不能少于最小金额')
+    expect(t.fake.ui.toasts.at(-1)?.text).toBe('最大金额不能少于最小金额')
     expect(page.tabBarShown).toBe(false)
     expect(firstPages()).toHaveLength(1)
     // compared as numbers: 9 to 10 closes
@@ -219,6 +207,41 @@ describe('listings tab', () => {
     await flushPromises()
     expect(page.tabBarShown).toBe(true)
     expect(firstPages().at(-1)).toMatchObject({ minPrice: '9', maxPrice: '10' })
+  })
+
+  it.each([
+    ['价格', 'minPrice', 'maxPrice', '最大金额不能少于最小金额', '80-110万', ['80', '110']],
+    ['房型', 'minArea', 'maxArea', '最大面积不能少于最小面积', '90-120㎡', ['90', '120']],
+  ])(
+    'closing %s by the dim layer runs the bounds check: bad bounds go back to those it opened with',
+    async (menu, minKey, maxKey, toast, option, kept) => {
+      const { wrapper } = await open()
+      await openMenu(menu)
+      await menuButton(option).trigger('click')
+      await menuButton('确定').trigger('click')
+      await flushPromises()
+      await openMenu(menu)
+      const [min, max] = openInputs()
+      await min!.setValue('300')
+      await max!.setValue('100')
+      await wrapper.find('.van-overlay').trigger('click')
+      await flushPromises()
+      expect(t.fake.ui.toasts.at(-1)?.text).toBe(toast)
+      expect(firstPages().at(-1)).toMatchObject({ [minKey]: kept[0], [maxKey]: kept[1] })
+    },
+  )
+
+  it("the search word goes as keyword with the filters and stays across the menus' reloads", async () => {
+    const { wrapper } = await open()
+    await wrapper.find('input[type="search"]').setValue('云栖')
+    await wrapper.find('form[role="search"]').trigger('submit')
+    await flushPromises()
+    expect(firstPages().at(-1)).toMatchObject({ keyword: '云栖', orderBy: '' })
+    await openMenu('排序')
+    await menuButton('总价从高到低').trigger('click')
+    await menuButton('确定').trigger('click')
+    await flushPromises()
+    expect(firstPages().at(-1)).toMatchObject({ keyword: '云栖', orderBy: '3' })
   })
 
   it('"重置" of 房型 empties its filters before they are sent', async () => {
@@ -236,7 +259,7 @@ describe('listings tab', () => {
 
   it('shows "THE END" only once every listing is in', async () => {
     let total = 12
-    platform.fake.http.serve({
+    t.serve({
       'property/getPropertyList': (p) => {
         const page = Number(p.page)
         const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * 10, page * 10)
@@ -250,7 +273,7 @@ describe('listings tab', () => {
 
     // a reload to a list with more than a page: page 1 replaces the list and the end is gone until page 2 is in
     total = 25
-    platform.fake.http.serve({
+    t.serve({
       'property/getPropertyList': (p) =>
         p.page === '1'
           ? { status: 1, data: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(listing), count: total }
@@ -262,7 +285,7 @@ describe('listings tab', () => {
     expect(wrapper.findAll('.shl__card')).toHaveLength(10)
     expect(wrapper.find('.shh-end').exists()).toBe(false)
     // the failed page 2 is told to the user once, by the gateway, and the listings stay
-    expect(platform.fake.ui.toasts.map((t) => t.text)).toContain('服务繁忙')
+    expect(t.fake.ui.toasts.map((t) => t.text)).toContain('服务繁忙')
   })
 
   it.each([
@@ -272,24 +295,24 @@ describe('listings tab', () => {
   ] as const)(
     'on %s with %j the location dialog says %s and "去设置" opens the settings',
     async (system, change, message) => {
-      platform.fake.device.system = system
-      Object.assign(platform.fake.location, change)
+      t.fake.device.system = system
+      Object.assign(t.fake.location, change)
       const { wrapper } = await open()
-      expect(platform.fake.ui.modals).toEqual([
+      expect(t.fake.ui.modals).toEqual([
         expect.objectContaining({ content: message, showCancel: true, confirmText: '去设置' }),
       ])
-      platform.fake.ui.answerModal(true)
+      t.fake.ui.answerModal(true)
       await flushPromises()
-      expect(platform.fake.location.settingsOpened).toBe(1)
+      expect(t.fake.location.settingsOpened).toBe(1)
       expect(wrapper.find('.shh-city').text()).toBe('定位中')
     },
   )
 
   it('cancelling the location dialog leaves the settings closed', async () => {
-    platform.fake.location.enabled = false
+    t.fake.location.enabled = false
     await open()
-    platform.fake.ui.answerModal(false)
+    t.fake.ui.answerModal(false)
     await flushPromises()
-    expect(platform.fake.location.settingsOpened).toBe(0)
+    expect(t.fake.location.settingsOpened).toBe(0)
   })
 })

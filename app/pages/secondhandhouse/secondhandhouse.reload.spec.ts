@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
 // The first load (no filters yet) is held back until after a menu has reloaded the list.
 import { flushPromises } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createGateway, installGateway } from '@/api'
-import { mountPage, type MountedPage } from '@/runtime/testing'
-import Page from './secondhandhouse.vue'
+import { setupPageTest, type MountedPage } from '@/testing/setupPageTest'
 
-let platform: FakePlatform
+const t = setupPageTest()
 let mounted: MountedPage | undefined
 let release: (() => void) | undefined
 const listing = (id: number) => ({
@@ -23,13 +19,8 @@ const listing = (id: number) => ({
   unitPrice: 1,
 })
 beforeEach(() => {
-  platform = createFakePlatform()
-  installPlatform(platform)
-  installGateway(
-    createGateway({ baseUrl: 'https://api.test/api', http: platform.http, ui: platform.ui, openLogin: () => {} }),
-  )
   let n = 0
-  platform.fake.http.serve({
+  t.serve({
     'open/getAllOrientations': () => ({ status: 1, list: [] }),
     'region/get_province_list': () => ({ status: 1, data: [] }),
     'region/get_city_list': () => ({ status: 1, data: [] }),
@@ -44,13 +35,9 @@ beforeEach(() => {
     },
   })
 })
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  document.body.innerHTML = ''
-})
 
 it('an answer overtaken by a reload does not replace the filtered list', async () => {
-  mounted = await mountPage(Page, { path: '/pages/secondhandhouse/secondhandhouse' })
+  mounted = await t.mount('/pages/secondhandhouse/secondhandhouse')
   await flushPromises()
   const title = mounted.wrapper.findAll('.van-dropdown-menu__item').find((i) => i.text() === '排序')!
   await title.trigger('click')

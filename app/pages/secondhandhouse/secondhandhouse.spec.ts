@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import type { IdName } from '@/api'
+import { readAnswer, type Answer, type IdName } from '@/api'
 import {
   AREA_OPTIONS,
   PRICE_OPTIONS,
@@ -12,7 +12,6 @@ import {
   locateCity,
   matchCity,
   matchProvince,
-  mergePage,
   priceCheck,
   resetLayout,
   resetPrice,
@@ -141,10 +140,11 @@ describe('price and area options', () => {
 })
 
 describe('list request', () => {
-  it('sends every filter under its wire name, unset ones as empty text, and never the search word', () => {
+  it('sends every filter under its wire name, unset ones as empty text, and the search word as keyword', () => {
     const search = emptySearch()
-    search.name = '西湖'
+    search.name = ' 西湖 '
     expect(listParams(search, 0, 1)).toEqual({
+      keyword: '西湖',
       page: 1,
       limit: 10,
       city: 0,
@@ -169,15 +169,6 @@ describe('list request', () => {
       orientation: 4,
       orderBy: 5,
     })
-  })
-
-  it('page 1 replaces the list, later pages append, and the end comes with the count', () => {
-    let state = mergePage(['old'], 1, ['a', 'b'], 3)
-    expect(state).toEqual({ list: ['a', 'b'], isEnd: false })
-    state = mergePage(state.list, 2, ['c'], 3)
-    expect(state).toEqual({ list: ['a', 'b', 'c'], isEnd: true })
-    // a count of 0 is never the end
-    expect(mergePage([], 1, [], 0).isEnd).toBe(false)
   })
 })
 
@@ -217,10 +208,11 @@ describe('province and city matching', () => {
 describe('locating the city', () => {
   const region = (data: Record<string, IdName[]>) => {
     const calls: { m: string; fid: unknown }[] = []
-    const call = (m: string) => async (params?: Record<string, unknown>) => {
+    // answered as the endpoint group delivers them: decoded
+    const call = (m: string) => async (params?: { fid: number }) => {
       calls.push({ m, fid: params?.fid })
       const key = params?.fid === undefined ? m : `${m}:${String(params.fid)}`
-      return { status: 1, data: data[key] ?? [] }
+      return readAnswer('Region.getCity', { status: 1, data: data[key] ?? [] }) as Answer<{ data: IdName[] }>
     }
     return { calls, api: { getProvince: call('province'), getCity: call('city'), getArea: call('area') } }
   }

@@ -1,7 +1,6 @@
 /** Rules of the listings tab: the filter tables, the bounds check, the list request and locating the city. */
-import type { Envelope, IdName } from '@/api'
+import { isOk, type Answer, type IdName, type ListingListParams } from '@/api'
 import type { Bound, QuickRange, Search } from '@/components/listing/types'
-import type { Params } from '@/platform/types'
 import type { LocationService, SystemName, UiService } from '@/platform/types'
 
 export {
@@ -90,11 +89,21 @@ export function areaCheck(search: Search): string | null {
   return boundsValid(search.minArea, search.maxArea) ? null : AREA_BOUNDS_TOAST
 }
 
-export const PAGE_SIZE = 10
+type PriceBounds = Pick<Search, 'priceIndex' | 'minPrice' | 'maxPrice'>
+type AreaBounds = Pick<Search, 'areaIndex' | 'minArea' | 'maxArea'>
 
-/** The parameters of `SecondHandHouse.getPropertyList`; `search.name` stays on the phone. */
-export function listParams(search: Search, city: number, page: number, limit = PAGE_SIZE): Params {
+/** A copy of the price and area bounds, to go back to when a menu closes on bounds that fail their check. */
+export function keepBounds(search: Search): { price: PriceBounds; area: AreaBounds } {
   return {
+    price: { priceIndex: search.priceIndex, minPrice: search.minPrice, maxPrice: search.maxPrice },
+    area: { areaIndex: search.areaIndex, minArea: search.minArea, maxArea: search.maxArea },
+  }
+}
+
+/** The parameters of `SecondHandHouse.getPropertyList`; the search word goes as `keyword`. */
+export function listParams(search: Search, city: number, page: number, limit = 10): ListingListParams {
+  return {
+    keyword: search.name.trim(),
     page,
     limit,
     city,
@@ -109,17 +118,6 @@ export function listParams(search: Search, city: number, page: number, limit = P
   }
 }
 
-/** The list after page `page` arrived, and whether it now holds every listing. */
-export function mergePage<T>(
-  list: readonly T[],
-  page: number,
-  data: readonly T[],
-  count: number,
-): { list: T[]; isEnd: boolean } {
-  const next = page === 1 ? [...data] : [...list, ...data]
-  return { list: next, isEnd: count !== 0 && next.length >= count }
-}
-
 // ---- locating the city ----
 
 export const LOCATION_OFF = '您已禁用定位服务'
@@ -128,13 +126,17 @@ export const ANDROID_DENIED = 'App未获得位置授权'
 export const ANDROID_DENIED_FOREVER = 'App位置权限被永久拒绝'
 export const LOCATING = '正在获取位置信息'
 
-type RegionCall = (params?: Params) => Promise<(Envelope & { data: IdName[] }) | null>
+type RegionAnswer = Promise<Answer<{ data: IdName[] }> | null>
 
 export interface LocateDeps {
   location: LocationService
   system: SystemName
   ui: Pick<UiService, 'showLoading' | 'hideLoading'>
-  region: { getProvince: RegionCall; getCity: RegionCall; getArea: RegionCall }
+  region: {
+    getProvince: () => RegionAnswer
+    getCity: (params: { fid: number }) => RegionAnswer
+    getArea: (params: { fid: number }) => RegionAnswer
+  }
 }
 
 export type LocateOutcome =
@@ -159,13 +161,9 @@ export function matchCity(cities: readonly IdName[], name: string): IdName | nul
   return found
 }
 
-async function readData(call: RegionCall, params?: Params): Promise<IdName[] | null> {
-  const res = await call(params)
-  if (res?.status !== 1) return null
-  // entries without a text name can match nothing; dropping them keeps the matching simple
-  return Array.isArray(res.data)
-    ? res.data.filter((e): e is IdName => !!e && typeof (e as IdName).name === 'string')
-    : []
+async function readData(answer: RegionAnswer): Promise<IdName[] | null> {
+  const res = await answer
+  return isOk(res) ? res.data : null
 }
 
 async function permitted({ location, system }: LocateDeps): Promise<string | null> {
@@ -195,11 +193,11 @@ export async function locateCity(deps: LocateDeps): Promise<LocateOutcome> {
   if (!province && !cityName) return { kind: 'none' }
 
   const prefix = (province || cityName).slice(0, 2)
-  const provinces = await readData(deps.region.getProvince)
+  const provinces = await readData(deps.region.getProvince())
   if (!provinces) return { kind: 'none' }
-  const cities = await readData(deps.region.getCity, { fid: matchProvince(provinces, prefix) })
+  const cities = await readData(deps.region.getCity({ fid: matchProvince(provinces, prefix) }))
   if (!cities) return { kind: 'none' }
   const city = matchCity(cities, cityName)
-  const areaList = await readData(deps.region.getArea, { fid: city?.id ?? 0 })
+  const areaList = await readData(deps.region.getArea({ fid: city?.id ?? 0 }))
   return { kind: 'located', city, areaList }
 }

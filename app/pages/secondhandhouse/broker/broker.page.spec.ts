@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { List } from 'vant'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createGateway, installGateway } from '@/api'
-import { mountPage, type MountedPage } from '@/runtime/testing'
-import BrokerPage from './broker.vue'
+import { setupPageTest } from '@/testing/setupPageTest'
 
 const PATH = '/pages/secondhandhouse/broker/broker'
 
-let platform: FakePlatform
-let mounted: MountedPage | undefined
+const t = setupPageTest()
 /** pages that answer with a failure */
 let failing: Set<string>
 
@@ -29,27 +24,15 @@ function brokers(total: number) {
 }
 
 beforeEach(() => {
-  platform = createFakePlatform()
-  installPlatform(platform)
-  installGateway(
-    createGateway({ baseUrl: 'https://api.test/api', http: platform.http, ui: platform.ui, openLogin: () => {} }),
-  )
   failing = new Set()
 })
 
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  document.body.innerHTML = ''
-})
-
 async function open(total: number) {
-  platform.fake.http.serve({ 'property/getPropertySalerList': brokers(total) })
-  mounted = await mountPage(BrokerPage, { path: PATH, query: { id: '8' } })
-  return mounted
+  t.serve({ 'property/getPropertySalerList': brokers(total) })
+  return t.mount(PATH, { id: '8' })
 }
 
-const sent = () => platform.fake.http.sent('property/getPropertySalerList')
+const sent = () => t.sent('property/getPropertySalerList')
 
 describe('broker list', () => {
   it('pages 25 brokers as 10, 10 and 5, then shows "我也是有底线的"', async () => {
@@ -85,8 +68,8 @@ describe('broker list', () => {
     expect(row.text()).toContain('房产经纪人')
     await row.trigger('click')
     await row.find('.brk-name').trigger('click')
-    expect(platform.fake.media.calls).toEqual([])
+    expect(t.fake.media.calls).toEqual([])
     await row.find('button').trigger('click')
-    expect(platform.fake.media.calls).toEqual(['13800000002'])
+    expect(t.fake.media.calls).toEqual(['13800000002'])
   })
 })

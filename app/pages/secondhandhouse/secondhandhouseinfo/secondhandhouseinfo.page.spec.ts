@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createGateway, installGateway } from '@/api'
-import { mountPage, type MountedPage } from '@/runtime/testing'
-import { callHooks } from '@/runtime/stack'
-import * as stack from '@/runtime/stack'
+import { setupPageTest, type MountedPage } from '@/testing/setupPageTest'
 import locationIcon from '@/static/imgs/secondhandhouse/location.svg'
-import InfoPage from './secondhandhouseinfo.vue'
 
 const PATH = '/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo'
 
@@ -44,29 +38,21 @@ function detail(overrides: Record<string, unknown> = {}) {
   }
 }
 
-let platform: FakePlatform
+const t = setupPageTest()
 let mounted: MountedPage | undefined
 let answer: () => unknown
 
 beforeEach(() => {
-  platform = createFakePlatform()
-  installPlatform(platform)
-  installGateway(
-    createGateway({ baseUrl: 'https://api.test/api', http: platform.http, ui: platform.ui, openLogin: () => {} }),
-  )
   answer = () => ({ status: 1, info: detail() })
-  platform.fake.http.serve({ 'property/getPropertyInfo': () => answer() })
+  t.serve({ 'property/getPropertyInfo': () => answer() })
 })
 
 afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
   vi.restoreAllMocks()
-  document.body.innerHTML = ''
 })
 
 async function open(id = '8') {
-  mounted = await mountPage(InfoPage, { path: PATH, query: { id } })
+  mounted = await t.mount(PATH, { id })
   return mounted
 }
 
@@ -79,7 +65,7 @@ const section = (title: string) => {
 describe('listing detail', () => {
   it('shows the listing: carousel main picture first, figures, tags, tables', async () => {
     const { wrapper } = await open()
-    expect(platform.fake.http.sent('property/getPropertyInfo')).toEqual([expect.objectContaining({ id: '8' })])
+    expect(t.sent('property/getPropertyInfo')).toEqual([expect.objectContaining({ id: '8' })])
     const pictures = wrapper.findAll('.shi-carousel img').map((img) => img.attributes('src'))
     expect(pictures).toEqual([
       'https://img.test/main.jpg',
@@ -94,14 +80,14 @@ describe('listing detail', () => {
     expect(text).toContain('电梯：有')
     expect(text).toContain('权属：商品房')
     expect(text).toContain('单价：47190元/平')
-    expect(section('物业信息').text()).toContain('物业费：3.2元 ㎡/月')
+    expect(section('物业信息').text()).toContain('物业费：3.2元/㎡/月')
     expect(section('房屋详情').findAll('img')).toHaveLength(2)
   })
 
   it('a tap on the third picture previews all four at index 2', async () => {
     const { wrapper } = await open()
     await wrapper.findAll('.shi-picture')[2]!.trigger('click')
-    expect(platform.fake.media.previews).toEqual([
+    expect(t.fake.media.previews).toEqual([
       {
         urls: [
           'https://img.test/main.jpg',
@@ -115,7 +101,7 @@ describe('listing detail', () => {
   })
 
   it('sizes the carousel once every picture has loaded, to the tallest at the width', async () => {
-    platform.fake.device.windowSize = { width: 390, height: 844 }
+    t.fake.device.windowSize = { width: 390, height: 844 }
     answer = () => ({ status: 1, info: detail({ image: ['https://img.test/a.jpg'] }) })
     const { wrapper } = await open()
     const imgs = wrapper.findAll('.shi-carousel img')
@@ -133,24 +119,24 @@ describe('listing detail', () => {
   })
 
   it('mounts the map at the listing with its marker and compass, and destroys it on unload', async () => {
-    const { page } = await open()
-    expect(platform.fake.map.mounts).toHaveLength(1)
-    const { options, destroyed } = platform.fake.map.mounts[0]!
+    const m = await open()
+    expect(t.fake.map.mounts).toHaveLength(1)
+    const { options, destroyed } = t.fake.map.mounts[0]!
     expect(options).toMatchObject({ latitude: 30.21, longitude: 120.21, compass: true })
     expect(options.markers).toEqual([
       expect.objectContaining({ latitude: 30.21, longitude: 120.21, width: 15, height: 15 }),
     ])
     expect(options.markers[0]!.iconPath).toBe(locationIcon)
     expect(destroyed).toBe(false)
-    callHooks(page, 'unload')
-    expect(platform.fake.map.mounts[0]!.destroyed).toBe(true)
+    m.unload()
+    expect(t.fake.map.mounts[0]!.destroyed).toBe(true)
   })
 
   it('asks again each time it is shown', async () => {
     const m = await open()
     answer = () => ({ status: 1, info: detail({ price: 399 }) })
     await m.show()
-    expect(platform.fake.http.sent('property/getPropertyInfo')).toHaveLength(2)
+    expect(t.sent('property/getPropertyInfo')).toHaveLength(2)
     expect(m.wrapper.find('.shi-figures').text()).toContain('399万元')
   })
 
@@ -172,21 +158,35 @@ describe('listing detail', () => {
     expect(wrapper.text()).toContain(shown)
   })
 
-  it('a failed request leaves the empty page: no pictures, price 0, no map', async () => {
-    answer = () => ({ status: 0, msg: '房源不存在' })
-    const { wrapper } = await open()
-    expect(wrapper.findAll('.shi-carousel img')).toHaveLength(0)
-    expect(wrapper.find('.shi-figures').text()).toContain('售价0万元')
-    expect(platform.fake.map.mounts).toHaveLength(0)
-    expect(platform.fake.ui.toasts.map((t) => t.text)).toEqual(['房源不存在'])
+  it.each<[string, unknown, string[]]>([
+    ['a failure status', { status: 0, msg: '房源不存在' }, ['房源不存在']],
+    ['a success without the listing', { status: 1, info: null }, []],
+    ['a success whose listing is a list', { status: 1, info: [] }, []],
+  ])('%s shows the empty state with nothing to tap', async (_label, body, toasts) => {
+    answer = () => body
+    const { wrapper } = await open('999')
+    expect(wrapper.find('[role="status"]').text()).toBe('该房源不存在或已下架')
+    expect(wrapper.find('.shi-figures').exists()).toBe(false)
+    expect(wrapper.findAll('button')).toHaveLength(0)
+    expect(t.fake.map.mounts).toHaveLength(0)
+    expect(t.fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
+  })
+
+  it('a listing once shown stays when a later showing fails', async () => {
+    const m = await open()
+    answer = () => ({ status: 0, msg: '服务繁忙' })
+    await m.show()
+    expect(m.wrapper.find('.shi-name').text()).toBe('滨江花园 南北通透三居')
+    expect(m.wrapper.find('[role="status"]').exists()).toBe(false)
   })
 
   it('"咨询经纪人" opens the broker list of this listing', async () => {
-    const navigate = vi.spyOn(stack, 'navigateTo').mockResolvedValue(true)
     const { wrapper } = await open('8')
     const buttonEl = wrapper.find('.shi-consult')
     expect(buttonEl.text()).toBe('咨询经纪人')
     await buttonEl.trigger('click')
-    expect(navigate).toHaveBeenCalledWith('/pages/secondhandhouse/broker/broker?id=8')
+    await t.settle()
+    expect(t.pushed()).toEqual(['/pages/secondhandhouse/broker/broker?id=8'])
+    expect(t.stack().at(-1)).toBe('/pages/secondhandhouse/broker/broker?id=8')
   })
 })

@@ -5,9 +5,15 @@ import {
   carouselHeight,
   elevatorText,
   estateRows,
-  readInfo,
+  shownTags,
   summaryLine,
 } from './secondhandhouseinfo'
+import { readAnswer, type ListingDetail } from '@/api'
+
+/** A listing as the endpoint group delivers it. */
+const readInfo = (info: unknown) =>
+  (readAnswer('SecondHandHouse.getPropertyInfo', { status: 1, info: info ?? {} }) as unknown as { info: ListingDetail })
+    .info
 
 describe('listing detail rules', () => {
   it('puts the main picture before the further pictures, in order', () => {
@@ -54,12 +60,12 @@ describe('listing detail rules', () => {
       '装修：精装 年代：2015',
       '物业：普通住宅 权属：商品房',
     ])
-    expect(flat(estateRows(info))).toEqual(['物业费：2.5元 ㎡/月 容积率：2.2%', '绿化率：35% 停车位：800'])
+    expect(flat(estateRows(info))).toEqual(['物业费：2.5元/㎡/月 容积率：2.2%', '绿化率：35% 停车位：800'])
   })
 
-  it('an absent detail reads as the empty record: no pictures, price 0', () => {
+  it('an absent detail reads as the empty record: no pictures, no price', () => {
     const info = readInfo(undefined)
-    expect(info.price).toBe(0)
+    expect(info.price).toBe('')
     expect(info.details).toEqual([])
     expect(summaryLine(readInfo({ region: '西湖区', layout: '3室2厅', area: 89, floor: '12/18' }))).toBe(
       '西湖区|3室2厅|89㎡|12/18',
@@ -82,8 +88,8 @@ describe('listing detail rules', () => {
 })
 
 describe('listing detail from a careless server', () => {
-  it('keeps only tags that are records with a name', () => {
-    const info = readInfo({ tags: [null, 'text', { name: '' }, { name: '近地铁' }] as never })
-    expect(info.tags).toEqual([{ name: '近地铁' }])
+  it('shows only tags that are records with a name', () => {
+    const info = readInfo({ tags: [null, 'text', { name: '' }, { name: '近地铁' }] })
+    expect(shownTags(info)).toEqual(['近地铁'])
   })
 })

@@ -1,5 +1,6 @@
 /** Rules of the listing detail: the empty record, the carousel, the tables and the map marker. */
 import type { ListingDetail } from '@/api'
+import type { PagePath } from '@/pages'
 import type { MapMarker } from '@/platform/types'
 
 /** What the page shows until the listing arrives, and keeps when it does not. */
@@ -36,22 +37,15 @@ export function emptyInfo(): ListingDetail {
   }
 }
 
-/** The server's record laid over the empty one, so a field it leaves out reads as empty. */
-export function readInfo(info: Partial<ListingDetail> | null | undefined): ListingDetail {
-  const out = { ...emptyInfo(), ...(info ?? {}) }
-  if (!Array.isArray(out.image)) out.image = []
-  if (!Array.isArray(out.details)) out.details = []
-  // a tag that is not a record with a text name would break the page's render
-  out.tags = Array.isArray(out.tags)
-    ? out.tags.filter((t) => !!t && typeof t === 'object' && typeof t.name === 'string' && t.name !== '')
-    : []
-  return out
+/** The tags that have a name to show. */
+export function shownTags(info: ListingDetail): string[] {
+  return info.tags.map((t) => t.name).filter((name) => name !== '')
 }
 
 /** The main picture first, then the further pictures in order. */
 export function bannerOf(info: ListingDetail): string[] {
   const pictures = info.apartment_renderings_image ? [info.apartment_renderings_image] : []
-  return [...pictures, ...info.image.filter((src) => typeof src === 'string' && src !== '')]
+  return [...pictures, ...info.image.filter((src) => src !== '')]
 }
 
 export function elevatorText(elevator: unknown): '有' | '无' {
@@ -98,7 +92,7 @@ export function buildingRows(info: ListingDetail): Row[] {
 export function estateRows(info: ListingDetail): Row[] {
   return [
     [
-      { label: '物业费：', value: `${text(info.pmfee)}元 ㎡/月` },
+      { label: '物业费：', value: `${text(info.pmfee)}元/㎡/月` },
       { label: '容积率：', value: `${text(info.floor_area_ratio)}%` },
     ],
     [
@@ -121,4 +115,4 @@ export function markerOf(info: ListingDetail, iconPath: string): MapMarker {
   return { latitude: Number(info.lat) || 0, longitude: Number(info.lng) || 0, iconPath, width: 15, height: 15 }
 }
 
-export const BROKER_PAGE = '/pages/secondhandhouse/broker/broker'
+export const BROKER_PAGE = '/pages/secondhandhouse/broker/broker' satisfies PagePath

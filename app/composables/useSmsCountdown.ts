@@ -1,0 +1,54 @@
+/**
+ * The SMS code's send control: "发送验证码" at first; once the server has taken
+ * the request it counts down 60 s ("60秒后重新发送" … "01秒后重新发送"), inert
+ * meanwhile, then reads "获取验证码" and is active again. The countdown stops
+ * with the page.
+ */
+import { readonly, ref } from 'vue'
+import { onUnload } from '@/runtime/lifecycle'
+
+export const COUNTDOWN_SECONDS = 60
+export const SEND_TEXT = '发送验证码'
+export const RESEND_TEXT = '获取验证码'
+
+/** The control's text while `timer` seconds remain: "09秒后重新发送". */
+export function countdownText(timer: number): string {
+  return `${String(timer).padStart(2, '0')}秒后重新发送`
+}
+
+export function useSmsCountdown() {
+  const btnText = ref(SEND_TEXT)
+  const timer = ref(COUNTDOWN_SECONDS)
+  const disabled = ref(false)
+  let handle: ReturnType<typeof setTimeout> | undefined
+
+  // One tick: at 0 the control is active again; otherwise it shows the count and lowers it.
+  function tick() {
+    if (timer.value <= 0) {
+      btnText.value = RESEND_TEXT
+      disabled.value = false
+      timer.value = COUNTDOWN_SECONDS
+      handle = undefined
+      return
+    }
+    disabled.value = true
+    btnText.value = countdownText(timer.value)
+    timer.value -= 1
+    handle = setTimeout(tick, 1000)
+  }
+
+  /** Starts the countdown; does nothing while one runs. */
+  function start() {
+    if (disabled.value) return
+    tick()
+  }
+
+  function stop() {
+    if (handle !== undefined) clearTimeout(handle)
+    handle = undefined
+  }
+
+  onUnload(stop)
+
+  return { btnText: readonly(btnText), disabled: readonly(disabled), start, stop }
+}
