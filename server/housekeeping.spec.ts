@@ -6,6 +6,7 @@ import {
   MSG_NO_SERVICE,
   MSG_NO_SKU,
   MSG_NO_TIME,
+  MSG_TIME_GONE,
 } from './controllers/order.fees.ts'
 import {
   LOG_DONE,
@@ -50,7 +51,13 @@ async function firstService() {
     limit: 10,
   })
   const detail = await call(server.app, 'service', 'getServiceInfo', { id: list.data[0].id })
-  return { service: detail.info, sku: detail.sku[0], day: '1月7日 周二', time: '09:00-11:00' }
+  const times = await call(server.app, 'open', 'getServiceTime')
+  return {
+    service: detail.info,
+    sku: detail.sku[0],
+    day: times.list[0].day as string,
+    time: times.list[0].time[0] as string,
+  }
 }
 
 async function book(token: string, overrides: Record<string, string> = {}) {
@@ -94,6 +101,7 @@ describe('booking a service', () => {
   it.each([
     ['no house', { house_id: '0' }, MSG_NO_HOUSE],
     ['no time', { date: '' }, MSG_NO_TIME],
+    ['a time that is not offered', { time: '03:00-05:00' }, MSG_TIME_GONE],
     ['an unknown service', { service_id: '999999' }, MSG_NO_SERVICE],
     ['no SKU', { sku_id: '' }, MSG_NO_SKU],
   ])('refuses %s', async (_name, overrides, msg) => {

@@ -5,6 +5,8 @@ import { mediaUrl } from '../model/media.ts'
 import { yuan } from '../model/payments.ts'
 import { bookingHouse, createServiceOrder, serviceOrderOfUser, serviceOrderPage } from '../model/serviceOrders.ts'
 import { picturesOf, serviceById, skuById } from '../model/services.ts'
+import { bookableDays } from '../model/serviceTime.ts'
+import { serviceSlots } from '../model/workOrders.ts'
 import { paging, positiveInt } from '../params.ts'
 import { given } from './payOrder.ts'
 
@@ -56,7 +58,8 @@ export const orderFees: Controller = {
     const house = await bookingHouse(db, user.id, houseId)
     if (!house) return fail(MSG_HOUSE_NOT_YOURS)
     if (p.date === '' || p.time === '') return fail(MSG_NO_TIME)
-    if ([...p.date].length > 20 || [...p.time].length > 20) return fail(MSG_TIME_GONE)
+    const days = bookableDays(await serviceSlots(db), ctx.now())
+    if (!days.some((d) => d.day === p.date && d.time.includes(p.time))) return fail(MSG_TIME_GONE)
     const serviceId = positiveInt(p.service_id)
     const service = serviceId === undefined ? undefined : await serviceById(db, serviceId)
     if (!service) return fail(MSG_NO_SERVICE)

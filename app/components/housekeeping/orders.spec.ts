@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ORDER_TABS, genderText, orderAction, statusLabel } from './housekeepingorderlist'
+import { ORDER_TABS, genderText, orderAction, statusLabel } from './orders'
 
 describe('housekeeping order states', () => {
   it('has five tabs in order, their index sent as the status', () => {
