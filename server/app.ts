@@ -102,7 +102,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   compressAnswers(app)
   await app.register(apiRoutes, { db, settings, now, push, sms })
   await app.register(pushRoutes, { hub: push })
-  await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms })
+  await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms, now })
   await app.register(uploadRoutes, { prefix: '/media/upload', settings })
   await app.register(mediaRoutes, { prefix: '/media', db })
   await app.register(sandboxRoutes, { db, settings, now })

@@ -17,6 +17,8 @@ export interface AdminDeps {
   settings: Settings
   push: PushHub
   sms: SmsService
+  /** The server's clock (tests move it); use it rather than Date.now(). */
+  now: () => number
 }
 
 /** Constant-time comparison of the bearer token (hashing first evens out the lengths). */
@@ -34,7 +36,7 @@ export function tokenMatches(header: string | undefined, expected: string): bool
 export async function adminRoutes(app: FastifyInstance, deps: AdminDeps): Promise<void> {
   const { settings } = deps
   // the areas' routes sit under this plugin's prefix; they get the dependencies only
-  const areaDeps: AdminDeps = { db: deps.db, settings, push: deps.push, sms: deps.sms }
+  const areaDeps: AdminDeps = { db: deps.db, settings, push: deps.push, sms: deps.sms, now: deps.now }
 
   app.addHook('onRequest', async (request, reply) => {
     if (!tokenMatches(request.headers.authorization, settings.adminToken)) {

@@ -28,3 +28,10 @@ export function queryParams<S extends Spec>(request: FastifyRequest, spec: S): P
   if (!checked.ok) throw new AdminError(400, checked.msg)
   return checked.params
 }
+
+/** The path's parameters (`/orders/:id`) read by their spec; a failing field answers 400 with its message. */
+export function pathParams<S extends Spec>(request: FastifyRequest, spec: S): ParamsOf<S> {
+  const checked = check(spec, recordOf(request.params))
+  if (!checked.ok) throw new AdminError(400, checked.msg)
+  return checked.params
+}
