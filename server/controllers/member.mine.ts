@@ -1,4 +1,53 @@
-import type { Controller } from '../context.ts'
+import { op, type Controller } from '../context.ts'
+import { fail, ok } from '../envelope.ts'
+import { cancelAccount, updateProfile, type ProfileChange } from '../model/account.ts'
+import { ownsUploads } from '../model/uploads.ts'
+import { oneOf, optionalText, text } from '../params.ts'
+
+/**
+ * A nickname of 1 to 20 characters: Chinese characters, letters, digits, and
+ * "_", "-", "·" or single spaces between them. Nothing that could pass for
+ * markup or a control character.
+ */
+export const NICKNAME = /^[\p{Script=Han}A-Za-z0-9_·-]+(?: [\p{Script=Han}A-Za-z0-9_·-]+)*$/u
+export const NICKNAME_MSG = '昵称为1-20个字，可用中文、字母、数字、下划线或短横线'
+/** A stored picture's name as the upload answers it. */
+const FILENAME = /^[0-9a-f]{32}\.(?:jpg|png|webp)$/
 
 /** The personal page and the account settings' part of `member`. */
-export const memberMine: Controller = {}
+export const memberMine: Controller = {
+  updateUserInfo: op(
+    {
+      nickname: optionalText(NICKNAME_MSG, { max: 20, pattern: NICKNAME }),
+      gender: oneOf(['', '1', '2'], '性别不正确', ''),
+      avatar: optionalText('头像不正确', { max: 64, pattern: FILENAME }),
+    },
+    async ({ db, requireUser }, p) => {
+      const me = await requireUser()
+      const change: ProfileChange = {}
+      if (p.nickname !== '') change.nickname = p.nickname
+      if (p.gender !== '') change.gender = p.gender === '1' ? 1 : 2
+      if (p.avatar !== '') {
+        // only a picture this resident uploaded can become their avatar
+        if (!(await ownsUploads(db, me.id, [p.avatar]))) return fail('头像不正确')
+        change.avatar = p.avatar
+      }
+      if (Object.keys(change).length === 0) return fail('没有要修改的资料')
+      await updateProfile(db, me.id, change)
+      return ok()
+    },
+  ),
+
+  cancel_member: op(
+    { sms_code: text('请输入验证码', { max: 12 }) },
+    async ({ db, sms, settings, requireUser }, { sms_code }) => {
+      const me = await requireUser()
+      // the code goes to the signed-in number, whatever the phone shows
+      const outcome = await sms.check(me.mobile, 3, sms_code)
+      if (outcome === 'expired') return fail('验证码已失效，请重新获取')
+      if (outcome === 'wrong') return fail('验证码错误')
+      await cancelAccount(db, settings.dataDir, me.id)
+      return ok()
+    },
+  ),
+}

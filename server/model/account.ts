@@ -1,0 +1,67 @@
+import { rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Db } from '../db/open.ts'
+import { uploadDir } from './uploads.ts'
+
+export interface ProfileChange {
+  nickname?: string
+  gender?: 1 | 2
+  /** the name of a picture this user uploaded */
+  avatar?: string
+}
+
+export async function updateProfile(db: Db, userId: number, change: ProfileChange): Promise<void> {
+  if (Object.keys(change).length === 0) return
+  await db.updateTable('users').set(change).where('id', '=', userId).execute()
+}
+
+/** What belongs to the person alone and goes with the account. */
+const PERSONAL_TABLES = [
+  'sessions',
+  'house_auth',
+  'addresses',
+  'user_points',
+  'evaluations',
+  'system_messages',
+  'notice_reads',
+  'uploads',
+] as const
+
+/**
+ * Ends an account. What is the person's own goes: sessions (so every token is
+ * refused), house authentications, addresses, points, evaluations, messages,
+ * uploaded pictures (rows and files), the push id. Orders that bookkeeping
+ * must keep stay with their amounts but lose the person: the contact names,
+ * numbers and addresses on them are emptied, and the account row they point
+ * at keeps no number, name or picture. The number is free again, so signing
+ * in with it makes a new, empty account.
+ */
+export async function cancelAccount(db: Db, dataDir: string, userId: number): Promise<void> {
+  const files = await db.selectFrom('uploads').select('filename').where('user_id', '=', userId).execute()
+  await db.transaction().execute(async (trx) => {
+    // the repair photos are the person's pictures too
+    await trx
+      .deleteFrom('work_order_images')
+      .where('work_order_id', 'in', trx.selectFrom('work_orders').select('id').where('user_id', '=', userId))
+      .execute()
+    await trx.updateTable('work_orders').set({ name: '', mobile: '' }).where('user_id', '=', userId).execute()
+    await trx
+      .updateTable('service_orders')
+      .set({ contact_name: '', contact_mobile: '' })
+      .where('user_id', '=', userId)
+      .execute()
+    await trx
+      .updateTable('shop_orders')
+      .set({ username: '', mobile: '', address: '' })
+      .where('user_id', '=', userId)
+      .execute()
+    for (const table of PERSONAL_TABLES) await trx.deleteFrom(table).where('user_id', '=', userId).execute()
+    await trx
+      .updateTable('users')
+      .set({ mobile: `cancelled-${userId}`, nickname: '', avatar: '', gender: 0, push_cid: null })
+      .where('id', '=', userId)
+      .execute()
+  })
+  const dir = uploadDir(dataDir)
+  await Promise.all(files.map((f) => rm(join(dir, f.filename), { force: true })))
+}
