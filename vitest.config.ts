@@ -13,6 +13,9 @@ export default defineConfig({
   // the app's version name and code are read from package.json only
   define: { __APP_VERSION_NAME__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: String(pkg.versionCode) },
   test: {
+    // a server test builds and seeds a whole demo company; on a busy machine that takes seconds
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     // Vant's components import their CSS; inline it so that Vite handles those imports.
     server: { deps: { inline: ['vant'] } },
     projects: [
