@@ -1,0 +1,113 @@
+import type { UploadedImage } from './uploadImage'
+
+/** Records and rules that the property pages and components share: repair forms, work-order statuses. */
+export const CREATE_CONTACT = '/pages/repairs/createcontact/createcontact'
+export const MSG_REPAIR_DONE = '报修成功'
+
+export interface Contact {
+  name: string
+  mobile: string
+}
+
+export interface ReportType {
+  id: number
+  name: string
+}
+
+export interface ServiceDay {
+  day: string
+  time: string[]
+}
+
+export interface PickerOption {
+  text: string
+  value: string
+  children?: PickerOption[]
+}
+
+export interface RepairForm {
+  selDay: string
+  selTime: string
+  chooseContactsIndex: string
+  type: number | string
+  content: string
+}
+
+/** One column of days, each with its slots as children. */
+export function pickerData(days: readonly ServiceDay[]): PickerOption[] {
+  return days.map((d) => ({
+    text: d.day,
+    value: d.day,
+    children: (Array.isArray(d.time) ? d.time : []).map((t) => ({ text: t, value: t })),
+  }))
+}
+
+/** The contact is added unless the same name and mobile are already listed. */
+export function addContact(contacts: Contact[], contact: Contact, skipSame = true): void {
+  if (skipSame && contacts.some((c) => c.name === contact.name && c.mobile === contact.mobile)) return
+  contacts.push({ name: contact.name, mobile: contact.mobile })
+}
+
+export function appointmentText(form: Pick<RepairForm, 'selDay' | 'selTime'>): string {
+  return form.selDay && form.selTime ? `最快将在${form.selDay} ${form.selTime} 为您处理` : '请您选择预约时间'
+}
+
+/** The first failing check in its fixed order, or ''. */
+export function submitCheck(form: RepairForm, contacts: readonly Contact[]): string {
+  if (!form.selDay || !form.selTime) return '请选择预约时间'
+  if (form.chooseContactsIndex === '' || !contacts[Number(form.chooseContactsIndex)]) return '请选择联系人'
+  if (!form.type || Number(form.type) === 0) return '请选择报修类型'
+  if (!form.content) return '请填写报修内容'
+  return ''
+}
+
+export function imageParam(images: readonly UploadedImage[]): string {
+  return images.map((i) => i.filename).join(',')
+}
+
+export function createParams(
+  form: RepairForm,
+  contacts: readonly Contact[],
+  images: readonly UploadedImage[],
+  token: string,
+  houseId: number | string,
+): Record<string, string | number> {
+  const contact = contacts[Number(form.chooseContactsIndex)] ?? { name: '', mobile: '' }
+  return {
+    token,
+    house_id: houseId,
+    date: form.selDay,
+    time: form.selTime,
+    name: contact.name,
+    mobile: contact.mobile,
+    type: form.type,
+    content: form.content,
+    image: imageParam(images),
+  }
+}
+
+/** Work-order statuses: 1 waits for the staff, 2 being handled, 3 waits for the resident's evaluation. */
+export const STATUS_TEXTS: Record<number, string> = {
+  0: '已提交',
+  1: '待接单',
+  2: '处理中',
+  3: '待评价',
+  4: '已完成',
+  5: '已关闭',
+}
+
+export const STATUS_WAITING_EVALUATION = 3
+
+/** The text of a status from 0 to 5; none for anything else. */
+export function statusText(status: unknown): string {
+  const n = typeof status === 'string' && status.trim() !== '' ? Number(status) : status
+  return typeof n === 'number' && Number.isInteger(n) ? (STATUS_TEXTS[n] ?? '') : ''
+}
+
+export function canEvaluate(status: unknown): boolean {
+  return Number(status) === STATUS_WAITING_EVALUATION
+}
+
+export function appointment(date: string, time: string): string {
+  return [date, time].filter((t) => t !== '').join(' ')
+}
