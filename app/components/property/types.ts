@@ -111,3 +111,17 @@ export function canEvaluate(status: unknown): boolean {
 export function appointment(date: string, time: string): string {
   return [date, time].filter((t) => t !== '').join(' ')
 }
+
+/** One card of the work-order list. */
+export interface WorkOrderCard {
+  id: number
+  project_name: string
+  house_name: string
+  name: string
+  mobile: string
+  type: string
+  content: string
+  date: string
+  time: string
+  status: number
+}
