@@ -8,7 +8,6 @@ import { seedIfEmpty } from '../seed/index.ts'
 import { core000 } from './migrations/000_core.ts'
 import { migrations } from './migrations/index.ts'
 import { migrateToLatest, openDatabase, type Db } from './open.ts'
-import type { Database } from './tables/index.ts'
 
 const dirs: string[] = []
 afterEach(() => {
@@ -57,15 +56,6 @@ async function makeHandRolled(file: string, version: string): Promise<void> {
   raw.close()
 }
 
-/** A database file with only the core migration applied. */
-async function coreOnly(file: string): Promise<Db> {
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: new SQLite(file) }) })
-  const core = { '000_core': migrations['000_core']! }
-  const { error } = await new Migrator({ db, provider: { getMigrations: async () => core } }).migrateToLatest()
-  if (error) throw error
-  return db
-}
-
 describe('migrations', () => {
   it('applies every listed migration once; a second run changes nothing', async () => {
     const db = await openDatabase(':memory:')
@@ -77,8 +67,7 @@ describe('migrations', () => {
 
   it('takes over a data folder of the hand-rolled schema with its data', async () => {
     const file = tempFile()
-    // the hand-rolled schema had the core tables only; later areas' migrations run on top of it
-    const first = await coreOnly(file)
+    const first = await openDatabase(file)
     await first.insertInto('users').values({ mobile: '13511112222', created_at: 0 }).execute()
     await first.destroy()
     await makeHandRolled(file, '1')
