@@ -127,5 +127,21 @@ describe('the staff move a work order on', () => {
     expect(detail.log[0].content).toBe('您已评价，感谢您的反馈')
     expect(detail.log).toHaveLength(5)
     expect((await admin(server.app, '/admin/work-orders/999/accept')).status).toBe(404)
+
+    // each change is also a system message that leads to the order (admin moves and the test run on two clocks)
+    const messages = await call(server.app, 'message', 'getSystemMessageList', { token, page: 1, limit: 10 })
+    const rows = messages.data.map((m: { content: string; type: number; order_id: number }) => [
+      m.type,
+      m.order_id,
+      m.content,
+    ])
+    expect(rows.sort()).toEqual(
+      [
+        [1, id, '您已评价，感谢您的反馈'],
+        [1, id, '维修已完成，请您对本次服务做出评价'],
+        [1, id, '维修人员正在处理：已更换下水管'],
+        [1, id, '物业已接单，维修人员将按预约时间上门'],
+      ].sort(),
+    )
   })
 })
