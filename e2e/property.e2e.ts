@@ -15,7 +15,11 @@ const PHOTO = Buffer.from(
   'base64',
 )
 
-async function signInFromHome(page: Page, server: { url: string; signIn(page: Page, mobile: string): Promise<void> }, mobile: string) {
+async function signInFromHome(
+  page: Page,
+  server: { url: string; signIn(page: Page, mobile: string): Promise<void> },
+  mobile: string,
+) {
   await page.goto(server.url)
   await pageOf(page, HOME).getByText('您尚未认证房屋').click()
   await server.signIn(page, mobile)
@@ -26,7 +30,9 @@ async function addPhotos(page: Page, scope: ReturnType<typeof pageOf>, count: nu
   await scope.getByRole('button', { name: '添加照片' }).click()
   await (
     await chooser
-  ).setFiles(Array.from({ length: count }, (_, i) => ({ name: `photo-${i}.png`, mimeType: 'image/png', buffer: PHOTO })))
+  ).setFiles(
+    Array.from({ length: count }, (_, i) => ({ name: `photo-${i}.png`, mimeType: 'image/png', buffer: PHOTO })),
+  )
 }
 
 test.describe('house authentication', () => {
@@ -104,7 +110,11 @@ test.describe('repairs and work orders', () => {
     server,
   }) => {
     await signInFromHome(page, server, '13800000000')
-    await page.getByRole('link', { name: '找物业' }).or(page.getByRole('button', { name: '找物业' })).first().click()
+    await page
+      .getByRole('link', { name: '找物业' })
+      .or(page.getByRole('button', { name: '找物业' }))
+      .first()
+      .click()
     const repairs = pageOf(page, REPAIRS)
     await expect(repairs.getByText('栖禾·云栖苑')).toBeVisible()
 
@@ -181,7 +191,9 @@ test.describe('repairs and work orders', () => {
     const repairs = pageOf(page, REPAIRS)
     const chooser = page.waitForEvent('filechooser')
     await repairs.getByRole('button', { name: '添加照片' }).click()
-    await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('<html>not a picture</html>') })
+    await (
+      await chooser
+    ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('<html>not a picture</html>') })
     await expect(repairs.getByRole('alert').filter({ hasText: '只能上传 JPG、PNG 或 WebP 图片' })).toBeVisible()
     await expect(repairs.getByText('0/9')).toBeVisible()
   })

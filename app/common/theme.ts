@@ -16,6 +16,11 @@ export const palette = Object.freeze({
   textQuiet: '#999999',
   /** --surface */
   surface: '#ffffff',
+  /** --page-bg: the grey of pages, gaps and add tiles */
+  pageBg: '#f8f8f8',
+  /** --star-active and --star-void: the evaluation's rating stars */
+  starActive: '#e5a85a',
+  starVoid: '#b2b2b2',
 })
 
 /** The app's theme: title bars, the selected tab, buttons and the confirm buttons of dialogs. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { Open } from '@/api'
+import { Open, SecondHandHouse } from '@/api'
 import PagedList from '@/components/PagedList.vue'
 import { onLoad } from '@/runtime/lifecycle'
 import { setupPageTest } from '@/testing/setupPageTest'
@@ -20,9 +20,9 @@ function records(total: number, failing = new Set<string>()) {
   }
 }
 
-// Any operation answering `data`/`count` will do; an undescribed one passes its fields as sent.
+// Any operation answering `data`/`count` of `{ id, name }` records will do.
 const fetch = (page: number, limit: number) =>
-  Open.getProjectList({ page, limit }) as Promise<null | {
+  Open.getProjectList({ name: '', page, limit }) as Promise<null | {
     ok: true
     status: 1
     msg: string
@@ -107,7 +107,7 @@ describe('a list drawn by page scroll', () => {
 describe('a list drawn by the list control', () => {
   it('the control asks for the pages and ends with the count; a custom reader takes `list`', async () => {
     t.serve({
-      'open/getHouseAuthIdentity': (p) => {
+      'property/getPropertySalerList': (p) => {
         const { data, count } = records(12)(p) as { data: unknown[]; count: number }
         return { status: 1, list: data, count }
       },
@@ -117,7 +117,7 @@ describe('a list drawn by the list control', () => {
       setup() {
         list = usePagedList({
           fetch: (page, limit) =>
-            Open.getHouseAuthIdentity({ page, limit }) as Promise<null | {
+            SecondHandHouse.getPropertySalerList({ id: '1', page, limit }) as Promise<null | {
               ok: true
               status: 1
               msg: string
@@ -131,7 +131,7 @@ describe('a list drawn by the list control', () => {
     })
     const m = await t.mountComponent(Page)
     // happy-dom has no layout, so the control sees its end at once and asks for the next page by itself
-    expect(t.sent('open/getHouseAuthIdentity').map((p) => p.page)).toEqual(['1', '2'])
+    expect(t.sent('property/getPropertySalerList').map((p) => p.page)).toEqual(['1', '2'])
     expect(m.wrapper.findAll('i')).toHaveLength(12)
     expect(list.isEnd.value).toBe(true)
   })

@@ -188,6 +188,7 @@ export const propertyServicesSeed: AreaSeed = {
       .values(SLOTS.map((slot, sort) => ({ slot, sort })))
       .execute()
 
+    // each smaller community: two buildings of two units of six floors, two rooms a floor; a few statements each
     for (const [i, c] of MORE_COMMUNITIES.entries()) {
       const { id: projectId } = await db
         .insertInto('projects')
@@ -202,41 +203,39 @@ export const propertyServicesSeed: AreaSeed = {
         })
         .returning('id')
         .executeTakeFirstOrThrow()
-      for (let b = 1; b <= 2; b++) {
-        const { id: buildingId } = await db
-          .insertInto('buildings')
-          .values({ project_id: projectId, name: `${b}幢`, sort: b })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-        for (let u = 1; u <= 2; u++) {
-          const { id: unitId } = await db
-            .insertInto('units')
-            .values({ building_id: buildingId, name: `${u}单元`, sort: u })
-            .returning('id')
-            .executeTakeFirstOrThrow()
-          for (let f = 1; f <= 6; f++) {
-            const { id: floorId } = await db
-              .insertInto('floors')
-              .values({ unit_id: unitId, name: `${f}层`, level: f })
-              .returning('id')
-              .executeTakeFirstOrThrow()
-            await db
-              .insertInto('houses')
-              .values(
-                [1, 2].map((r) => ({
-                  project_id: projectId,
-                  building_id: buildingId,
-                  unit_id: unitId,
-                  floor_id: floorId,
-                  room_number: `${f}0${r}`,
-                  area: r === 1 ? 118.6 : 92.4,
-                  owner_name: ownerName(i * 48 + b * 24 + u * 12 + f * 2 + r),
-                })),
-              )
-              .execute()
-          }
-        }
-      }
+      const buildings = await db
+        .insertInto('buildings')
+        .values([1, 2].map((b) => ({ project_id: projectId, name: `${b}幢`, sort: b })))
+        .returning(['id', 'sort'])
+        .execute()
+      const units = await db
+        .insertInto('units')
+        .values(buildings.flatMap((b) => [1, 2].map((u) => ({ building_id: b.id, name: `${u}单元`, sort: u }))))
+        .returning(['id', 'building_id', 'sort'])
+        .execute()
+      const floors = await db
+        .insertInto('floors')
+        .values(units.flatMap((u) => [1, 2, 3, 4, 5, 6].map((f) => ({ unit_id: u.id, name: `${f}层`, level: f }))))
+        .returning(['id', 'unit_id', 'level'])
+        .execute()
+      const unitOf = new Map(units.map((u) => [u.id, u]))
+      await db
+        .insertInto('houses')
+        .values(
+          floors.flatMap((f) => {
+            const unit = unitOf.get(f.unit_id)
+            return [1, 2].map((r) => ({
+              project_id: projectId,
+              building_id: unit?.building_id ?? 0,
+              unit_id: f.unit_id,
+              floor_id: f.id,
+              room_number: `${f.level}0${r}`,
+              area: r === 1 ? 118.6 : 92.4,
+              owner_name: ownerName(i * 48 + f.id * 2 + r),
+            }))
+          }),
+        )
+        .execute()
     }
 
     // the seeded filings get the identity card numbers and genders of their residents

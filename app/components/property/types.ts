@@ -1,7 +1,8 @@
+import type { PagePath } from '@/pages'
 import type { UploadedImage } from './uploadImage'
 
 /** Records and rules that the property pages and components share: repair forms, work-order statuses. */
-export const CREATE_CONTACT = '/pages/repairs/createcontact/createcontact'
+export const CREATE_CONTACT = '/pages/repairs/createcontact/createcontact' satisfies PagePath
 export const MSG_REPAIR_DONE = '报修成功'
 
 export interface Contact {
@@ -71,7 +72,7 @@ export function createParams(
   images: readonly UploadedImage[],
   token: string,
   houseId: number | string,
-): Record<string, string | number> {
+) {
   const contact = contacts[Number(form.chooseContactsIndex)] ?? { name: '', mobile: '' }
   return {
     token,

@@ -1,5 +1,7 @@
 /** Rules of the repair page: the appointment picker data, contacts, the submit checks and parameters. */
-export const WORK_ORDERS = '/pages/mine/mineworkorder/mineworkorder'
+import type { PagePath } from '@/pages'
+
+export const WORK_ORDERS = '/pages/mine/mineworkorder/mineworkorder' satisfies PagePath
 /** Wait after the success toast before the work-order list opens. */
 export const OPEN_LIST_MS = 200
 

@@ -1,11 +1,12 @@
 /** Where the find-property menu's rows lead. */
+import type { PagePath } from '@/pages'
 import type { HouseRecord } from '@/store/types'
 
-export const FEE_PAGE = '/pages/property/propertyPayment'
-export const FEE_HISTORY = '/pages/mine/propertyorder/propertyorder'
-export const MY_HOUSES = '/pages/mine/minehouse/minehouselist/minehouselist'
+export const FEE_PAGE = '/pages/property/propertyPayment' satisfies PagePath
+export const FEE_HISTORY = '/pages/mine/propertyorder/propertyorder' satisfies PagePath
+export const MY_HOUSES = '/pages/mine/minehouse/minehouselist/minehouselist' satisfies PagePath
 
-export type FeeAction = { kind: 'login' } | { kind: 'prompt' } | { kind: 'open'; path: string }
+export type FeeAction = { kind: 'login' } | { kind: 'prompt' } | { kind: 'open'; path: PagePath }
 
 /** Paying needs a signed-in resident with a default house; without one the house prompt shows. */
 export function feeAction(token: string, house: HouseRecord): FeeAction {

@@ -23,7 +23,7 @@ export function clampStar(value: number): number {
   return Math.min(5, Math.max(1, Math.round(value)))
 }
 
-export function commentParams(e: Evaluation, token: string): Record<string, string | number> {
+export function commentParams(e: Evaluation, token: string) {
   return {
     token,
     id: e.id,

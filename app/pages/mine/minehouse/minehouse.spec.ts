@@ -144,12 +144,14 @@ describe('a stored filing', () => {
     expect(genderText(gender)).toBe(text)
   })
 
-  it('a correction sends its id, a new filing none', () => {
-    expect(saveParams(filled(), 't')).not.toHaveProperty('id')
-    expect(saveParams({ ...filled(), id: 8, idno: '11010519491231002x' }, 't')).toMatchObject({
-      id: 8,
+  it('sends the identity card number trimmed and in capitals, and no community', () => {
+    expect(saveParams({ ...filled(), idno: ' 11010519491231002x ' }, 't')).toEqual({
+      token: 't',
+      name: '王芳',
       idno: VALID_ID,
+      gender: '2',
       house_id: '12',
+      identity: '1',
     })
   })
 })

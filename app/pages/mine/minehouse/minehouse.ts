@@ -1,8 +1,9 @@
 /** Rules of the house-authentication form: field checks, the identity card test, the record it loads. */
+import type { PagePath } from '@/pages'
 import type { HouseSelection } from '@/shell/types'
 
-export const COMMUNITY_PAGE = '/pages/mine/minehouse/community/community'
-export const HOUSE_PAGE = '/pages/mine/minehouse/house/house'
+export const COMMUNITY_PAGE = '/pages/mine/minehouse/community/community' satisfies PagePath
+export const HOUSE_PAGE = '/pages/mine/minehouse/house/house' satisfies PagePath
 
 export const TIP = '为了保障本社区内的住户能够享受高品质的服务，请提供您的真实信息以供物业中心进行验证'
 export const MSG_CHOOSE_COMMUNITY_FIRST = '请您先选择社区'
@@ -178,7 +179,7 @@ export function identityIndex(list: readonly { value: number | string }[], ident
 }
 
 /** The parameters of the create call (id 0) or the update call. */
-export function saveParams(form: AuthForm, token: string): Record<string, string | number> {
+export function saveParams(form: AuthForm, token: string) {
   const base = {
     token,
     name: form.name.trim(),
@@ -187,5 +188,5 @@ export function saveParams(form: AuthForm, token: string): Record<string, string
     house_id: form.house_id,
     identity: form.identity,
   }
-  return form.id === 0 ? base : { ...base, id: form.id }
+  return base
 }

@@ -1,6 +1,8 @@
 /** The work-order tabs and status texts. */
-export const DETAIL_PAGE = '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo'
-export const EVALUATE_PAGE = '/pages/mine/evaluate/evaluate'
+import type { PagePath } from '@/pages'
+
+export const DETAIL_PAGE = '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo' satisfies PagePath
+export const EVALUATE_PAGE = '/pages/mine/evaluate/evaluate' satisfies PagePath
 export const EMPTY_TIP = '暂无工单'
 
 /** The tabs in order; a tab's position is the status filter sent to the server. */

@@ -1,7 +1,8 @@
 /** Rules of my houses: the two groups, the row texts and the default-house record of an entry. */
+import type { PagePath } from '@/pages'
 import type { HouseRecord } from '@/store/types'
 
-export const FORM_PAGE = '/pages/mine/minehouse/minehouse'
+export const FORM_PAGE = '/pages/mine/minehouse/minehouse' satisfies PagePath
 /** How long the check mark shows before the page goes back. */
 export const BACK_MS = 500
 
