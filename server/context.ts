@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify'
+import type { Operation as CatalogRow } from '../contract/catalog.ts'
 import type { User } from './auth.ts'
 import type { Db } from './db/open.ts'
 import { fail, type Envelope } from './envelope.ts'
@@ -38,8 +39,16 @@ export function op<S extends Spec>(spec: S, run: Operation<S>['run']): Operation
   return { spec, run }
 }
 
-/** One controller `c`: its operations by method `m`. */
-export type Controller = Readonly<Record<string, Operation>>
+/** The controllers `c` of the catalog. */
+export type ControllerName = CatalogRow['c']
+/** The methods `m` that the catalog has for the controller `c`. */
+export type MethodOf<C extends ControllerName> = Extract<CatalogRow, { c: C }>['m']
+
+/**
+ * One controller `c`: its operations by method `m`, which must be the
+ * catalog's; a method the app does not call fails to compile.
+ */
+export type Controller<C extends ControllerName = ControllerName> = { readonly [M in MethodOf<C>]?: Operation }
 
 export type Handler = (ctx: Context) => Promise<Envelope>
 

@@ -1,4 +1,4 @@
 import type { Controller } from '../context.ts'
 
 /** Express fees: the purchase part of `goods`. */
-export const goodsPurchase: Controller = {}
+export const goodsPurchase: Controller<'goods'> = {}

@@ -3,6 +3,6 @@ import { goodsPurchase } from './goods.purchase.ts'
 import { goodsShop } from './goods.shop.ts'
 
 /** `goods`: the shop's goods, their favourites and express fees. */
-const goods: Controller = { ...goodsShop, ...goodsPurchase }
+const goods: Controller<'goods'> = { ...goodsShop, ...goodsPurchase }
 
 export default goods

@@ -12,7 +12,7 @@ const HOME_GOODS = 6
 const PENDING_REMARK = '您的房屋认证正在审核中，请耐心等待'
 
 /** The home tab. */
-export const homeCore: Controller = {
+export const homeCore: Controller<'home'> = {
   /** Everything the home tab shows; the token is optional. */
   index: op({}, async ({ db, settings, user }) => {
     const me = await user()

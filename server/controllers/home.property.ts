@@ -5,7 +5,7 @@ import { mediaUrl } from '../model/media.ts'
 import { offsetOf, paging } from '../params.ts'
 
 /** The property pages' part of `home`. */
-export const homeProperty: Controller = {
+export const homeProperty: Controller<'home'> = {
   /** The property service team, paged. */
   getEmployeeList: op(paging, async ({ db, settings }, page) => {
     const rows = await teamMembers(db, { limit: page.limit, offset: offsetOf(page) })

@@ -1,4 +1,4 @@
 import type { Controller } from '../context.ts'
 
 /** The shop's part of `home` (the shop tab's data). */
-export const homeShop: Controller = {}
+export const homeShop: Controller<'home'> = {}

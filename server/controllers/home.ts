@@ -4,6 +4,6 @@ import { homeProperty } from './home.property.ts'
 import { homeShop } from './home.shop.ts'
 
 /** `home`: the home tab, the service team, the shop tab. */
-const home: Controller = { ...homeCore, ...homeProperty, ...homeShop }
+const home: Controller<'home'> = { ...homeCore, ...homeProperty, ...homeShop }
 
 export default home

@@ -37,7 +37,7 @@ async function readFiling(db: Db, p: ParamsOf<typeof filingSpec>): Promise<Filin
 }
 
 /** `house`: a resident's house authentications. Every record answered belongs to the token's user. */
-const house: Controller = {
+const house: Controller<'house'> = {
   houseAuthentication: op(filingSpec, async ({ db, requireUser, now }, p) => {
     const me = await requireUser()
     const filing = await readFiling(db, p)

@@ -1,4 +1,4 @@
-import { handlerOf, type Controller, type Handler } from '../context.ts'
+import { handlerOf, type Controller, type ControllerName, type Handler, type Operation } from '../context.ts'
 import alipay from './alipay.ts'
 import goods from './goods.ts'
 import home from './home.ts'
@@ -14,25 +14,28 @@ import uploadImg from './uploadImg.ts'
 import user from './user.ts'
 import wxpay from './wxpay.ts'
 
-/** Controllers by their `c`; a new controller module is registered here. */
-export const controllers: ReadonlyMap<string, Controller> = new Map(
-  Object.entries({
-    alipay,
-    goods,
-    home,
-    house,
-    member,
-    message,
-    open,
-    order,
-    property,
-    region,
-    service,
-    uploadImg,
-    user,
-    wxpay,
-  }),
-)
+/** Controllers by their `c` (the catalog's controllers only); a new controller module is registered here. */
+const registry: { readonly [C in ControllerName]?: Controller<C> } = {
+  alipay,
+  goods,
+  home,
+  house,
+  member,
+  message,
+  open,
+  order,
+  property,
+  region,
+  service,
+  uploadImg,
+  user,
+  wxpay,
+}
+
+type Methods = Readonly<Record<string, Operation | undefined>>
+
+/** Every served controller with its operations by method. */
+export const controllers: ReadonlyMap<string, Methods> = new Map(Object.entries(registry))
 
 export function findHandler(c: string | undefined, m: string | undefined): Handler | undefined {
   const controller = c === undefined ? undefined : controllers.get(c)

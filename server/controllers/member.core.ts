@@ -7,7 +7,7 @@ import { text } from '../params.ts'
 const CLIENT_ID = /^[\w.:-]{1,128}$/
 
 /** Signing out and the phone's push client. */
-export const memberCore: Controller = {
+export const memberCore: Controller<'member'> = {
   logout: op({}, async ({ token, db, requireUser }) => {
     const me = await requireUser()
     await db.transaction().execute(async (trx) => {

@@ -15,7 +15,7 @@ export const NICKNAME_MSG = '昵称为1-20个字，可用中文、字母、数�
 const FILENAME = /^[0-9a-f]{32}\.(?:jpg|png|webp)$/
 
 /** The personal page and the account settings' part of `member`. */
-export const memberMine: Controller = {
+export const memberMine: Controller<'member'> = {
   updateUserInfo: op(
     {
       nickname: optionalText(NICKNAME_MSG, { max: 20, pattern: NICKNAME }),

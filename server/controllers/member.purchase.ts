@@ -37,7 +37,7 @@ function inputOf(p: ParamsOf<typeof addressSpec>): AddressInput {
 }
 
 /** Shipping addresses: the purchase part of `member`. Each resident sees and changes only their own. */
-export const memberPurchase: Controller = {
+export const memberPurchase: Controller<'member'> = {
   get_address_list: op({}, async ({ db, requireUser }) => {
     const me = await requireUser()
     return ok({ list: await listAddresses(db, me.id), autoaddress: AUTOADDRESS })

@@ -4,6 +4,6 @@ import { memberMine } from './member.mine.ts'
 import { memberPurchase } from './member.purchase.ts'
 
 /** `member`: operations of the signed-in member. */
-const member: Controller = { ...memberCore, ...memberMine, ...memberPurchase }
+const member: Controller<'member'> = { ...memberCore, ...memberMine, ...memberPurchase }
 
 export default member

@@ -5,7 +5,7 @@ import { noticesFor, openNotice, systemMessagesOf, unreadCounts } from '../model
 import { id, offsetOf, paging } from '../params.ts'
 
 /** `message`: the resident's system messages and the company's notices, with what is unread. */
-const message: Controller = {
+const message: Controller<'message'> = {
   index: op({}, async ({ db, requireUser }) => {
     const me = await requireUser()
     return ok(await unreadCounts(db, me.id))

@@ -3,6 +3,6 @@ import { ok } from '../envelope.ts'
 import { orientations } from '../model/listings.ts'
 
 /** The listing filter's open data. */
-export const openListing: Controller = {
+export const openListing: Controller<'open'> = {
   getAllOrientations: op({}, async ({ db }) => ok({ list: await orientations(db) })),
 }

@@ -9,7 +9,7 @@ import { filterText, offsetOf, optionalInt, paging } from '../params.ts'
 const registryId = optionalInt('参数错误', 0)
 
 /** The house picker, identities, repair kinds and service times: the property part of `open`. */
-export const openProperty: Controller = {
+export const openProperty: Controller<'open'> = {
   getHouseAuthIdentity: op({}, async ({ db }) => ok({ list: await identities(db) })),
 
   getProjectList: op({ name: filterText(40), ...paging }, async ({ db }, p) =>

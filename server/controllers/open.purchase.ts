@@ -3,6 +3,6 @@ import { ok } from '../envelope.ts'
 import { regionTree } from '../model/regionTree.ts'
 
 /** The province, city and district tree of the address form: the purchase part of `open`. */
-export const openPurchase: Controller = {
+export const openPurchase: Controller<'open'> = {
   get_pca_info: op({}, () => ok({ list: regionTree() })),
 }

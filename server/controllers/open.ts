@@ -6,6 +6,6 @@ import { openProperty } from './open.property.ts'
 import { openPurchase } from './open.purchase.ts'
 
 /** `open`: data that needs no sign-in. */
-const open: Controller = { ...openCore, ...openProperty, ...openListing, ...openMine, ...openPurchase }
+const open: Controller<'open'> = { ...openCore, ...openProperty, ...openListing, ...openMine, ...openPurchase }
 
 export default open

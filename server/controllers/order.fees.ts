@@ -35,7 +35,7 @@ const booking = {
 }
 
 /** Property fees and housekeeping orders of the signed-in resident: the fees part of `order`. */
-export const orderFees: Controller = {
+export const orderFees: Controller<'order'> = {
   getUnpayPropertyFeeOrderList: op({ house_id: given }, async (ctx, p) => {
     const user = await ctx.requireUser()
     const houseId = positiveInt(p.house_id)

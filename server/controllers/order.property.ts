@@ -21,7 +21,7 @@ function photoNames(value: string): string[] | undefined {
 }
 
 /** Work orders and their evaluation: the property part of `order`. */
-export const orderProperty: Controller = {
+export const orderProperty: Controller<'order'> = {
   createWorkOrder: op(
     {
       house_id: optionalInt('请先认证房屋', 0),

@@ -3,6 +3,6 @@ import { orderFees } from './order.fees.ts'
 import { orderProperty } from './order.property.ts'
 
 /** `order`: work orders, property fees and housekeeping orders. */
-const order: Controller = { ...orderProperty, ...orderFees }
+const order: Controller<'order'> = { ...orderProperty, ...orderFees }
 
 export default order

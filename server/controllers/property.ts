@@ -19,7 +19,7 @@ const listingFilter = {
 }
 
 /** `property`: housing listings offered by the company's brokers; no sign-in needed. */
-const property: Controller = {
+const property: Controller<'property'> = {
   getPropertyList: op(
     // an order it does not know lists in the default order
     { ...listingFilter, ...paging, orderBy: filterChoice(LISTING_ORDERS, '1') },

@@ -7,7 +7,7 @@ import { filterText } from '../params.ts'
 const parent = { fid: filterText(12) }
 
 /** `region`: the national division table: provinces, their cities, the cities' districts. */
-const region: Controller = {
+const region: Controller<'region'> = {
   get_province_list: op({}, () => ok({ data: provinces() })),
   get_city_list: op(parent, (_ctx, { fid }) => ok({ data: citiesOf(fid ?? '') })),
   get_area_list: op(parent, (_ctx, { fid }) => ok({ data: districtsOf(fid ?? '') })),

@@ -9,7 +9,7 @@ import type { Settings } from '../settings.ts'
 const pictures = (settings: Settings) => (path: string) => mediaUrl(settings, path)
 
 /** The housekeeping catalogue; no sign-in needed. */
-const service: Controller = {
+const service: Controller<'service'> = {
   index: op({ ...paging }, async ({ db, settings }, { page, limit }) => {
     const [serviceList, packages] = await Promise.all([
       serviceGroups(db, pictures(settings)),

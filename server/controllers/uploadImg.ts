@@ -6,7 +6,7 @@ import { storeUpload, uploadPath } from '../model/uploads.ts'
 import { anyValue, optionalInt } from '../params.ts'
 
 /** `uploadImg`: pictures from the phone, recognised by their bytes and stored under a random name. */
-const uploadImg: Controller = {
+const uploadImg: Controller<'uploadImg'> = {
   upload_img: op(
     { type: optionalInt('上传类型不正确', 1, { min: 1, max: 99 }), image: anyValue() },
     async ({ db, settings, requireUser, now }, p) => {

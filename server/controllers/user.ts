@@ -7,7 +7,7 @@ import { MOBILE_PATTERN, SMS_TYPES } from '../sms.ts'
 const mobile = text('手机号格式不正确', { pattern: MOBILE_PATTERN })
 
 /** `user`: sign-in by SMS code; there is no password and no separate registration. */
-const user: Controller = {
+const user: Controller<'user'> = {
   send_sms: op({ mobile, type: oneOf(SMS_TYPES, '验证码类型不正确', 1) }, async ({ sms }, { mobile, type }) => {
     const outcome = await sms.send(mobile, type)
     if (outcome === 'too-soon') return fail('验证码发送过于频繁，请稍后再试')
