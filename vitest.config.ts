@@ -25,7 +25,13 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.spec.ts'] },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.spec.ts'],
+          // the demo database is seeded once per run; each test server opens a copy
+          globalSetup: ['server/test/globalSetup.ts'],
+        },
       },
       {
         extends: true,

@@ -27,8 +27,8 @@ declare module 'fastify' {
 
 export interface BuildOptions {
   settings: Settings
-  /** Database file; ':memory:' (the default) for tests. */
-  dbFile?: string
+  /** Database file; ':memory:' (the default) for tests, or the image of a database to start from a copy of. */
+  dbFile?: string | Buffer
   /** Request log on standard output, in the settings' LOG_FORMAT. */
   logger?: boolean
   /** Request log into this stream instead, as JSON lines (tests read it). */

@@ -22,13 +22,20 @@ export async function migrateToLatest(db: Db): Promise<void> {
   }
 }
 
-/** Opens (or creates) the SQLite database file and brings its schema up to date. */
-export async function openDatabase(file: string): Promise<Db> {
+const raw = new WeakMap<Db, SQLite.Database>()
+
+/**
+ * Opens (or creates) the SQLite database file and brings its schema up to
+ * date. A Buffer is the image of a database (see `databaseImage`), opened in
+ * memory: tests start each server from one seeded copy.
+ */
+export async function openDatabase(file: string | Buffer): Promise<Db> {
   const sqlite = new SQLite(file)
-  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL')
+  if (typeof file === 'string' && file !== ':memory:') sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  raw.set(db, sqlite)
   try {
     await migrateToLatest(db)
   } catch (error) {
@@ -36,4 +43,11 @@ export async function openDatabase(file: string): Promise<Db> {
     throw error
   }
   return db
+}
+
+/** The whole database as bytes, for `openDatabase` to open a copy of it. */
+export function databaseImage(db: Db): Buffer {
+  const sqlite = raw.get(db)
+  if (!sqlite) throw new Error('not a database opened by openDatabase')
+  return sqlite.serialize()
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.ts'
-import { billHouse, FEE_PAID, feeBill } from '../model/feeOrders.ts'
+import { FEE_PAID, FEE_UNPAID, feeBill } from '../model/feeOrders.ts'
 import type { AreaSeed } from './kit.ts'
 import { HOUSEKEEPING, type DemoService } from './housekeeping.ts'
 
@@ -27,19 +27,32 @@ async function seedFees(db: Db, now: number): Promise<void> {
   const residents = await db.selectFrom('house_auth').select(['house_id', 'user_id']).where('status', '=', 1).execute()
   const payer = new Map(residents.map((r) => [r.house_id, r.user_id]))
 
-  for (const h of houses) {
-    for (let back = MONTHS_BILLED - 1; back >= 0; back--) {
-      const month = monthBefore(now, back)
-      const bill = feeBill({ ...h, month })
-      const id = await billHouse(db, { houseId: h.id, ...bill }, now - (back * 30 + 2) * DAY)
-      if (id === undefined || back < MONTHS_BILLED - MONTHS_PAID) continue
-      // the older months were paid: by the resident when the house has one, else at the counter
-      await db
-        .updateTable('fee_orders')
-        .set({ status: FEE_PAID, paid_by: payer.get(h.id) ?? null, paid_at: now - (back * 30 - 5) * DAY })
-        .where('id', '=', id)
-        .execute()
-    }
+  // the older months were paid: by the resident when the house has one, else at the counter
+  const rows = houses.flatMap((h) =>
+    Array.from({ length: MONTHS_BILLED }, (_, i) => {
+      const back = MONTHS_BILLED - 1 - i
+      const bill = feeBill({ ...h, month: monthBefore(now, back) })
+      const paid = back >= MONTHS_BILLED - MONTHS_PAID
+      return {
+        house_id: h.id,
+        month: bill.month,
+        title: bill.title,
+        sub_title: bill.subTitle,
+        amount_fen: bill.amountFen,
+        created_at: now - (back * 30 + 2) * DAY,
+        status: paid ? FEE_PAID : FEE_UNPAID,
+        paid_by: paid ? (payer.get(h.id) ?? null) : null,
+        paid_at: paid ? now - (back * 30 - 5) * DAY : null,
+      }
+    }),
+  )
+  // a few hundred rows per statement: thousands of single inserts made every test server slow
+  for (let at = 0; at < rows.length; at += 300) {
+    await db
+      .insertInto('fee_orders')
+      .values(rows.slice(at, at + 300))
+      .onConflict((oc) => oc.columns(['house_id', 'month', 'title']).doNothing())
+      .execute()
   }
 }
 

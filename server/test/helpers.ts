@@ -1,6 +1,11 @@
+import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
+import { inject } from 'vitest'
 import { buildServer, type BuildOptions } from '../app.ts'
+import { TEST_START } from './clock.ts'
 import { readSettings, type Settings } from '../settings.ts'
+
+export { TEST_START }
 
 export const ADMIN = { authorization: 'Bearer qihe-demo-admin' }
 
@@ -17,12 +22,26 @@ export interface TestServer {
   lastCode(mobile: string): string
 }
 
+let seededImage: Buffer | undefined
+
+/** The demo company seeded at TEST_START, made once per run by globalSetup.ts; each server opens a copy of it. */
+function seeded(): Buffer {
+  seededImage ??= readFileSync(inject('seededImage'))
+  return seededImage
+}
+
+/**
+ * A server on an in-memory copy of the seeded demo database (or as the
+ * options say: a database of its own when they name one, ask for no seed or
+ * bring their own clock).
+ */
 export async function testServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
-  const clock = { t: Date.UTC(2025, 0, 6, 1, 0, 0) }
+  const clock = { t: TEST_START }
   const sent: TestServer['sent'] = []
+  const own = options.dbFile !== undefined || options.seed !== undefined || options.now !== undefined
   const app = await buildServer({
     settings: testSettings(),
-    dbFile: ':memory:',
+    dbFile: own ? ':memory:' : seeded(),
     now: () => clock.t,
     smsSender: { send: (mobile, code, type) => void sent.push({ mobile, code, type }) },
     distDir: '/nonexistent',
