@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { ListingRecord } from '@/api/types'
 import { watchNavigation, type Navigation } from '@/runtime/stack'
@@ -72,5 +72,7 @@ describe('listing cards', () => {
     expect(navigations).toEqual([
       { kind: 'navigateTo', url: '/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo?id=13' },
     ])
+    // the stack goes on to load the detail page's module; let it finish before the test environment goes
+    await vi.dynamicImportSettled()
   })
 })
