@@ -14,6 +14,9 @@ export interface DemoServer {
   signIn(page: Page, mobile: string): Promise<void>
 }
 
+/** How often the server sends one number a new code, with a margin. */
+const RESEND_MS = 61_000
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer()
@@ -95,10 +98,19 @@ export const test = base.extend<{ cspViolations: string[] }, { server: DemoServe
           if (!res.ok) throw new Error(`admin ${path}: HTTP ${res.status}`)
           return (await res.json()) as T
         }
+        // the server sends a number a new code once a minute: a number signed in by an earlier test of
+        // this worker waits out the rest of that minute (and the test's time-out grows by the wait)
+        const codeSentAt = new Map<string, number>()
         const signIn = async (page: Page, mobile: string) => {
           await expect(page.locator('[data-path="/pages/login/login"]')).toBeVisible()
           const login = page.locator('[data-path="/pages/login/login"]')
+          const wait = (codeSentAt.get(mobile) ?? -Infinity) + RESEND_MS - Date.now()
+          if (wait > 0) {
+            base.info().setTimeout(base.info().timeout + wait)
+            await page.waitForTimeout(wait)
+          }
           await login.getByPlaceholder('请输入手机号').fill(mobile)
+          codeSentAt.set(mobile, Date.now())
           await login.getByRole('button', { name: '发送验证码' }).click()
           await expect(login.getByText(/秒后重新发送/)).toBeVisible()
           const { code } = await admin<{ code: string }>('GET', `/admin/sms?mobile=${mobile}`)
@@ -123,4 +135,31 @@ export { expect }
 /** The live page with a path, e.g. page.locator of "/pages/index/index". */
 export function pageOf(page: Page, path: string) {
   return page.locator(`section.page-host[data-path="${path}"]`)
+}
+
+/**
+ * Makes the signed-in user of the page an audited resident of a house: files
+ * the authentication with the page's token and approves it through the admin
+ * API. The home page then takes the server's house as the default house.
+ */
+export async function becomeResident(page: Page, server: DemoServer, houseId: number): Promise<void> {
+  const token = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('qiaolinhe_loginData') ?? '{}') as { token?: string }).token ?? '',
+  )
+  const query = new URLSearchParams({
+    c: 'house',
+    m: 'houseAuthentication',
+    token,
+    name: '测试住户',
+    idno: '11010519491231002X',
+    gender: '1',
+    house_id: String(houseId),
+    identity: '1',
+  })
+  const filed = (await (await fetch(`${server.url}/api?${query}`)).json()) as { status: number; msg?: string }
+  if (filed.status !== 1) throw new Error(`houseAuthentication: ${filed.msg}`)
+  const { list } = await server.admin<{ list: { id: number; house_id: number }[] }>('GET', '/admin/house-auth')
+  const filing = list.find((f) => f.house_id === houseId)
+  if (!filing) throw new Error(`no filing for house ${houseId}`)
+  await server.admin('POST', `/admin/house-auth/${filing.id}/audit`, { decision: 'approve' })
 }

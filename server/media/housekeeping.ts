@@ -59,23 +59,26 @@ export function serviceIcon(name: string, n: number): string {
   )
 }
 
-/** One picture of a service's carousel (16 : 9): name, intro and the drawing. */
+/**
+ * One picture of a service's carousel (16 : 9), drawn about its centre so that
+ * the square cut of a list thumbnail still shows the drawing and the name.
+ */
 export function servicePicture(name: string, intro: string, id: number, n: number): string {
   const [bg, ink] = tone(id + n)
-  const short = name.length > 10 ? `${name.slice(0, 10)}…` : name
-  const line = intro.length > 16 ? `${intro.slice(0, 16)}…` : intro
+  const short = name.length > 9 ? `${name.slice(0, 9)}…` : name
+  const line = intro.length > 14 ? `${intro.slice(0, 14)}…` : intro
   const badge = ['品质服务', '准时上门', '不满意重做'][(n - 1) % 3] ?? '品质服务'
   return svg(
     750,
     420,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg}"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>` +
       `<rect width="750" height="420" fill="url(#g)"/>` +
-      `<circle cx="590" cy="200" r="150" fill="#ffffff" opacity="0.8"/>` +
-      `<g transform="translate(490 100) scale(2)">${glyph(name, ink)}</g>` +
-      label(56, 170, short, 52, '#1f2937', 'font-weight="600"') +
-      label(56, 230, line, 28, '#4b5563') +
-      `<rect x="56" y="280" width="168" height="52" rx="26" fill="${ink}"/>` +
-      label(140, 315, badge, 26, '#ffffff', 'text-anchor="middle"'),
+      `<circle cx="375" cy="150" r="104" fill="#ffffff" opacity="0.85"/>` +
+      `<g transform="translate(295 70) scale(1.6)">${glyph(name, ink)}</g>` +
+      label(375, 310, short, 40, '#1f2937', 'text-anchor="middle" font-weight="600"') +
+      label(375, 356, line, 24, '#4b5563', 'text-anchor="middle"') +
+      `<rect x="36" y="32" width="150" height="46" rx="23" fill="${ink}"/>` +
+      label(111, 63, badge, 22, '#ffffff', 'text-anchor="middle"'),
   )
 }
 

@@ -154,7 +154,7 @@ export function feeBill(h: {
   return {
     month: h.month,
     title: `${year}年${month}月物业费`,
-    subTitle: `${h.project} ${h.building}${h.unit}${h.room_number} · ${h.area}㎡ × ${yuan(FEE_RATE_FEN)}元/㎡`,
+    subTitle: `${h.building}${h.unit}${h.room_number} · ${h.area}㎡ × ${yuan(FEE_RATE_FEN)}元/㎡`,
     amountFen: Math.round(h.area * FEE_RATE_FEN),
   }
 }

@@ -83,7 +83,7 @@ export async function servicePage(
           .select([
             'service_id',
             (eb) => eb.fn.min<number>('price_fen').as('price_fen'),
-            (eb) => eb.fn.max<number>('market_price_fen').as('market_price_fen'),
+            (eb) => eb.fn.min<number>('market_price_fen').as('market_price_fen'),
           ])
           .groupBy('service_id')
           .as('p'),

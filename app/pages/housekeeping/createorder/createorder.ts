@@ -1,3 +1,4 @@
+import type { ServiceBookingParams } from '@/api'
 import type { ServiceSku } from '@/components/housekeeping/types'
 
 export const HOUSEKEEPING_PAY_PAGE = '/pages/housekeeping/pay/pay'
@@ -56,7 +57,7 @@ export interface OrderInput {
 }
 
 /** The parameters of `Housekeeping.createServiceOrder`; the server checks them all. */
-export function orderParams(input: OrderInput): Record<string, string | number> {
+export function orderParams(input: OrderInput): ServiceBookingParams {
   return {
     token: input.token,
     house_id: input.houseId,

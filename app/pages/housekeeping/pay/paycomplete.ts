@@ -1,10 +1,10 @@
-import { ENTRY_PAGE } from '@/pages'
+import { ENTRY_PAGE, type PagePath, type TabPath } from '@/pages'
 
-export const ORDER_LIST_PAGE = '/pages/mine/housekeepingorderlist/housekeepingorderlist'
+export const ORDER_LIST_PAGE = '/pages/mine/housekeepingorderlist/housekeepingorderlist' satisfies PagePath
 
 /** Where a button leads. */
 export type WayOn =
-  { kind: 'switchTab'; path: string } | { kind: 'back'; delta: number } | { kind: 'redirect'; path: string }
+  { kind: 'switchTab'; path: TabPath } | { kind: 'back'; delta: number } | { kind: 'redirect'; path: PagePath }
 
 export interface ResultButton {
   text: string
