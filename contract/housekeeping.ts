@@ -62,7 +62,7 @@ export const serviceOrderFields = {
   pay_price: loose,
   remark: text,
 }
-export const progressFields = { content: text, dateline: text }
+export const serviceProgressFields = { content: text, dateline: text }
 
 export type ServiceEntry = InferFields<typeof serviceEntryFields>
 export type ServiceGroup = InferFields<typeof serviceGroupFields>
@@ -71,7 +71,7 @@ export type ServicePackage = InferFields<typeof servicePackageFields>
 export type ServiceCard = InferFields<typeof serviceCardFields>
 export type ServiceDetail = InferFields<typeof serviceDetailFields>
 export type ServiceOrder = InferFields<typeof serviceOrderFields>
-export type ServiceProgress = InferFields<typeof progressFields>
+export type ServiceProgress = InferFields<typeof serviceProgressFields>
 
 export type ServiceBookingParams = {
   token: string
@@ -113,7 +113,7 @@ export const housekeeping = {
   ),
   'Housekeeping.getServiceOrderInfo': op<{ token: string; order_id: string }>()({
     ...info(serviceOrderFields),
-    log: list(record(progressFields)),
+    log: list(record(serviceProgressFields)),
   }),
   /** `result`: the order info for WeChat Pay */
   'Pay.createWxPay': op<PayOrderParams>()({ result: text }),
