@@ -170,7 +170,13 @@ export function setupPageTest(): PageTest {
       runtime.stack.push(page)
       const Host = defineComponent({
         provide: { [PAGE_KEY as symbol]: page },
-        render: () => h(component),
+        // what the page exposes reaches the page above it, as in the page host
+        render: () =>
+          h(component, {
+            ref: (exposed: unknown) => {
+              page.exposed = (exposed ?? null) as Record<string, unknown> | null
+            },
+          }),
       })
       const wrapper = mount(Host, { global: { plugins: [pinia] }, attachTo: document.body })
       wrappers.push(wrapper)

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest'
+import { runtime } from '@/runtime/stack'
+import { globalData } from '@/shell/globalData'
+import { setupPageTest, type MountedPage } from '@/testing/setupPageTest'
+
+const t = setupPageTest()
+const ID = '11010519491231002X'
+
+function serveRegistry() {
+  t.serve({
+    'open/getHouseAuthIdentity': () => ({
+      status: 1,
+      list: [
+        { id: 1, name: '业主' },
+        { id: 3, name: '租户' },
+      ],
+    }),
+    'open/getBuildingList': () => ({ status: 1, list: [{ id: 5, name: '2幢' }] }),
+    'open/getUnitList': () => ({ status: 1, list: [{ unit: '8', unit_name: '1单元' }] }),
+    'open/getFloorList': () => ({ status: 1, list: [{ floor: 13, floor_name: '3层' }] }),
+    'open/getHouseList': () => ({ status: 1, list: [{ id: 77, room_number: '302' }] }),
+    'house/houseAuthentication': () => ({ status: 1 }),
+    'house/updateHouseAuthentication': () => ({ status: 1 }),
+    'house/getHouseAuthenticationInfo': () => ({
+      status: 1,
+      info: {
+        name: '周雨桐',
+        id_number: ID,
+        gender: 2,
+        pid: 2,
+        pname: '栖禾·钱江府',
+        house_id: 77,
+        bid: 5,
+        bname: '2幢',
+        unit: 8,
+        unitname: '1单元',
+        floor: 13,
+        floorname: '3层',
+        room_number: '302',
+        identity: 3,
+        identityname: '租户',
+      },
+    }),
+  })
+}
+
+const field = (m: MountedPage, placeholder: string) =>
+  m.wrapper.find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement
+const save = (m: MountedPage) => m.wrapper.find('.auth__save').trigger('click')
+
+/** Opens the house page over the form and taps building, unit, floor and house. */
+async function pickHouse(form: MountedPage) {
+  await form.wrapper.find('input[placeholder="请选择房屋"]').trigger('click')
+  await t.settle()
+  expect(t.pushed().at(-1)).toMatch(/^\/pages\/mine\/minehouse\/house\/house\?/)
+  // the harness does not draw the page the form pushed: a drawn one takes its place
+  runtime.stack.pop()
+  const picker = await t.mount('/pages/mine/minehouse/house/house', { fid: '2', fname: '栖禾·钱江府' })
+  for (const name of ['2幢', '1单元', '3层', '302']) {
+    await picker.wrapper
+      .findAll('button.picker__item')
+      .find((b) => b.text() === name)!
+      .trigger('click')
+    await t.settle()
+  }
+  return picker
+}
+
+describe('the house-authentication form', () => {
+  it('stops at a mistyped identity card number, then files through the pickers and sends the create call', async () => {
+    t.signIn()
+    serveRegistry()
+    const form = await t.mount('/pages/mine/minehouse/minehouse')
+    await form.wrapper.find('input[placeholder="请选择房屋"]').trigger('click')
+    expect(t.fake.ui.toasts.at(-1)?.text).toBe('请您先选择社区')
+    expect(t.pushed()).toEqual([])
+
+    const exposed = form.page.exposed as { onSelectCommunity(e: { id: number; name: string }): void }
+    exposed.onSelectCommunity({ id: 2, name: '栖禾·钱江府' })
+    await pickHouse(form)
+    expect(field(form, '请选择房屋').value).toBe('2幢 1单元 3层 302')
+
+    await form.wrapper.find('input[placeholder="请输入姓名"]').setValue('周雨桐')
+    await form.wrapper.find('input[placeholder="请输入身份证号吗"]').setValue('110105194912310021')
+    await save(form)
+    expect(t.fake.ui.toasts.at(-1)?.text).toBe('请输入身份证号吗')
+    expect(t.sent('house/houseAuthentication')).toEqual([])
+
+    await form.wrapper.find('input[placeholder="请输入身份证号吗"]').setValue(ID.toLowerCase())
+    await form.wrapper.find('input[placeholder="请选择性别"]').trigger('click')
+    await form.wrapper
+      .findAll('.van-action-sheet__item')
+      .find((b) => b.text() === '女')!
+      .trigger('click')
+    await form.wrapper.find('input[placeholder="请选择身份"]').trigger('click')
+    await form.wrapper.find('.van-picker__confirm').trigger('click')
+    await save(form)
+    await t.settle()
+    expect(t.sent('house/houseAuthentication')).toEqual([
+      expect.objectContaining({ token: 'tok-1', name: '周雨桐', idno: ID, gender: '2', house_id: '77', identity: '1' }),
+    ])
+    expect(t.sent('house/houseAuthentication')[0]).not.toHaveProperty('id')
+    expect(t.fake.ui.modals.at(-1)?.content).toBe('房屋认证提交成功')
+  })
+
+  it('a new community empties the house and the selection, so the picker starts at the building step', async () => {
+    t.signIn()
+    serveRegistry()
+    const form = await t.mount('/pages/mine/minehouse/minehouse')
+    const exposed = form.page.exposed as { onSelectCommunity(e: { id: number; name: string }): void }
+    exposed.onSelectCommunity({ id: 2, name: '栖禾·钱江府' })
+    await pickHouse(form)
+    exposed.onSelectCommunity({ id: 3, name: '栖禾·西溪里' })
+    await t.settle()
+    expect(field(form, '请选择房屋').value).toBe('')
+    await form.wrapper.find('input[placeholder="请选择房屋"]').trigger('click')
+    expect(globalData.selectHouse.building?.id).toBe('')
+    expect(t.pushed().at(-1)).toContain('fid=3')
+  })
+
+  it('opened with an id it fills every field and saving sends the update with that id', async () => {
+    t.signIn()
+    serveRegistry()
+    const form = await t.mount('/pages/mine/minehouse/minehouse', { id: '9' })
+    expect(t.sent('house/getHouseAuthenticationInfo')[0]).toMatchObject({ token: 'tok-1', id: '9' })
+    expect(field(form, '请输入姓名').value).toBe('周雨桐')
+    expect(field(form, '请选择性别').value).toBe('女')
+    expect(field(form, '请选择社区').value).toBe('栖禾·钱江府')
+    expect(field(form, '请选择房屋').value).toBe('2幢 1单元 3层 302')
+    expect(field(form, '请选择身份').value).toBe('租户')
+    // shown again, the number is masked until the field is edited
+    expect(field(form, '请输入身份证号吗').value).toBe('110***********002X')
+    await save(form)
+    await t.settle()
+    expect(t.sent('house/houseAuthentication')).toEqual([])
+    expect(t.sent('house/updateHouseAuthentication')).toEqual([
+      expect.objectContaining({ id: '9', idno: ID, gender: '2', house_id: '77', identity: '3', name: '周雨桐' }),
+    ])
+    expect(t.fake.ui.modals.at(-1)?.content).toBe('房屋认证修改成功')
+  })
+})

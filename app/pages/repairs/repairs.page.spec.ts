@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest'
+import { globalData } from '@/shell/globalData'
+import { useDefaultHouse } from '@/store/DefaultHouse'
+import { emptyHouse } from '@/store/types'
+import { setupPageTest } from '@/testing/setupPageTest'
+
+const t = setupPageTest()
+
+function serve() {
+  t.serve({
+    'open/getReportTypeList': () => ({
+      status: 1,
+      list: [
+        { id: 3, name: '水电维修' },
+        { id: 4, name: '门窗维修' },
+      ],
+    }),
+    'open/getServiceTime': () => ({ status: 1, list: [{ day: '12月24日 周四', time: ['10:00-12:00'] }] }),
+    'order/createWorkOrder': () => ({ status: 1 }),
+  })
+}
+
+describe('the repair page', () => {
+  it('chooses the own contact and the first kind each time it is shown; a contact added twice is listed once', async () => {
+    t.signIn()
+    serve()
+    globalData.house = { id: 208, name: '陈晓东', mobile: '13800000000' }
+    const m = await t.mount('/pages/repairs/repairs')
+    const exposed = m.page.exposed as { setContacts(name: string, mobile: string): void }
+    exposed.setContacts('王师傅', '13612345678')
+    exposed.setContacts('王师傅', '13612345678')
+    await m.wrapper.findAll('[role="radio"]')[1]!.trigger('click')
+    await m.show()
+    const radios = m.wrapper.findAll('[role="radio"]')
+    expect(radios.map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([
+      ['陈**138****0000', 'true'],
+      ['王**136****5678', 'false'],
+      ['水电维修', 'true'],
+      ['门窗维修', 'false'],
+    ])
+  })
+
+  it('checks in order, sends the report with the default house and resets the form after success', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      t.signIn()
+      serve()
+      globalData.house = { id: 208, name: '陈晓东', mobile: '13800000000' }
+      useDefaultHouse().setHouse({ username: '13800000000', houseInfo: { ...emptyHouse(), id: 1, house_id: 208 } })
+      const m = await t.mount('/pages/repairs/repairs')
+      const submit = () => m.wrapper.find('.repairs__submit').trigger('click')
+      await submit()
+      expect(t.fake.ui.toasts.at(-1)?.text).toBe('请选择预约时间')
+      await m.wrapper
+        .findAll('button')
+        .find((b) => b.text() === '预约时间')!
+        .trigger('click')
+      await t.settle()
+      await m.wrapper.find('.van-picker__confirm').trigger('click')
+      await submit()
+      expect(t.fake.ui.toasts.at(-1)?.text).toBe('请填写报修内容')
+      await m.wrapper.find('textarea').setValue('水龙头滴水')
+      await submit()
+      await t.settle()
+      expect(t.sent('order/createWorkOrder')).toEqual([
+        expect.objectContaining({
+          token: 'tok-1',
+          house_id: '208',
+          date: '12月24日 周四',
+          time: '10:00-12:00',
+          name: '陈晓东',
+          mobile: '13800000000',
+          type: '3',
+          content: '水龙头滴水',
+          image: '',
+        }),
+      ])
+      expect(t.fake.ui.toasts.at(-1)?.text).toBe('报修成功')
+      expect((m.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
+      expect(m.wrapper.text()).toContain('请您选择预约时间')
+      await vi.advanceTimersByTimeAsync(200)
+      await t.settle()
+      expect(t.pushed()).toEqual(['/pages/mine/mineworkorder/mineworkorder'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
