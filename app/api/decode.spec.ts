@@ -153,7 +153,7 @@ describe('answers as the groups deliver them', () => {
   })
 
   it('an operation not described yet passes its fields untouched', () => {
-    expect(readAnswer('Order.getOrderList', { status: 1, data: [null, { id: 1 }], count: '2' })).toEqual({
+    expect(readAnswer('Message.getSystemMessageList', { status: 1, data: [null, { id: 1 }], count: '2' })).toEqual({
       ok: true,
       status: 1,
       msg: '',

@@ -96,6 +96,8 @@ export interface MediaService {
   /** Starts a phone call; true when the call was handed to the phone. */
   call(phoneNumber: string): Promise<boolean>
   copy(text: string): Promise<boolean>
+  /** The clipboard's text; undefined when it cannot be read (no permission, nothing there). */
+  paste(): Promise<string | undefined>
 }
 
 export type PermissionState = 'granted' | 'denied' | 'denied-forever' | 'undetermined'

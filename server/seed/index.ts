@@ -4,6 +4,7 @@ import { feesSeed, housekeepingSeed } from './fees.ts'
 import { listingSeed } from './listing.ts'
 import { mineSeed } from './mine.ts'
 import { propertySeed, propertyServicesSeed } from './property.ts'
+import { purchaseSeed } from './purchase.ts'
 import { shopSeed } from './shop.ts'
 
 /** The demo company, area by area, in the order their data builds on each other. */
@@ -15,6 +16,7 @@ const SEEDS: readonly AreaSeed[] = [
   feesSeed,
   housekeepingSeed,
   mineSeed,
+  purchaseSeed,
 ]
 
 /**

@@ -80,6 +80,8 @@ export interface FakeMedia {
   readonly previews: { urls: string[]; current: number }[]
   readonly copied: string[]
   copyAnswer: boolean
+  /** What the clipboard holds for paste; undefined: it cannot be read. */
+  clipboard: string | undefined
 }
 
 export interface FakeLocation {
@@ -215,7 +217,15 @@ export function createFakePlatform(): FakePlatform {
   }
 
   const payment: FakePayment = { providers: ['alipay', 'wxpay'], answer: true, requests: [] }
-  const media: FakeMedia = { picks: [], chooseRequests: [], calls: [], previews: [], copied: [], copyAnswer: true }
+  const media: FakeMedia = {
+    picks: [],
+    chooseRequests: [],
+    calls: [],
+    previews: [],
+    copied: [],
+    copyAnswer: true,
+    clipboard: undefined,
+  }
   const location: FakeLocation = {
     enabled: true,
     permission: 'granted',
@@ -345,8 +355,10 @@ export function createFakePlatform(): FakePlatform {
       async copy(text) {
         if (!media.copyAnswer) return false
         media.copied.push(text)
+        media.clipboard = text
         return true
       },
+      paste: async () => media.clipboard,
     },
 
     location: {

@@ -104,5 +104,12 @@ export function createWebMedia(): MediaService {
         return false
       }
     },
+    async paste() {
+      try {
+        return (await navigator.clipboard?.readText()) ?? undefined
+      } catch {
+        return undefined
+      }
+    },
   }
 }

@@ -1,36 +1,36 @@
 /**
- * The national table of administrative divisions as a tree, built once from
- * `@vant/area-data`: provinces hold their cities (codes sharing the first two
- * digits), cities their districts (codes sharing the first four). The four
- * municipalities appear as their own only city.
+ * The national table of administrative divisions as a tree of names, built
+ * once from the compact text of `divisionTable.ts` (made from
+ * `@vant/area-data`): provinces hold their cities, cities their districts.
+ * The four municipalities appear as their own only city.
  */
-import { areaList } from '@vant/area-data'
+import { DIVISION_TEXT } from './divisionTable'
 
 export interface Division {
-  code: string
   name: string
   children: Division[]
 }
 
 let tree: Division[] | undefined
 
-function byCode(table: Record<string, string>): [string, string][] {
-  return Object.entries(table).sort(([a], [b]) => a.localeCompare(b))
+function leaf(name: string): Division {
+  return { name, children: [] }
 }
 
 export function divisions(): Division[] {
-  if (tree) return tree
-  const provinces = byCode(areaList.province_list).map(([code, name]) => ({ code, name, children: [] as Division[] }))
-  const cities = new Map<string, Division>()
-  for (const [code, name] of byCode(areaList.city_list)) {
-    const city = { code, name, children: [] as Division[] }
-    cities.set(code.slice(0, 4), city)
-    provinces.find((p) => p.code.slice(0, 2) === code.slice(0, 2))?.children.push(city)
-  }
-  for (const [code, name] of byCode(areaList.county_list)) {
-    cities.get(code.slice(0, 4))?.children.push({ code, name, children: [] })
-  }
-  tree = provinces
+  tree ??= DIVISION_TEXT.split('|').map((province) => {
+    const [name = '', cities = ''] = province.split(':')
+    return {
+      name,
+      children: cities
+        .split(';')
+        .filter((c) => c !== '')
+        .map((city) => {
+          const [cityName = '', districts = ''] = city.split('=')
+          return { name: cityName, children: districts === '' ? [] : districts.split(',').map(leaf) }
+        }),
+    }
+  })
   return tree
 }
 

@@ -1,5 +1,6 @@
 /** Rules of the cart page: entries as read, the selection and its total, kept in fen so no float is summed. */
 import { fen, fenText } from '@/common/money'
+import type { PagePath } from '@/runtime/stack'
 
 type Num = number | string
 
@@ -78,4 +79,4 @@ export function toggleAll<T extends CartEntry>(
 }
 
 export const NOTHING_SELECTED = '请选择需要结算的商品'
-export const CHECKOUT_PAGE = '/pages/shop/order/createOrder?from=car'
+export const CHECKOUT_PAGE = '/pages/shop/order/createOrder' satisfies PagePath

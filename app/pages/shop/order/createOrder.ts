@@ -4,6 +4,7 @@
  * and answer, and the cart that remains after the order.
  */
 import { fen, fenText, toFen } from '@/common/money'
+import type { PagePath } from '@/runtime/stack'
 
 type Num = number | string
 
@@ -196,6 +197,6 @@ export const NO_ID_CARD = '请输入身份证号码'
 export const BAD_ID_CARD = '请输入正确的身份证号码'
 export const ID_CARD_SAVED = '身份证更新成功'
 export const ORDERING = '下单中请稍后...'
-export const ADDRESS_PAGE = '/pages/shop/address/address'
-export const PAY_PAGE = '/pages/shop/order/pay'
-export const RESULT_PAGE = '/pages/shop/order/paySuccess'
+export const ADDRESS_PAGE = '/pages/shop/address/address' satisfies PagePath
+export const PAY_PAGE = '/pages/shop/order/pay' satisfies PagePath
+export const RESULT_PAGE = '/pages/shop/order/paySuccess' satisfies PagePath

@@ -1,9 +1,10 @@
 /** Rules of the shop pay page: what the query sets, and the provider-order requests of each channel. */
 import { toFen } from '@/common/money'
+import type { PagePath } from '@/runtime/stack'
 
 export const TYPE_ERROR = '支付类型错误'
 export const PAY_FAILED = '支付失败'
-export const RESULT_PAGE = '/pages/shop/order/paySuccess'
+export const RESULT_PAGE = '/pages/shop/order/paySuccess' satisfies PagePath
 
 /** 2 WeChat Pay, 3 Alipay */
 export type PayType = 2 | 3

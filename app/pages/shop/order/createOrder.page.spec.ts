@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest'
+import type { CartItem } from '@/components/shop/cart'
+import { useBaseModule } from '@/store/BaseModule'
+import { setupPageTest } from '@/testing/setupPageTest'
+
+const t = setupPageTest()
+
+function item(id: number, change: Partial<CartItem> = {}): CartItem {
+  return {
+    id,
+    name: `商品${id}`,
+    image: '',
+    num: 2,
+    service_rate: 0.05,
+    is_overseas: 0,
+    payment_type: 1,
+    sku: {
+      id: id * 10,
+      show_value: '红',
+      hide_value: `1,颜色,红${id}`,
+      pay_price: 9.9,
+      price: 9.9,
+      experience_price: 9.9,
+      gift_point: 150,
+    },
+    express: {
+      delivery_type: 1,
+      express_type: 2,
+      delivery_pay_type: 0,
+      delivery_info: { id: 3, name: '顺丰' },
+      price: 0,
+    },
+    address: { id: 0, province_name: '', city_name: '', area_name: '', address: '' },
+    country_info: null,
+    ...change,
+  }
+}
+
+const home = {
+  id: 11,
+  name: '张三',
+  gender: '1',
+  mobile: '13800000000',
+  province: 330000,
+  city: 330100,
+  area: 330106,
+  province_name: '浙江省',
+  city_name: '杭州市',
+  area_name: '西湖区',
+  address: '文三路90号',
+  is_default: 1,
+  idcard: '',
+}
+
+function serveAddress(list: unknown[]) {
+  t.serve({
+    'member/get_address_list': () => ({ status: 1, list, autoaddress: { title: '', content: '' } }),
+    'goods/get_express_fee_by_multiple': () => ({ status: 1, price_arr: [{ goods_id: 1, sku_id: 10, price: '6.5' }] }),
+  })
+}
+
+async function open(lines: CartItem[], from = 'car') {
+  useBaseModule().setCarShowOrder(JSON.stringify(lines))
+  return t.mount('/pages/shop/order/createOrder', { from })
+}
+
+describe('order confirmation', () => {
+  it('sends one line per entry in fen, then keeps only the other cart entries and opens the pay page', async () => {
+    t.signIn()
+    serveAddress([home])
+    const cart = [item(1), item(2)]
+    t.serve({
+      'cart/get_cart_info': () => ({ status: 1, info: { data: JSON.stringify(cart) } }),
+      'cart/update_cart_info': () => ({ status: 1 }),
+      'shoporder/create_order': () => ({ status: 1, orderid: 77, pay_price: '26.30' }),
+    })
+    const page = await open([item(1)])
+    expect(page.wrapper.text()).toContain('顺丰：¥ 6.5')
+    expect(page.wrapper.text()).toContain('￥26.30')
+    await page.wrapper.find('.co-submit').trigger('click')
+    await t.settle()
+
+    const [sent] = t.sent('shoporder/create_order')
+    expect(sent?.address_id).toBe('11')
+    expect(JSON.parse(sent?.data ?? '')).toEqual([
+      expect.objectContaining({
+        id: 1,
+        sku_id: 10,
+        num: 2,
+        money: '990',
+        service_price: '99',
+        express: '650',
+        express_id: 3,
+      }),
+    ])
+    const saved = t.sent('cart/update_cart_info').at(-1)
+    expect((JSON.parse(saved?.data ?? '') as CartItem[]).map((e) => e.id)).toEqual([2])
+    expect(useBaseModule().getCarShowOrder()).toBe('[]')
+    expect(t.navigations.at(-1)).toEqual({
+      kind: 'redirectTo',
+      url: '/pages/shop/order/pay?money=26.30&orderid=77&paymengtType=0',
+    })
+  })
+
+  it('refuses to submit without an address when the cart has no default one', async () => {
+    t.signIn()
+    serveAddress([{ ...home, is_default: 0 }])
+    const page = await open([item(1)])
+    expect(page.wrapper.text()).toContain('请您选择收货地址')
+    await page.wrapper.find('.co-submit').trigger('click')
+    expect(t.fake.ui.toasts.at(-1)?.text).toBe('请您选择收货地址')
+    expect(t.sent('goods/get_express_fee_by_multiple')).toEqual([])
+  })
+
+  it('sends a points order and goes straight to the result page, leaving the cart alone', async () => {
+    t.signIn()
+    serveAddress([home])
+    t.serve({ 'shoporder/create_point_order': () => ({ status: 1, orderid: 5 }) })
+    // buy now hands over the address the goods page showed
+    const line = item(1, { payment_type: 2, express: { ...item(1).express, express_type: 0 }, address: { ...home } })
+    const page = await open([line], 'product')
+    expect(page.wrapper.text()).toContain('300积分')
+    await page.wrapper.find('.co-submit').trigger('click')
+    await t.settle()
+    const data = JSON.parse(t.sent('shoporder/create_point_order')[0]?.data ?? '')
+    expect(data[0]).toMatchObject({ money: 0, service_price: 0, gift_point: 150 })
+    expect(t.sent('cart/update_cart_info')).toEqual([])
+    expect(t.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/shop/order/paySuccess?paymengtType=0' })
+  })
+
+  it('asks for the ID number of cross-border goods, checks it and shows it masked', async () => {
+    t.signIn()
+    serveAddress([home])
+    t.serve({
+      'member/update_address_idcard': () => ({ status: 1 }),
+      'cart/get_cart_info': () => ({ status: 1 }),
+      'shoporder/create_order': () => ({ status: 1, orderid: 8, pay_price: '19.80' }),
+    })
+    const page = await open([item(1, { is_overseas: 1 })])
+    expect(page.wrapper.text()).toContain('添加收货人身份证以便清关')
+    await page.wrapper.find('.co-submit').trigger('click')
+    await t.settle()
+    expect(t.sent('shoporder/create_order')).toEqual([])
+    const input = page.wrapper.find('.co-idcard')
+    await input.setValue('110105194912310021')
+    await page.wrapper.findAll('.co-submit--wide').at(-1)?.trigger('click')
+    expect(t.fake.ui.toasts.at(-1)?.text).toBe('请输入正确的身份证号码')
+    await input.setValue('11010519491231002x')
+    await page.wrapper.findAll('.co-submit--wide').at(-1)?.trigger('click')
+    await t.settle()
+    expect(t.sent('member/update_address_idcard')[0]).toMatchObject({ addressId: '11', idcard: '11010519491231002X' })
+    expect(page.wrapper.text()).toContain('110***********002X')
+    // the hand-over keeps the number masked only
+    expect(useBaseModule().getCarShowOrder()).not.toContain('11010519491231002X')
+    await page.wrapper.find('.co-foot .co-submit').trigger('click')
+    await t.settle()
+    expect(t.sent('shoporder/create_order')).toHaveLength(1)
+  })
+
+  it('goes back when nothing was handed over', async () => {
+    t.signIn()
+    await t.mount('/pages/shop/order/createOrder', { from: 'car' })
+    expect(t.fake.ui.toasts.at(-1)?.text).toBe('请选择需要购买的商品')
+  })
+})
