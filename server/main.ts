@@ -54,7 +54,12 @@ async function main(): Promise<void> {
 
   const dataDir = resolve(settings.dataDir)
   mkdirSync(dataDir, { recursive: true })
-  const app = await buildServer({ settings, dbFile: join(dataDir, 'qihe.sqlite'), logger: true })
+  const dbFile = join(dataDir, 'qihe.sqlite')
+  const app = await buildServer({ settings, dbFile, logger: true }).catch((error: unknown) => {
+    // e.g. a data folder of another server version: say so plainly, without a stack
+    console.error(`cannot open ${dbFile}: ${error instanceof Error ? error.message : String(error)}`)
+    process.exit(1)
+  })
 
   // installed before anything is printed: a supervisor that waits for the first line may stop us at once
   let vite: { close(): Promise<void> } | undefined

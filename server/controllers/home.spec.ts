@@ -1,5 +1,11 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import { ADMIN, call, signIn, testServer, type TestServer } from '../test/helpers.ts'
+
+/** The version the checkout ships: package.json's. */
+const shipped = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
+).version
 
 let server: TestServer
 afterEach(async () => server?.app.close())
@@ -154,8 +160,8 @@ describe('home/index', () => {
     server = await testServer()
     const before = await call(server.app, 'home', 'index')
     expect(before.app_version).toEqual({
-      Android: { download: 'http://phone.test/media/app/qihe-1.0.7.apk', verify: 1, version: '1.0.7' },
-      ios: { download: 'https://apps.apple.com/cn/app/id0000000000', verify: 1, version: '1.0.7' },
+      Android: { download: `http://phone.test/media/app/qihe-${shipped}.apk`, verify: 1, version: shipped },
+      ios: { download: 'https://apps.apple.com/cn/app/id0000000000', verify: 1, version: shipped },
     })
 
     const publish = (payload: object) =>

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Db } from '../db/open.ts'
 import type { Settings } from '../settings.ts'
 
@@ -10,7 +11,10 @@ export interface AppRelease {
   download: string
 }
 
-export const SHIPPED_VERSION = '1.0.7'
+/** The version this checkout ships, as package.json names it (the app's build reads the same). */
+export const SHIPPED_VERSION: string = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
+).version
 
 const KEY: Record<AppSystem, string> = { android: 'app_version.android', ios: 'app_version.ios' }
 
