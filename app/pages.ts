@@ -170,12 +170,6 @@ export function findPage(path: string): PageDef | undefined {
   return byPath.get(path)
 }
 
-export function isPagePath(path: string): path is PagePath {
-  return byPath.has(path)
-}
-
-export const tabPaths: string[] = pages.filter((p: PageDef) => p.tab).map((p) => p.path)
-
 // One lazy chunk per page file; a page that is not written yet shows an empty body.
 const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 const blank = () => import('./components/BlankPage.vue')

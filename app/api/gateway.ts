@@ -48,9 +48,6 @@ function readEnvelope(body: unknown): Envelope | null {
 }
 
 export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000 }: GatewayOptions): Gateway {
-  // Every request passes through here unchanged; the one place to add to them later.
-  const requestHook = (req: HttpRequest): HttpRequest => req
-
   function responseHook(result: HttpResult): Envelope | null {
     if (!result.ok || result.status !== 200) return null
     const envelope = readEnvelope(result.body)
@@ -69,7 +66,7 @@ export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000 
   function send(req: HttpRequest): Promise<HttpResult> {
     return new Promise<HttpResult>((resolve) => {
       const timer = setTimeout(() => resolve({ ok: false, error: 'timeout' }), timeoutMs)
-      http.request(requestHook(req)).then(
+      http.request(req).then(
         (result) => {
           clearTimeout(timer)
           resolve(result)

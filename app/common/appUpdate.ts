@@ -36,12 +36,12 @@ const LEAD = '\u3000\u3000 '
 const TAIL = '\u3000\u3000'
 
 /** A waiting-indicator title; progress and finished titles take one more ordinary space at the end. */
-export function indicatorTitle(text: string, trailingSpace = false): string {
+function indicatorTitle(text: string, trailingSpace = false): string {
   return LEAD + text + TAIL + (trailingSpace ? ' ' : '')
 }
 
-export const START_TITLE = indicatorTitle('开始下载...')
-export const FINISHED_TITLE = indicatorTitle('下载已完成', true)
+const START_TITLE = indicatorTitle('开始下载...')
+const FINISHED_TITLE = indicatorTitle('下载已完成', true)
 
 /**
  * The title a download state asks for, or undefined to keep the title shown.
@@ -56,12 +56,12 @@ export function progressTitle(progress: DownloadProgress): string | undefined {
   return indicatorTitle(`已下载${percent}%`, true)
 }
 
-export function downloadFailedText(status: number): string {
+function downloadFailedText(status: number): string {
   return `下载失败: ${status}，点击确定可重新下载。`
 }
 
 /** The release offered to this phone, or undefined when there is nothing newer to offer. */
-export function offeredRelease(input: AppVersionInput, ios: boolean): ReleaseInput | undefined {
+function offeredRelease(input: AppVersionInput, ios: boolean): ReleaseInput | undefined {
   const release = ios ? input.ios : input.Android
   if (!release) return undefined
   return cpr_version(input.local_version, release.version) && Number(release.verify) === 1 ? release : undefined

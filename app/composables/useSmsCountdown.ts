@@ -7,12 +7,12 @@
 import { readonly, ref } from 'vue'
 import { onUnload } from '@/runtime/lifecycle'
 
-export const COUNTDOWN_SECONDS = 60
-export const SEND_TEXT = '发送验证码'
-export const RESEND_TEXT = '获取验证码'
+const COUNTDOWN_SECONDS = 60
+const SEND_TEXT = '发送验证码'
+const RESEND_TEXT = '获取验证码'
 
 /** The control's text while `timer` seconds remain: "09秒后重新发送". */
-export function countdownText(timer: number): string {
+function countdownText(timer: number): string {
   return `${String(timer).padStart(2, '0')}秒后重新发送`
 }
 

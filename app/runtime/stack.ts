@@ -139,11 +139,6 @@ export function topPage(): PageInstance | undefined {
   return runtime.stack[runtime.stack.length - 1]
 }
 
-/** The live pages, bottom first. */
-export function currentPages(): readonly PageInstance[] {
-  return runtime.stack
-}
-
 /** The exposed operations of the page directly below the top page. */
 export function pageBelow<T extends object = Record<string, ((...args: never[]) => unknown) | undefined>>():
   Partial<T> | undefined {

@@ -12,7 +12,7 @@ interface PushTarget {
 }
 
 /** The page each payload `type` opens; the id travels URL-encoded as its text. */
-export const PUSH_TARGETS: Record<number, PushTarget> = {
+const PUSH_TARGETS: Record<number, PushTarget> = {
   1: { path: '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo', query: (id) => ({ id }) },
   2: { path: '/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepingorderinfo', query: (id) => ({ id }) },
   3: { path: '/pages/shop/order/orderInfo', query: (id) => ({ orderid: id }) },
@@ -35,7 +35,7 @@ export function unwrapPayload(payload: unknown): unknown {
 }
 
 /** The page and query a payload leads to; `type` is compared as a number, so the text "1" leads nowhere. */
-export function pushTarget(payload: unknown): { path: PagePath; query: QueryRecord } | undefined {
+function pushTarget(payload: unknown): { path: PagePath; query: QueryRecord } | undefined {
   if (!payload || typeof payload !== 'object') return undefined
   const { type, id } = payload as { type?: unknown; id?: unknown }
   if (typeof type !== 'number') return undefined
@@ -73,7 +73,7 @@ export function handlePushMessage(message: PushMessage): void {
   void navigateTo('/pages/push/push', { title: title ?? '', content: content ?? '', type: message.kind, data })
 }
 
-export const REGISTRATION_RETRY_MS = 1000
+const REGISTRATION_RETRY_MS = 1000
 
 /**
  * Registers the phone's push client id for the signed-in user: waits, asking

@@ -1,3 +1,4 @@
+import type { ServerHouse } from '@/api'
 import type { TabPath } from '@/pages'
 
 /** The one user of the phone; an empty `token` means nobody is signed in. */
@@ -11,18 +12,11 @@ export interface LoginData {
   token: string
 }
 
-/** A user's default house; `house_id` 0 means there is no house. */
-export interface HouseRecord {
-  area: string | number
-  buildingName: string
-  /** id of the user's house authentication record */
-  id: number
-  projectName: string
-  room_number: string
-  unit: string
-  house_id: number
-  master_name: string
-}
+/**
+ * A user's default house: the house record as the server sends it (id of the
+ * house authentication record, `house_id` 0 when there is no house).
+ */
+export type HouseRecord = ServerHouse
 
 /** One entry of the stored default-house list: at most one per username. */
 export interface DefaultHouseEntry {

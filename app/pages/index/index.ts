@@ -9,7 +9,7 @@ export { houseLine, type Butler, type HouseArea, type ServiceEntry } from '@/com
 export const MY_HOUSES = '/pages/mine/minehouse/minehouselist/minehouselist' satisfies PagePath
 export const LISTINGS_TAB = '/pages/secondhandhouse/secondhandhouse' satisfies TabPath
 export const SHOP_TAB = '/pages/shop/shopindex' satisfies TabPath
-export const REPAIRS_TAB = '/pages/repairs/repairs' satisfies TabPath
+const REPAIRS_TAB = '/pages/repairs/repairs' satisfies TabPath
 export const GOODS_PAGE = '/pages/shop/goodsinfo/goodsinfo' satisfies PagePath
 export const SERVICE_TEAM = '/pages/index/serivcelist/serivcelist' satisfies PagePath
 

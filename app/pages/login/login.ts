@@ -7,7 +7,7 @@ import { useLoginModules } from '@/store/LoginModules'
 export const LOGIN_TYPE = 1
 
 export const BAD_MOBILE = '请输入正确的手机号'
-export const NO_CODE = '请输入验证码'
+const NO_CODE = '请输入验证码'
 
 /** Mainland mobile numbers: 11 digits beginning with 1 (second digit 3 to 9). */
 const MOBILE = /^1[3-9]\d{9}$/

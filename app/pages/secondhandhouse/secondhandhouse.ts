@@ -66,15 +66,15 @@ export function resetLayout(search: Search): void {
   search.maxArea = ''
 }
 
-export const PRICE_BOUNDS_TOAST = '最大金额不能少于最小金额'
-export const AREA_BOUNDS_TOAST = '最大面积不能少于最小面积'
+const PRICE_BOUNDS_TOAST = '最大金额不能少于最小金额'
+const AREA_BOUNDS_TOAST = '最大面积不能少于最小面积'
 
 function boundNumber(value: Bound): number {
   return value === '' ? 0 : Number(value)
 }
 
 /** Whether the bounds may close their menu: an upper bound of 0 means none, so any lower bound goes with it. */
-export function boundsValid(min: Bound, max: Bound): boolean {
+function boundsValid(min: Bound, max: Bound): boolean {
   const lower = boundNumber(min)
   const upper = boundNumber(max)
   return !(lower > upper && upper > 0)
@@ -120,11 +120,11 @@ export function listParams(search: Search, city: number, page: number, limit = 1
 
 // ---- locating the city ----
 
-export const LOCATION_OFF = '您已禁用定位服务'
-export const IOS_DENIED = 'App获取位置功能被禁用'
-export const ANDROID_DENIED = 'App未获得位置授权'
-export const ANDROID_DENIED_FOREVER = 'App位置权限被永久拒绝'
-export const LOCATING = '正在获取位置信息'
+const LOCATION_OFF = '您已禁用定位服务'
+const IOS_DENIED = 'App获取位置功能被禁用'
+const ANDROID_DENIED = 'App未获得位置授权'
+const ANDROID_DENIED_FOREVER = 'App位置权限被永久拒绝'
+const LOCATING = '正在获取位置信息'
 
 type RegionAnswer = Promise<Answer<{ data: IdName[] }> | null>
 
