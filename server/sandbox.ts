@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from './db/open.ts'
 import { settlePayment } from './model/payKinds.ts'
+import { settingOnce } from './model/serverSettings.ts'
 import type { Settings } from './settings.ts'
 
 /**
@@ -14,16 +15,8 @@ import type { Settings } from './settings.ts'
 const KEY_NAME = 'pay_sandbox_key'
 
 /** The key that signs notify addresses, made once per database. */
-async function sandboxKey(db: Db): Promise<string> {
-  const found = await db.selectFrom('settings').select('value').where('key', '=', KEY_NAME).executeTakeFirst()
-  if (found) return found.value
-  await db
-    .insertInto('settings')
-    .values({ key: KEY_NAME, value: randomBytes(32).toString('hex') })
-    .onConflict((oc) => oc.column('key').doNothing())
-    .execute()
-  const made = await db.selectFrom('settings').select('value').where('key', '=', KEY_NAME).executeTakeFirstOrThrow()
-  return made.value
+function sandboxKey(db: Db): Promise<string> {
+  return settingOnce(db, KEY_NAME, () => randomBytes(32).toString('hex'))
 }
 
 function sign(key: string, outTradeNo: string): string {

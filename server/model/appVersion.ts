@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Db } from '../db/open.ts'
+import { readSetting, writeSetting } from './serverSettings.ts'
 import type { Settings } from '../settings.ts'
 
 export type AppSystem = 'android' | 'ios'
@@ -26,20 +27,15 @@ function shipped(settings: Settings, system: AppSystem): AppRelease {
 }
 
 export async function release(db: Db, settings: Settings, system: AppSystem): Promise<AppRelease> {
-  const row = await db.selectFrom('settings').select('value').where('key', '=', KEY[system]).executeTakeFirst()
-  if (!row) return shipped(settings, system)
-  const kept = JSON.parse(row.value) as AppRelease
+  const value = await readSetting(db, KEY[system])
+  if (value === undefined) return shipped(settings, system)
+  const kept = JSON.parse(value) as AppRelease
   // a path is this server's own package
   return kept.download.startsWith('/') ? { ...kept, download: settings.publicUrl + kept.download } : kept
 }
 
 export async function publish(db: Db, system: AppSystem, value: AppRelease): Promise<void> {
-  const row = { key: KEY[system], value: JSON.stringify(value) }
-  await db
-    .insertInto('settings')
-    .values(row)
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value: row.value }))
-    .execute()
+  await writeSetting(db, KEY[system], JSON.stringify(value))
 }
 
 /** The `app_version` field of the home page. */
