@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flag, info, list, loose, maybe, num, page, raw, record, text, type Shape } from '../../contract'
-import { houseFields } from '../../contract'
+import { houseFields, operations, type OperationKey } from '../../contract'
 import { decode, decodeFields } from './decode'
 import { readAnswer } from './index'
 
@@ -152,8 +152,10 @@ describe('answers as the groups deliver them', () => {
     })
   })
 
-  it('an operation not described yet passes its fields untouched', () => {
-    expect(readAnswer('Message.getSystemMessageList', { status: 1, data: [null, { id: 1 }], count: '2' })).toEqual({
+  // any operation still described as open; the areas describe them one by one, until none is left
+  const open = (Object.keys(operations) as OperationKey[]).find((key) => 'open' in operations[key])
+  it.skipIf(open === undefined)('an operation not described yet passes its fields untouched', () => {
+    expect(readAnswer(open!, { status: 1, data: [null, { id: 1 }], count: '2' })).toEqual({
       ok: true,
       status: 1,
       msg: '',
