@@ -38,7 +38,7 @@ describe('endpoint groups', () => {
 
   it('User.getUser and Car.getRecommendProduct both address member/index', async () => {
     await api.User.getUser({ token: 't' })
-    await api.Car.getRecommendProduct()
+    await api.Car.getRecommendProduct({ token: 't', num: 1 })
     expect(http.requests.map((r) => r.url)).toEqual([`${BASE}?c=member&m=index`, `${BASE}?c=member&m=index`])
   })
 

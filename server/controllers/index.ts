@@ -1,5 +1,7 @@
 import { handlerOf, type Controller, type ControllerName, type Handler, type Operation } from '../context.ts'
 import alipay from './alipay.ts'
+import cart from './cart.ts'
+import coupon from './coupon.ts'
 import goods from './goods.ts'
 import home from './home.ts'
 import house from './house.ts'
@@ -17,6 +19,8 @@ import wxpay from './wxpay.ts'
 /** Controllers by their `c` (the catalog's controllers only); a new controller module is registered here. */
 const registry: { readonly [C in ControllerName]?: Controller<C> } = {
   alipay,
+  cart,
+  coupon,
   goods,
   home,
   house,

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Db } from '../db/open.ts'
-import { goodsArt } from '../model/goods.ts'
 import { listingArt } from '../model/listings.ts'
 import { serviceArt, serviceEntryArt } from '../model/services.ts'
 import { serviceDetail, serviceIcon, servicePicture } from './housekeeping.ts'
 import { isNoticePoster, noticePoster } from './notice.ts'
-import { avatar, exterior, floorPlan, garden, goods, interior, isGoodsArt, type RoomKind } from './svg.ts'
+import { shopMediaRoutes } from './shop.ts'
+import { avatar, exterior, floorPlan, garden, interior, type RoomKind } from './svg.ts'
 
 const ROOMS: readonly RoomKind[] = ['living', 'bedroom', 'kitchen']
 const APK_SIZE = 512 * 1024
@@ -28,7 +28,7 @@ function sendSvg(reply: FastifyReply, body: string) {
     .send(body)
 }
 
-/** Pictures the server draws: listings, portraits, goods, and the demo app package. */
+/** Pictures the server draws: listings, portraits, the shop's pictures, and the demo app package. */
 export async function mediaRoutes(app: FastifyInstance, { db }: { db: Db }): Promise<void> {
   const packages = new Map<string, Buffer>()
 
@@ -57,13 +57,7 @@ export async function mediaRoutes(app: FastifyInstance, { db }: { db: Db }): Pro
     return sendSvg(reply, avatar(Number(match[1])))
   })
 
-  app.get<{ Params: { file: string } }>('/goods/:file', async (request, reply) => {
-    const match = /^(\d{1,9})\.svg$/.exec(request.params.file)
-    if (!match) return reply.callNotFound()
-    const row = await goodsArt(db, Number(match[1]))
-    if (!row || !isGoodsArt(row.art)) return reply.callNotFound()
-    return sendSvg(reply, goods(row.art))
-  })
+  await shopMediaRoutes(app, { db, send: sendSvg })
 
   app.get<{ Params: { file: string } }>('/service/:file', async (request, reply) => {
     const icon = /^icon-(\d{1,9})\.svg$/.exec(request.params.file)

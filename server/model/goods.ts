@@ -1,4 +1,7 @@
+import { sql } from 'kysely'
 import type { Db } from '../db/open.ts'
+import type { Settings } from '../settings.ts'
+import { mediaUrl } from './media.ts'
 
 export interface GoodsCardRow {
   id: number
@@ -6,21 +9,205 @@ export interface GoodsCardRow {
   price: string
   market_price: string
   sold: number
+  image_width: number
+  image_height: number
+  country_id: number
+  country_name: string | null
 }
 
-/** Goods the shop recommends, in its order. */
-export async function recommendedGoods(db: Db, limit: number): Promise<GoodsCardRow[]> {
+const CARD_COLUMNS = [
+  'goods.id',
+  'goods.name',
+  'goods.price',
+  'goods.market_price',
+  'goods.sold',
+  'goods.image_width',
+  'goods.image_height',
+  'goods.country_id',
+  'goods_countries.name as country_name',
+] as const
+
+function cards(db: Db) {
   return db
     .selectFrom('goods')
-    .select(['id', 'name', 'price', 'market_price', 'sold'])
-    .where('is_recommend', '=', 1)
+    .leftJoin('goods_countries', 'goods_countries.id', 'goods.country_id')
+    .where('goods.status', '=', 1)
+}
+
+/** Goods the shop recommends, in its order; `limit` undefined for all of them. */
+export async function recommendedGoods(db: Db, limit?: number, offset = 0): Promise<GoodsCardRow[]> {
+  let query = cards(db)
+    .select(CARD_COLUMNS)
+    .where('goods.is_recommend', '=', 1)
+    .orderBy('goods.sort')
+    .orderBy('goods.id')
+  if (limit !== undefined) query = query.limit(limit).offset(offset)
+  return query.execute()
+}
+
+export async function recommendedCount(db: Db): Promise<number> {
+  const { count } = await cards(db)
+    .where('goods.is_recommend', '=', 1)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow()
+  return Number(count)
+}
+
+/** 1 by sales, 2 by price rising, 3 by price falling. */
+export type GoodsSort = 1 | 2 | 3
+
+export interface GoodsFilter {
+  firstClassifyId?: number
+  classifyId?: number
+  /** any of these tags */
+  tags?: string[]
+  /** part of the name */
+  name?: string
+  minPrice?: number
+  maxPrice?: number
+  sort: GoodsSort
+}
+
+/** `LIKE` pattern of a literal text: its own % and _ match only themselves. */
+function likeText(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
+}
+
+const priceOf = sql<number>`CAST(goods.price AS REAL)`
+
+/** One page of the goods a filter finds, with how many it finds in all. */
+export async function searchGoods(db: Db, filter: GoodsFilter, page: { limit: number; offset: number }) {
+  let query = cards(db)
+  if (filter.firstClassifyId) query = query.where('goods.first_classify_id', '=', filter.firstClassifyId)
+  if (filter.classifyId) query = query.where('goods.classify_id', '=', filter.classifyId)
+  if (filter.name) query = query.where(sql<boolean>`goods.name LIKE ${likeText(filter.name)} ESCAPE '\\'`)
+  const tags = filter.tags?.filter(Boolean) ?? []
+  if (tags.length) {
+    query = query.where((eb) =>
+      eb.or(tags.map((tag) => eb(sql<string>`',' || goods.tags || ','`, 'like', likeText(`,${tag},`)))),
+    )
+  }
+  if (filter.minPrice !== undefined) query = query.where(priceOf, '>=', filter.minPrice)
+  if (filter.maxPrice !== undefined) query = query.where(priceOf, '<=', filter.maxPrice)
+
+  const { count } = await query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
+  let ordered = query.select(CARD_COLUMNS)
+  if (filter.sort === 1) ordered = ordered.orderBy('goods.sold', 'desc')
+  else ordered = ordered.orderBy(priceOf, filter.sort === 2 ? 'asc' : 'desc')
+  const data = await ordered.orderBy('goods.id').limit(page.limit).offset(page.offset).execute()
+  return { data, count: Number(count) }
+}
+
+/** The categories in their two levels, each level in its order. */
+export async function categories(db: Db) {
+  return db
+    .selectFrom('goods_classify')
+    .select(['id', 'parent_id', 'name', 'on_home'])
+    .orderBy('parent_id')
     .orderBy('sort')
     .orderBy('id')
-    .limit(limit)
     .execute()
 }
 
+export async function shopBanners(db: Db) {
+  return db.selectFrom('shop_banners').select(['id', 'link_type', 'param']).orderBy('sort').orderBy('id').execute()
+}
+
+/** One goods item on sale, with its SKUs in their order. */
+export async function goodsOf(db: Db, id: number) {
+  const goods = await db
+    .selectFrom('goods')
+    .leftJoin('goods_countries', 'goods_countries.id', 'goods.country_id')
+    .selectAll('goods')
+    .select('goods_countries.name as country_name')
+    .where('goods.id', '=', id)
+    .where('goods.status', '=', 1)
+    .executeTakeFirst()
+  if (!goods) return undefined
+  const skus = await db
+    .selectFrom('goods_sku')
+    .selectAll()
+    .where('goods_id', '=', id)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
+  return { goods, skus }
+}
+
+export type GoodsRecord = NonNullable<Awaited<ReturnType<typeof goodsOf>>>['goods']
+
+function ids(list: string): number[] {
+  return list
+    .split(',')
+    .map(Number)
+    .filter((n) => Number.isSafeInteger(n) && n > 0)
+}
+
+/** The service promises of a goods item, in the order it lists them. */
+export async function servicesOf(db: Db, serviceIds: string) {
+  const wanted = ids(serviceIds)
+  if (!wanted.length) return []
+  const rows = await db
+    .selectFrom('shop_services')
+    .select(['id', 'title', 'contents'])
+    .where('id', 'in', wanted)
+    .execute()
+  return wanted.flatMap((id) => rows.filter((r) => r.id === id)).map(({ title, contents }) => ({ title, contents }))
+}
+
+/** The express companies a goods item ships with, in its order. */
+export async function companiesOf(db: Db, deliveryIds: string) {
+  const wanted = ids(deliveryIds)
+  if (!wanted.length) return []
+  const rows = await db.selectFrom('express_companies').selectAll().where('id', 'in', wanted).execute()
+  return wanted.flatMap((id) => rows.filter((r) => r.id === id))
+}
+
 /** What the drawing of a goods picture needs. */
-export async function goodsArt(db: Db, id: number): Promise<{ art: string } | undefined> {
-  return db.selectFrom('goods').select('art').where('id', '=', id).executeTakeFirst()
+export async function goodsArt(db: Db, id: number) {
+  return db
+    .selectFrom('goods')
+    .select(['name', 'art', 'hue', 'image_width', 'image_height'])
+    .where('id', '=', id)
+    .executeTakeFirst()
+}
+
+export async function categoryArt(db: Db, id: number) {
+  return db.selectFrom('goods_classify').select(['art', 'hue']).where('id', '=', id).executeTakeFirst()
+}
+
+export async function bannerArt(db: Db, id: number) {
+  return db.selectFrom('shop_banners').select(['title', 'line', 'art', 'hue']).where('id', '=', id).executeTakeFirst()
+}
+
+export async function countryArt(db: Db, id: number) {
+  return db
+    .selectFrom('goods_countries')
+    .select(['name', 'field_color', 'mark_color'])
+    .where('id', '=', id)
+    .executeTakeFirst()
+}
+
+/** A goods card as the lists send it. */
+export function cardJson(settings: Settings, row: GoodsCardRow) {
+  return {
+    id: row.id,
+    image: mediaUrl(settings, `goods/${row.id}.svg`),
+    name: row.name,
+    price: row.price,
+    market_price: row.market_price,
+    num: row.sold,
+    image_width: row.image_width,
+    image_height: row.image_height,
+    country_id: row.country_id,
+    country_info:
+      row.country_id > 0 && row.country_name
+        ? { image: mediaUrl(settings, `flag/${row.country_id}.svg`), name: row.country_name }
+        : [],
+  }
+}
+
+/** The description with this server's pictures ("media:<path>") as absolute addresses. */
+export function detailsHtml(settings: Settings, html: string): string {
+  return html.replace(/src="media:([\w./-]+)"/g, (_m, path: string) => `src="${mediaUrl(settings, path)}"`)
 }

@@ -400,23 +400,6 @@ export const BROKERS: BrokerSeed[] = [
   { name: '唐悦', woman: true },
 ]
 
-export interface GoodsSeed {
-  name: string
-  price: string
-  marketPrice: string
-  sold: number
-  art: 'rice' | 'tea' | 'nuts' | 'oil' | 'fruit' | 'towel'
-}
-
-export const GOODS: GoodsSeed[] = [
-  { name: '五常稻花香大米 5kg', price: '69.90', marketPrice: '89.00', sold: 1286, art: 'rice' },
-  { name: '明前西湖龙井 250g', price: '368.00', marketPrice: '468.00', sold: 214, art: 'tea' },
-  { name: '临安手剥山核桃 500g', price: '89.00', marketPrice: '118.00', sold: 863, art: 'nuts' },
-  { name: '压榨一级花生油 5L', price: '79.90', marketPrice: '99.00', sold: 542, art: 'oil' },
-  { name: '阿克苏冰糖心苹果 5kg', price: '49.90', marketPrice: '69.90', sold: 1732, art: 'fruit' },
-  { name: '新疆长绒棉浴巾 2条装', price: '59.00', marketPrice: '89.00', sold: 407, art: 'towel' },
-]
-
 /** Residents of the demo: one with an audited house, one with none, one waiting for the audit. */
 export const DEMO_USERS = {
   withHouse: { mobile: '13800000000', nickname: '陈晓东' },

@@ -107,6 +107,12 @@ export function parseCart(text: unknown): CartItem[] | undefined {
   return parsed.filter(isCartItem)
 }
 
+/** The cart text of a `Car.getCart` answer: `info.data` of a success; undefined for anything else. */
+export function cartText(answer: unknown): unknown {
+  if (!isRecord(answer) || answer.ok !== true || !isRecord(answer.info)) return undefined
+  return answer.info.data
+}
+
 /** Total quantity in the cart: the badge of the shop home. */
 export function cartQuantity(cart: readonly CartItem[]): number {
   return cart.reduce((sum, item) => sum + (Number(item.num) || 0), 0)

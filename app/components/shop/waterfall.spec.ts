@@ -11,6 +11,8 @@ const card = (id: number, w: number, h: number, country_id = 0): GoodsCard => ({
   image_width: w,
   image_height: h,
   country_id,
+  country_info: country_id ? { image: '', name: '日本' } : null,
+  num: 0,
 })
 
 describe('waterfall placement', () => {
@@ -37,7 +39,7 @@ describe('waterfall placement', () => {
   it.each([
     [400, 600, 1.5],
     [0, 600, 1], // unknown width
-    [undefined, undefined, 1],
+    [0, 0, 1],
     [400, 4000, 2], // absurd shapes are bounded
   ])('a picture of %s × %s stands %s times as high as wide', (w, h, ratio) => {
     expect(pictureRatio({ image_width: w, image_height: h })).toBe(ratio)

@@ -16,14 +16,16 @@ export interface Waterfall<T> {
 export const CARD_WIDTH = 345
 /** Card below its picture: two lines of name, the price line and the padding, in rpx. */
 export const CARD_TEXT = 150
+/** The sales line of the shop home's cards, in rpx. */
+export const CARD_SOLD = 36
 /** The country line of imported goods, in rpx. */
 export const CARD_COUNTRY = 44
 const GAP = 20
 
 /** Height over width of the card's picture; square when the size is unknown or absurd. */
 export function pictureRatio(card: Pick<GoodsCard, 'image_width' | 'image_height'>): number {
-  const w = Number(card.image_width)
-  const h = Number(card.image_height)
+  const w = card.image_width
+  const h = card.image_height
   if (!(w > 0) || !(h > 0)) return 1
   return Math.min(Math.max(h / w, 0.5), 2)
 }
@@ -32,9 +34,11 @@ export function isImported(card: Pick<GoodsCard, 'country_id'>): boolean {
   return Number(card.country_id) > 0
 }
 
-/** The card's height in rpx as it will stand on the screen. */
-export function cardHeight(card: GoodsCard): number {
-  return CARD_WIDTH * pictureRatio(card) + CARD_TEXT + (isImported(card) ? CARD_COUNTRY : 0) + GAP
+/** The card's height in rpx as it will stand on the screen; `sold` when it shows the sales line. */
+export function cardHeight(card: GoodsCard, sold = false): number {
+  return (
+    CARD_WIDTH * pictureRatio(card) + CARD_TEXT + (isImported(card) ? CARD_COUNTRY : 0) + (sold ? CARD_SOLD : 0) + GAP
+  )
 }
 
 export function emptyWaterfall<T>(): Waterfall<T> {

@@ -1,4 +1,5 @@
 /** Rules of the goods list page: what it lists, and the parameters of one page. */
+import type { GoodsListParams } from '@/api'
 import type { PriceRange, SortType } from '@/components/shop/filtrate'
 
 type Query = Record<string, string | undefined>
@@ -30,7 +31,7 @@ export function listParams(input: {
   range: PriceRange
   page: number
   limit: number
-}): Record<string, string | number> {
+}): GoodsListParams {
   const { subject, range } = input
   return {
     token: input.token,

@@ -1,17 +1,10 @@
 /** Rules of the shop home. */
-
-type Num = number | string
-
-export interface Banner {
-  id: Num
-  image: string
-  link_type: Num
-  param: string
-}
+import type { ShopBanner } from '@/api'
+import type { PagePath } from '@/pages'
 
 /** A page to open with its query, as the page stack takes it. */
 export interface Target {
-  path: string
+  path: PagePath
   query: Record<string, string>
 }
 
@@ -19,7 +12,7 @@ export interface Target {
  * Where a banner leads by its `link_type` (compared as text); null when its
  * `param` is empty or the kind is unknown.
  */
-export function bannerTarget(banner: Pick<Banner, 'link_type' | 'param'>): Target | null {
+export function bannerTarget(banner: Pick<ShopBanner, 'link_type' | 'param'>): Target | null {
   const param = String(banner.param ?? '')
   if (!param) return null
   const [first = '', second = ''] = param.split(',')

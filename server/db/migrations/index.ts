@@ -2,6 +2,7 @@ import type { Migration } from 'kysely'
 import { core000 } from './000_core.ts'
 import { property100 } from './100_property.ts'
 import { fees200 } from './200_fees.ts'
+import { catalogue300 } from './300_catalogue.ts'
 import { purchase400 } from './400_purchase.ts'
 import { messages500 } from './500_messages.ts'
 
@@ -15,6 +16,7 @@ export const migrations: Record<string, Migration> = {
   '000_core': core000,
   '100_property': property100,
   '200_fees': fees200,
+  '300_catalogue': catalogue300,
   '400_purchase': purchase400,
   '500_messages': messages500,
 }

@@ -1,0 +1,22 @@
+import { op, type Controller } from '../context.ts'
+import { ok } from '../envelope.ts'
+import { cardJson, recommendedGoods } from '../model/goods.ts'
+import { mediaUrl } from '../model/media.ts'
+
+/**
+ * `member`/`index`: the recommended goods, all at once (`num` 1), and for a
+ * signed-in token the profile the personal page reads. An empty token gets
+ * the goods alone; a token the server does not know is refused.
+ */
+export const memberShop: Controller<'member'> = {
+  index: op({}, async ({ db, settings, token, requireUser }) => {
+    const me = token ? await requireUser() : null
+    const goods = await recommendedGoods(db)
+    return ok({
+      avatar: me?.avatar ? mediaUrl(settings, me.avatar) : '',
+      nickname: me?.nickname ?? '',
+      data: goods.map((g) => cardJson(settings, g)),
+      count: goods.length,
+    })
+  }),
+}
