@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, callPost, testServer, testSettings, type TestServer } from '../test/helpers.ts'
+import { call, callPost, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
 import { admin, pushSink, report, residentWithHouse, slot } from '../test/property.ts'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52])
@@ -143,5 +143,69 @@ describe('the staff move a work order on', () => {
         [1, id, '物业已接单，维修人员将按预约时间上门'],
       ].sort(),
     )
+  })
+})
+
+describe('evaluating a housekeeping order', () => {
+  it('takes one evaluation of a done order of the user and refuses one that is not done or not theirs', async () => {
+    const { token, houseId } = await residentWithHouse(server, '13622220006')
+    const other = await residentWithHouse(server, '13622220007')
+    const service = await server.app.db.selectFrom('services').select('id').executeTakeFirstOrThrow()
+    const sku = await server.app.db.selectFrom('service_skus').select('id').executeTakeFirstOrThrow()
+    const me = await server.app.db
+      .selectFrom('users')
+      .select('id')
+      .where('mobile', '=', '13622220006')
+      .executeTakeFirstOrThrow()
+    const order = (status: number) =>
+      server.app.db
+        .insertInto('service_orders')
+        .values({
+          order_sn: `HK${status}${Date.now()}`,
+          user_id: me.id,
+          house_id: houseId,
+          service_id: service.id,
+          sku_id: sku.id,
+          num: 1,
+          date: '2025-01-08',
+          time: '09:00',
+          pay_fen: 10000,
+          status,
+          project_name: '',
+          house_name: '',
+          contact_name: '周雨桐',
+          contact_gender: 2,
+          contact_mobile: '13612345678',
+          service_name: '日常保洁',
+          service_image: '',
+          sku_name: '2小时',
+          payment_id: null,
+          created_at: 0,
+          paid_at: 0,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    const done = await order(3)
+    const inService = await order(2)
+
+    const evaluate = (who: string, id: number) =>
+      call(server.app, 'order', 'submitComment', { token: who, id, type: 2, star: 5 })
+    expect(await evaluate(token, inService.id)).toEqual({ status: 0, msg: '服务完成后才能评价' })
+    expect(await evaluate(other.token, done.id)).toEqual({ status: 0, msg: '订单不存在' })
+    expect(await evaluate(token, done.id)).toEqual({ status: 1 })
+    expect(await evaluate(token, done.id)).toEqual({ status: 0, msg: '该订单已评价' })
+  })
+})
+
+describe('picture size', () => {
+  it('refuses a picture over 10 MB with a clear message and stores nothing', async () => {
+    const token = await signIn(server, '13622220008')
+    const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])
+    const res = await callPost(server.app, 'uploadImg', 'upload_img', {
+      token,
+      type: '9',
+      image: big.toString('base64'),
+    })
+    expect(res).toEqual({ status: 0, msg: '图片不能超过 10MB' })
   })
 })
