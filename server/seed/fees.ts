@@ -1,5 +1,15 @@
 import type { Db } from '../db/open.ts'
 import { FEE_PAID, FEE_UNPAID, feeBill } from '../model/feeOrders.ts'
+import {
+  bookingHouse,
+  createServiceOrder,
+  LOG_DONE,
+  LOG_IN_SERVICE,
+  LOG_PAID,
+  SERVICE_DONE,
+  SERVICE_IN_SERVICE,
+} from '../model/serviceOrders.ts'
+import { picturesOf } from '../model/services.ts'
 import type { AreaSeed } from './kit.ts'
 import { HOUSEKEEPING, type DemoService } from './housekeeping.ts'
 
@@ -7,6 +17,7 @@ import { HOUSEKEEPING, type DemoService } from './housekeeping.ts'
 const MONTHS_BILLED = 6
 const MONTHS_PAID = 3
 const DAY = 86_400_000
+const DEMO_RESIDENT = '13800000000'
 
 /** "2025-01" of the month `back` months before the one `now` is in (China time). */
 export function monthBefore(now: number, back: number): string {
@@ -108,7 +119,71 @@ async function seedService(db: Db, classId: number, s: DemoService, sort: number
   }
 }
 
-async function seedHousekeeping(db: Db): Promise<void> {
+/** Two earlier bookings of the demo resident: one done, one in service, with their progress. */
+async function seedDemoOrders(db: Db, now: number): Promise<void> {
+  const resident = await db
+    .selectFrom('house_auth as a')
+    .innerJoin('users as u', 'u.id', 'a.user_id')
+    .select(['a.user_id', 'a.house_id'])
+    .where('u.mobile', '=', DEMO_RESIDENT)
+    .where('a.status', '=', 1)
+    .executeTakeFirst()
+  if (!resident) return
+  const house = await bookingHouse(db, resident.user_id, resident.house_id)
+  const services = await db.selectFrom('services').select(['id', 'name', 'images']).orderBy('id').limit(6).execute()
+  const plan = [
+    { service: services[4], back: 12, steps: [LOG_PAID, LOG_IN_SERVICE, LOG_DONE], status: SERVICE_DONE },
+    { service: services[0], back: 1, steps: [LOG_PAID, LOG_IN_SERVICE], status: SERVICE_IN_SERVICE },
+  ]
+  for (const { service, back, steps, status } of plan) {
+    if (!house || !service) continue
+    const sku = await db
+      .selectFrom('service_skus')
+      .select(['id', 'price_fen', 'attr_name'])
+      .where('service_id', '=', service.id)
+      .orderBy('id')
+      .executeTakeFirstOrThrow()
+    const at = now - back * DAY
+    const date = new Date(at + DAY + 8 * 3600_000)
+    const order = await createServiceOrder(
+      db,
+      {
+        userId: resident.user_id,
+        houseId: resident.house_id,
+        serviceId: service.id,
+        skuId: sku.id,
+        num: 1,
+        date: `${date.getUTCMonth() + 1}月${date.getUTCDate()}日`,
+        time: '09:00-11:00',
+        remark: '',
+        payFen: sku.price_fen,
+        projectName: house.project_name,
+        houseName: `${house.building_name}${house.unit_name}${house.room_number}`,
+        contactName: house.contact_name,
+        contactGender: house.gender,
+        contactMobile: house.contact_mobile,
+        serviceName: service.name,
+        serviceImage: picturesOf(service.images)[0] ?? '',
+        skuName: sku.attr_name,
+      },
+      at,
+    )
+    await db
+      .updateTable('service_orders')
+      .set({ status, paid_at: at + 60_000 })
+      .where('id', '=', order.id)
+      .execute()
+    let step = 1
+    for (const content of steps) {
+      await db
+        .insertInto('service_order_logs')
+        .values({ order_id: order.id, content, created_at: at + step++ * 3 * 3600_000 })
+        .execute()
+    }
+  }
+}
+
+async function seedHousekeeping(db: Db, now: number): Promise<void> {
   let sort = 0
   for (const group of HOUSEKEEPING) {
     const { id: groupId } = await db
@@ -131,6 +206,7 @@ async function seedHousekeeping(db: Db): Promise<void> {
       for (const s of entry.services) await seedService(db, classId, s, n++)
     }
   }
+  await seedDemoOrders(db, now)
 }
 
 export const feesSeed: AreaSeed = {
@@ -140,5 +216,5 @@ export const feesSeed: AreaSeed = {
 
 export const housekeepingSeed: AreaSeed = {
   table: 'services',
-  run: (db) => seedHousekeeping(db),
+  run: (db, now) => seedHousekeeping(db, now),
 }
