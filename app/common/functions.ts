@@ -62,3 +62,11 @@ export function deepCopy<T>(value: T): T {
   for (const [key, field] of Object.entries(value)) copy[key] = deepCopy(field)
   return copy as T
 }
+
+/** Mainland mobile numbers: 11 digits beginning with 1 (second digit 3 to 9). */
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** The mobile number test of the sign-in and account pages. */
+export function isMobile(text: string): boolean {
+  return MOBILE.test(text)
+}

@@ -21,6 +21,8 @@ export const palette = Object.freeze({
   /** --star-active and --star-void: the evaluation's rating stars */
   starActive: '#e5a85a',
   starVoid: '#b2b2b2',
+  /** --danger: the confirm button of the account cancellation dialog */
+  danger: '#fa3534',
 })
 
 /** The app's theme: title bars, the selected tab, buttons and the confirm buttons of dialogs. */

@@ -1,5 +1,6 @@
 /** Rules of the SMS login page, kept apart from the page so they can be tested without a DOM. */
 import { Home, isOk } from '@/api'
+import { isMobile } from '@/common/functions'
 import { useDefaultHouse } from '@/store/DefaultHouse'
 import { useLoginModules } from '@/store/LoginModules'
 
@@ -9,12 +10,7 @@ export const LOGIN_TYPE = 1
 export const BAD_MOBILE = '请输入正确的手机号'
 const NO_CODE = '请输入验证码'
 
-/** Mainland mobile numbers: 11 digits beginning with 1 (second digit 3 to 9). */
-const MOBILE = /^1[3-9]\d{9}$/
-
-export function isMobile(text: string): boolean {
-  return MOBILE.test(text)
-}
+export { isMobile }
 
 /** The first failing local check of the login form, or undefined when both pass. */
 export function loginError(mobile: string, code: string): string | undefined {
