@@ -72,4 +72,38 @@ test.describe('housing listings', () => {
     await expect(brokers.getByText('房产经纪人').first()).toBeVisible()
     await expect(brokers.getByRole('button', { name: /立即咨询/ }).first()).toBeVisible()
   })
+
+  test('a typed word narrows the listings and stays with the filters; an unknown listing shows an empty state', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(`${server.url}/#${LISTINGS}`)
+    const tab = pageOf(page, LISTINGS)
+    await expect(tab.locator('.shl__card').first()).toBeVisible()
+
+    const searched = page.waitForResponse((res) => new URL(res.url()).searchParams.get('keyword') === '钱江府')
+    await tab.getByRole('searchbox', { name: '搜索您想要的房源' }).fill('钱江府')
+    await tab.getByRole('searchbox', { name: '搜索您想要的房源' }).press('Enter')
+    const found = (await (await searched).json()) as { data: { name: string }[] }
+    expect(found.data.length).toBeGreaterThan(0)
+    await expect(tab.locator('.shl__card')).toHaveCount(found.data.length)
+    for (const name of await tab.locator('.shl__name').allTextContents()) expect(name).toContain('钱江府')
+
+    // a menu's reload keeps the word
+    const sorted = page.waitForResponse((res) => new URL(res.url()).searchParams.get('orderBy') === '2')
+    await tab.getByRole('button', { name: /排序/ }).click()
+    await page.getByRole('option', { name: '总价从低到高' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    expect(new URL((await sorted).url()).searchParams.get('keyword')).toBe('钱江府')
+    await page.screenshot({ path: test.info().outputPath('listings-keyword.png') })
+
+    await page.goto(`${server.url}/#/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo?id=999999`)
+    const detail = pageOf(page, '/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo')
+    await expect(detail.getByRole('status')).toHaveText('该房源不存在或已下架')
+    await expect(detail.getByRole('button', { name: /咨询经纪人/ })).toHaveCount(0)
+    await expect(detail.getByText('万元')).toHaveCount(0)
+    // once the page has slid in
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: test.info().outputPath('listing-missing.png') })
+  })
 })

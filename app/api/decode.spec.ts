@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { flag, info, list, loose, maybe, num, page, raw, record, text, type Shape } from '../../contract'
-import { houseFields, operations, type OperationKey } from '../../contract'
+import { flag, info, list, loose, maybe, num, page, raw, record, text, undescribed, type Shape } from '../../contract'
+import { houseFields } from '../../contract'
 import { decode, decodeFields } from './decode'
-import { readAnswer } from './index'
+import { decodeAnswer, readAnswer } from './index'
 
 describe('single fields: a value of the wrong type takes the empty value', () => {
   const decodeShape = decode as (shape: Shape, value: unknown) => unknown
@@ -152,10 +152,8 @@ describe('answers as the groups deliver them', () => {
     })
   })
 
-  // any operation still described as open; the areas describe them one by one, until none is left
-  const open = (Object.keys(operations) as OperationKey[]).find((key) => 'open' in operations[key])
-  it.skipIf(open === undefined)('an operation not described yet passes its fields untouched', () => {
-    expect(readAnswer(open!, { status: 1, data: [null, { id: 1 }], count: '2' })).toEqual({
+  it('an operation not described yet passes its fields untouched', () => {
+    expect(decodeAnswer(undescribed(), { status: 1, data: [null, { id: 1 }], count: '2' })).toEqual({
       ok: true,
       status: 1,
       msg: '',

@@ -2,6 +2,8 @@ import type { Params as AnyParams } from '@/platform/types'
 import {
   catalog,
   operations,
+  type AnyOp,
+  type Fields,
   type GroupName,
   type OperationKey,
   type OperationName,
@@ -43,13 +45,19 @@ export type EndpointGroup<G extends GroupName> = {
   readonly [N in OperationName<G>]: Endpoint<`${G}.${N}` & OperationKey>
 }
 
+const decodeResult = decodeFields as (fields: Fields, value: unknown) => Record<string, unknown>
+
 /** The envelope as the caller receives it: a failure with its status and message, a success decoded by its shape. */
-export function readAnswer(key: OperationKey, envelope: Envelope): Answer<Record<string, unknown>> {
+export function decodeAnswer(op: AnyOp, envelope: Envelope): Answer<Record<string, unknown>> {
   const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
   if (envelope.status !== 1) return { ok: false, status: envelope.status, msg }
-  const op = operations[key]
-  const results = 'open' in op ? { ...envelope } : decodeFields(op.result, envelope)
+  const results = op.open ? { ...envelope } : decodeResult(op.result, envelope)
   return { ...results, ok: true, status: 1, msg }
+}
+
+/** `decodeAnswer` by the operation's key. */
+export function readAnswer(key: OperationKey, envelope: Envelope): Answer<Record<string, unknown>> {
+  return decodeAnswer(operations[key], envelope)
 }
 
 function makeGroup<G extends GroupName>(group: G): EndpointGroup<G> {
