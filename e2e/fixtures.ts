@@ -82,6 +82,8 @@ export const test = base.extend<{ cspViolations: string[] }, { server: DemoServe
           DATA_DIR: dataDir,
           ADMIN_TOKEN: adminToken,
           PUBLIC_URL: url,
+          // every journey signs in from 127.0.0.1; the per-address SMS rate would stop a long run
+          SMS_HOURLY_PER_ADDRESS: '10000',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app.ts'
 import { logSender } from './sms.ts'
-import { ADMIN, call, signIn, testServer, testSettings, type TestServer } from './test/helpers.ts'
+import { call, signIn, testServer, testSettings, type TestServer } from './test/helpers.ts'
 
 let server: TestServer
 afterEach(async () => server?.app.close())
@@ -243,50 +243,48 @@ describe('signed-in operations', () => {
     expect((await call(server.app, 'home', 'index', { token: tablet })).sysother.id).toBeGreaterThan(0)
   })
 
-  it('logout forgets the push id, so that pushes no longer reach the signed-out phone', async () => {
+  const devices = async () =>
+    (await server.app.db.selectFrom('push_devices').select(['cid', 'user_id']).orderBy('cid').execute()).map(
+      (d) => d.cid,
+    )
+
+  it("logout ends this phone's push id only; the user's other phone keeps its own", async () => {
     server = await testServer()
-    const token = await signIn(server, MOBILE)
-    await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: 'phone-cid-1' })
-    const sink = { chunks: [] as string[], write: (c: string) => void sink.chunks.push(c), end() {}, once() {} }
-    server.app.push.attach('phone-cid-1', sink)
-    const push = async () =>
-      (
-        await server.app.inject({
-          method: 'POST',
-          url: '/admin/push',
-          headers: ADMIN,
-          payload: { mobile: MOBILE, title: '账单提醒' },
-        })
-      ).json()
-    expect(await push()).toEqual({ delivered: 1 })
-    expect(await call(server.app, 'member', 'logout', { token })).toEqual({ status: 1 })
-    expect(await push()).toEqual({ delivered: 0 })
-    expect(sink.chunks.filter((c) => c.startsWith('data: '))).toHaveLength(1)
-    const row = await server.app.db
-      .selectFrom('users')
-      .select('push_cid')
-      .where('mobile', '=', MOBILE)
-      .executeTakeFirstOrThrow()
-    expect(row.push_cid).toBeNull()
+    const phone = await signIn(server, MOBILE)
+    const tablet = await signIn(server, MOBILE)
+    expect(await call(server.app, 'member', 'updateGetuiInfo', { token: phone, gtid: 'phone-cid-1' })).toEqual({
+      status: 1,
+    })
+    expect((await call(server.app, 'member', 'updateGetuiInfo', { token: tablet, gtid: 'tablet-cid-1' })).status).toBe(
+      1,
+    )
+    expect(await devices()).toEqual(['phone-cid-1', 'tablet-cid-1'])
+    expect(await call(server.app, 'member', 'logout', { token: phone })).toEqual({ status: 1 })
+    expect(await devices()).toEqual(['tablet-cid-1'])
   })
 
-  it('updateGetuiInfo keeps the push id on the user, taking it from whoever had it', async () => {
+  it('updateGetuiInfo: a second user cannot claim a client id while its session lives; it moves once that ends', async () => {
     server = await testServer()
     const a = await signIn(server, '13500000001')
     const b = await signIn(server, '13500000002')
-    const cidOf = async (mobile: string) =>
-      (
-        await server.app.db
-          .selectFrom('users')
-          .select('push_cid')
-          .where('mobile', '=', mobile)
-          .executeTakeFirstOrThrow()
-      ).push_cid
+    const owner = async () =>
+      (await server.app.db.selectFrom('push_devices').select('user_id').where('cid', '=', 'phone-1').executeTakeFirst())
+        ?.user_id
     expect(await call(server.app, 'member', 'updateGetuiInfo', { token: a, gtid: 'phone-1' })).toEqual({ status: 1 })
-    expect(await cidOf('13500000001')).toBe('phone-1')
-    await call(server.app, 'member', 'updateGetuiInfo', { token: b, gtid: 'phone-1' })
-    expect(await cidOf('13500000001')).toBeNull()
-    expect(await cidOf('13500000002')).toBe('phone-1')
+    const aId = await owner()
+    expect(await call(server.app, 'member', 'updateGetuiInfo', { token: b, gtid: 'phone-1' })).toEqual({
+      status: 0,
+      msg: '该设备的推送已绑定其他账号',
+    })
+    expect(await owner()).toBe(aId)
+    // the same user signing in again on that phone takes it along
+    const a2 = await signIn(server, '13500000001')
+    expect((await call(server.app, 'member', 'updateGetuiInfo', { token: a2, gtid: 'phone-1' })).status).toBe(1)
+    // once the holder signed out there, the next user of the phone may have it
+    await call(server.app, 'member', 'logout', { token: a2 })
+    expect(await devices()).toEqual([])
+    expect((await call(server.app, 'member', 'updateGetuiInfo', { token: b, gtid: 'phone-1' })).status).toBe(1)
+    expect(await owner()).not.toBe(aId)
   })
 
   it.each(['', 'x'.repeat(129), 'a b'])('updateGetuiInfo refuses the push id "%s"', async (gtid) => {

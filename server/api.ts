@@ -103,7 +103,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
 
       const params = paramsOf(query, request, limitsFor(c, m).value)
       let signedIn: Promise<User | null> | undefined
-      const user = () => (signedIn ??= userByToken(deps.db, params.token))
+      const user = () => (signedIn ??= userByToken(deps.db, params.token, deps.now(), deps.settings.sessions))
       const ctx: Context = {
         params,
         db: deps.db,
@@ -117,6 +117,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
         },
         push: deps.push,
         sms: deps.sms,
+        address: request.ip,
         log: request.log,
       }
       try {

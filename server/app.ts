@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { adminRoutes } from './admin/index.ts'
@@ -5,6 +6,7 @@ import { compressAnswers } from './compress.ts'
 import { apiRoutes } from './api.ts'
 import { openDatabase, type Db } from './db/open.ts'
 import { mediaRoutes } from './media/index.ts'
+import { storedSecret } from './model/smsCodes.ts'
 import { securityHeaders } from './headers.ts'
 import { uploadRoutes } from './media/uploads.ts'
 import { PushHub, pushRoutes } from './push.ts'
@@ -81,7 +83,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (options.seed ?? true) await seedIfEmpty(db, now())
 
   const push = new PushHub(options.pushHeartbeatMs)
-  const sms = new SmsService(db, options.smsSender ?? senderFor(settings.smsMode), now)
+  // the codes' HMAC key: the setting, or a random one kept with the data (codes survive a restart)
+  const smsSecret =
+    settings.smsLimits.secret || (await storedSecret(db, 'sms_secret', () => randomBytes(32).toString('hex')))
+  const sms = new SmsService(db, options.smsSender ?? senderFor(settings.smsMode), now, smsSecret, settings.smsLimits)
 
   const app = Fastify({
     logger: loggerOption(options),
@@ -101,7 +106,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   compressAnswers(app)
   await app.register(apiRoutes, { db, settings, now, push, sms })
-  await app.register(pushRoutes, { hub: push })
+  await app.register(pushRoutes, { hub: push, db, settings, now })
   await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms, now })
   await app.register(uploadRoutes, { prefix: '/media/upload', settings })
   await app.register(mediaRoutes, { prefix: '/media', db })

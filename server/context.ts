@@ -22,6 +22,8 @@ export interface Context {
   requireUser(): Promise<User>
   push: PushHub
   sms: SmsService
+  /** The client's address (for rates per address). */
+  address: string
   log: FastifyBaseLogger
 }
 

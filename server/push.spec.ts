@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PushHub, type SseSink } from './push.ts'
-import { ADMIN, call, signIn, testServer, type TestServer } from './test/helpers.ts'
+import { ADMIN, call, signIn, testServer, testSettings, type TestServer } from './test/helpers.ts'
 
 class FakeSink implements SseSink {
   chunks: string[] = []
@@ -97,6 +97,29 @@ describe('PushHub', () => {
   })
 })
 
+describe('PushHub owners', () => {
+  it("sends to every open phone of a user, and ending a session ends only that phone's stream", () => {
+    const hub = new PushHub()
+    const phone = new FakeSink()
+    const tablet = new FakeSink()
+    const other = new FakeSink()
+    hub.attach('phone', phone, { userId: 7, sessionHash: 's-phone', address: '10.0.0.1' })
+    hub.attach('tablet', tablet, { userId: 7, sessionHash: 's-tablet', address: '10.0.0.1' })
+    hub.attach('other', other, { userId: 8, sessionHash: 's-other', address: '10.0.0.2' })
+    expect(hub.openFrom('10.0.0.1')).toBe(2)
+    expect(hub.toUser(7, { title: '账单', content: '', payload: null })).toBe(2)
+    hub.endSessions(['s-phone'])
+    expect(phone.ended).toBe(true)
+    expect(hub.toUser(7, { title: '账单', content: '', payload: null })).toBe(1)
+    expect(hub.openFrom('10.0.0.1')).toBe(1)
+    expect(other.messages()).toEqual([])
+    hub.endUser(8)
+    expect(hub.size).toBe(1)
+    hub.closeAll()
+    expect(hub.openFrom('10.0.0.1')).toBe(0)
+  })
+})
+
 describe('admin API', () => {
   let server: TestServer
   afterEach(async () => server?.app.close())
@@ -177,7 +200,7 @@ describe('push over the stream', () => {
     return `http://127.0.0.1:${port}`
   }
 
-  /** Reads SSE events from a stream until `count` data events have arrived. */
+  /** Reads SSE events from a stream until `count` data events have arrived or it ends. */
   async function readEvents(body: ReadableStream<Uint8Array>, count: number): Promise<unknown[]> {
     const reader = body.getReader()
     const decoder = new TextDecoder()
@@ -196,40 +219,46 @@ describe('push over the stream', () => {
     return events()
   }
 
-  async function openStream(base: string, cid: string) {
-    const res = await fetch(`${base}/push/stream?cid=${cid}`)
+  const stream = (base: string, cid: string, token?: string) =>
+    fetch(`${base}/push/stream?cid=${cid}${token === undefined ? '' : `&token=${token}`}`)
+
+  /** Signs in, registers the phone's client id and opens its stream. */
+  async function phone(base: string, mobile: string, cid: string) {
+    const token = await signIn(server, mobile)
+    expect(await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: cid })).toEqual({ status: 1 })
+    const res = await stream(base, cid, token)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/)
     await vi.waitFor(() => expect(server.app.push.isOpen(cid)).toBe(true))
-    return res
+    return { token, res }
   }
+
+  const adminPush = async (base: string, body: object) =>
+    (
+      await fetch(`${base}/admin/push`, {
+        method: 'POST',
+        headers: { ...ADMIN, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()
 
   it('sends what the admin pushes to the phone of that user', async () => {
     server = await testServer()
-    const token = await signIn(server, '13800000000')
-    await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: 'web-phone-42' })
     const base = await listen()
-    const stream = await openStream(base, 'web-phone-42')
-
-    const send = async (payload: unknown, kind?: string) => {
-      const res = await fetch(`${base}/admin/push`, {
-        method: 'POST',
-        headers: { ...ADMIN, 'content-type': 'application/json' },
-        body: JSON.stringify({
-          mobile: '13800000000',
-          kind,
-          title: '工单已派单',
-          content: '维修师傅将于今天下午上门',
-          payload,
-        }),
+    const { res } = await phone(base, '13800000000', 'web-phone-42')
+    const send = (payload: unknown, kind?: string) =>
+      adminPush(base, {
+        mobile: '13800000000',
+        kind,
+        title: '工单已派单',
+        content: '维修师傅将于今天下午上门',
+        payload,
       })
-      return res.json()
-    }
     expect(await send({ type: 1, id: 12 }, 'click')).toEqual({ delivered: 1 })
     expect(await send('{"type":4,"id":0}')).toEqual({ delivered: 1 })
     expect(await send(null, 'a'.repeat(20))).toEqual({ delivered: 1 })
 
-    const events = await readEvents(stream.body!, 3)
+    const events = await readEvents(res.body!, 3)
     expect(events).toEqual([
       { title: '工单已派单', content: '维修师傅将于今天下午上门', payload: { type: 1, id: 12 }, kind: 'click' },
       { title: '工单已派单', content: '维修师傅将于今天下午上门', payload: '{"type":4,"id":0}' },
@@ -238,11 +267,74 @@ describe('push over the stream', () => {
     expect(events[1]).not.toHaveProperty('kind')
   })
 
+  it('refuses a stream without proof that it belongs to the signed-in device', async () => {
+    server = await testServer()
+    const base = await listen()
+    const owner = await signIn(server, '13800000000')
+    const sameUserElsewhere = await signIn(server, '13800000000')
+    const stranger = await signIn(server, '13900000000')
+    await call(server.app, 'member', 'updateGetuiInfo', { token: owner, gtid: 'web-phone-1' })
+    for (const token of [undefined, '', 'f'.repeat(64), sameUserElsewhere, stranger]) {
+      expect((await stream(base, 'web-phone-1', token)).status, String(token)).toBe(403)
+    }
+    expect(server.app.push.size).toBe(0)
+    // and a session is never proof for a client id it did not register
+    expect((await stream(base, 'web-phone-2', owner)).status).toBe(403)
+    expect((await stream(base, 'web-phone-1', owner)).status).toBe(200)
+  })
+
+  it("reaches every phone of the user; signing out on one ends that phone's stream only", async () => {
+    server = await testServer()
+    const base = await listen()
+    const first = await phone(base, '13800000000', 'web-phone-a')
+    const second = await phone(base, '13800000000', 'web-phone-b')
+    expect(await adminPush(base, { mobile: '13800000000', title: '一' })).toEqual({ delivered: 2 })
+    expect(await call(server.app, 'member', 'logout', { token: first.token })).toEqual({ status: 1 })
+    await vi.waitFor(() => expect(server.app.push.isOpen('web-phone-a')).toBe(false))
+    expect(await adminPush(base, { mobile: '13800000000', title: '二' })).toEqual({ delivered: 1 })
+    expect((await readEvents(first.res.body!, 2)).map((e) => (e as { title: string }).title)).toEqual(['一'])
+    expect((await readEvents(second.res.body!, 2)).map((e) => (e as { title: string }).title)).toEqual(['一', '二'])
+    // the signed-out phone cannot come back on its old token
+    expect((await stream(base, 'web-phone-a', first.token)).status).toBe(403)
+  })
+
+  it('caps the open streams per address and in all; a reconnect of the same phone is not another one', async () => {
+    server = await testServer({
+      settings: testSettings({ pushLimits: { streamsPerAddress: 2, streamsTotal: 3 } }),
+    })
+    const base = await listen()
+    const a = await phone(base, '13800000001', 'cap-a')
+    await phone(base, '13800000002', 'cap-b')
+    const third = await signIn(server, '13800000003')
+    await call(server.app, 'member', 'updateGetuiInfo', { token: third, gtid: 'cap-c' })
+    expect((await stream(base, 'cap-c', third)).status).toBe(429)
+    expect((await stream(base, 'cap-a', a.token)).status).toBe(200)
+    expect(server.app.push.size).toBe(2)
+
+    const hub = server.app.push
+    hub.attach('elsewhere', { write() {}, end() {}, once() {} }, { userId: 99, sessionHash: 'x', address: '10.9.9.9' })
+    await call(server.app, 'member', 'logout', { token: a.token })
+    await vi.waitFor(() => expect(hub.size).toBe(2))
+    // a free place per address, but the server is full
+    const fourth = await phone(base, '13800000004', 'cap-d')
+    expect(hub.size).toBe(3)
+    await fourth.res.body!.cancel()
+    await vi.waitFor(() => expect(hub.size).toBe(2))
+    const fifth = await signIn(server, '13800000005')
+    await call(server.app, 'member', 'updateGetuiInfo', { token: fifth, gtid: 'cap-e' })
+    hub.attach(
+      'elsewhere-2',
+      { write() {}, end() {}, once() {} },
+      { userId: 98, sessionHash: 'y', address: '10.9.9.8' },
+    )
+    expect((await stream(base, 'cap-e', fifth)).status).toBe(503)
+  })
+
   it('drops the stream when the phone disconnects', async () => {
     server = await testServer()
     const base = await listen()
-    const stream = await openStream(base, 'gone-phone')
-    await stream.body!.cancel()
+    const { res } = await phone(base, '13800000000', 'gone-phone')
+    await res.body!.cancel()
     await vi.waitFor(() => expect(server.app.push.isOpen('gone-phone')).toBe(false))
   })
 

@@ -20,6 +20,9 @@ describe('readSettings', () => {
       locationProvince: '浙江省',
       locationCity: '杭州市',
       allowedHosts: [],
+      sessions: { idleMs: 30 * 86_400_000, maxAgeMs: 180 * 86_400_000, perUser: 10 },
+      smsLimits: { secret: '', dailyPerNumber: 10, hourlyPerAddress: 20, perMinute: 60 },
+      pushLimits: { streamsPerAddress: 20, streamsTotal: 10_000 },
     })
   })
 
@@ -45,6 +48,9 @@ describe('readSettings', () => {
     ['HOST', '0.0.0.0', { host: '0.0.0.0' }],
     ['ADMIN_TOKEN', '  s3cret  ', { adminToken: 's3cret' }],
     ['HOTLINE', '', { hotline: '400-800-8888' }],
+    ['SESSION_IDLE_DAYS', '7', { sessions: expect.objectContaining({ idleMs: 7 * 86_400_000 }) }],
+    ['SMS_SECRET', ' k3y ', { smsLimits: expect.objectContaining({ secret: 'k3y' }) }],
+    ['PUSH_STREAMS_TOTAL', '50', { pushLimits: expect.objectContaining({ streamsTotal: 50 }) }],
     ['ALLOWED_HOSTS', ' linli.example.cn, ,app.example.cn ', { allowedHosts: ['linli.example.cn', 'app.example.cn'] }],
   ])('reads %s=%s', (name, value, expected) => {
     expect(readSettings({ [name]: value })).toMatchObject(expected)

@@ -31,7 +31,39 @@ export interface Settings {
   locationCity: string
   /** Further host names this server answers to (ALLOWED_HOSTS, comma-separated; "*" for any). */
   allowedHosts: string[]
+  sessions: SessionLimits
+  smsLimits: SmsLimits
+  pushLimits: PushLimits
 }
+
+export interface SessionLimits {
+  /** A session unused this long ends (SESSION_IDLE_DAYS). */
+  idleMs: number
+  /** A session ends this long after sign-in, used or not (SESSION_MAX_DAYS). */
+  maxAgeMs: number
+  /** Live sessions per user; a new sign-in beyond it ends the oldest (SESSIONS_PER_USER). */
+  perUser: number
+}
+
+export interface SmsLimits {
+  /** Key of the codes' HMAC (SMS_SECRET); empty: a random one kept in the database. */
+  secret: string
+  /** Codes per number in 24 hours (SMS_DAILY_PER_NUMBER). */
+  dailyPerNumber: number
+  /** Codes per client address in an hour (SMS_HOURLY_PER_ADDRESS). */
+  hourlyPerAddress: number
+  /** Codes of the whole server in a minute (SMS_PER_MINUTE). */
+  perMinute: number
+}
+
+export interface PushLimits {
+  /** Open push streams per client address (PUSH_STREAMS_PER_ADDRESS). */
+  streamsPerAddress: number
+  /** Open push streams in all (PUSH_STREAMS_TOTAL). */
+  streamsTotal: number
+}
+
+const DAY_MS = 24 * 3600_000
 
 export const DEMO_ADMIN_TOKEN = 'qihe-demo-admin'
 
@@ -48,6 +80,15 @@ function port(env: Env): number {
   const raw = text(env, 'PORT', '8080')
   const n = Number(raw)
   if (!/^\d+$/.test(raw) || n < 0 || n > 65535) throw new SettingsError(`PORT must be a port number, got "${raw}"`)
+  return n
+}
+
+function count(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name, String(fallback))
+  const n = Number(raw)
+  if (!/^\d+$/.test(raw) || n < 1 || !Number.isSafeInteger(n)) {
+    throw new SettingsError(`${name} must be a whole number of at least 1, got "${raw}"`)
+  }
   return n
 }
 
@@ -92,6 +133,21 @@ export function readSettings(env: Env = process.env): Settings {
       .split(',')
       .map((name) => name.trim())
       .filter((name) => name !== ''),
+    sessions: {
+      idleMs: count(env, 'SESSION_IDLE_DAYS', 30) * DAY_MS,
+      maxAgeMs: count(env, 'SESSION_MAX_DAYS', 180) * DAY_MS,
+      perUser: count(env, 'SESSIONS_PER_USER', 10),
+    },
+    smsLimits: {
+      secret: text(env, 'SMS_SECRET', ''),
+      dailyPerNumber: count(env, 'SMS_DAILY_PER_NUMBER', 10),
+      hourlyPerAddress: count(env, 'SMS_HOURLY_PER_ADDRESS', 20),
+      perMinute: count(env, 'SMS_PER_MINUTE', 60),
+    },
+    pushLimits: {
+      streamsPerAddress: count(env, 'PUSH_STREAMS_PER_ADDRESS', 20),
+      streamsTotal: count(env, 'PUSH_STREAMS_TOTAL', 10_000),
+    },
   }
 }
 

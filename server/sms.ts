@@ -1,9 +1,8 @@
-import { randomInt, timingSafeEqual } from 'node:crypto'
-import { sha256 } from './auth.ts'
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from './db/open.ts'
-import { addCodeUnlessRecent, deleteCode, judgeNewestCode } from './model/smsCodes.ts'
+import { addCodeWithinLimits, judgeNewestCode, withdrawCode, type Refusal } from './model/smsCodes.ts'
 import { maskMobile } from './redact.ts'
-import type { SmsMode } from './settings.ts'
+import type { SmsLimits, SmsMode } from './settings.ts'
 
 /** 1: sign-in; 3: account cancellation. */
 export type SmsType = 1 | 3
@@ -34,41 +33,68 @@ export function senderFor(mode: SmsMode): SmsSender {
   return mode === 'log' ? logSender() : { send() {} }
 }
 
-export type SendOutcome = 'sent' | 'too-soon'
+export type SendOutcome = 'sent' | Refusal
 export type CheckOutcome = 'ok' | 'wrong' | 'expired'
 
-function codeHash(mobile: string, code: string): string {
-  return sha256(`${mobile}:${code}`)
+/** What the user reads when a rate refuses a code; nothing is sent then. */
+export const REFUSAL_MESSAGES: Record<Refusal, string> = {
+  'too-soon': '验证码发送过于频繁，请稍后再试',
+  'daily-cap': '该手机号今日获取验证码次数已达上限，请明天再试',
+  'address-rate': '当前网络获取验证码过于频繁，请一小时后再试',
+  'global-rate': '短信服务繁忙，请稍后再试',
 }
 
+/** Codes the admin API can still tell; the oldest go first beyond this. */
+export const MAX_TOLD_CODES = 1000
+
+interface ToldCode {
+  code: string
+  type: SmsType
+  sentAt: number
+}
+
+/**
+ * SMS codes: one per number per 60 s, a daily cap per number, a rate per
+ * client address and one for the whole server (the settings' `smsLimits`).
+ * A code is kept only as an HMAC of type, number and code under the server's
+ * secret, and forgotten once used, killed by wrong tries or expired.
+ */
 export class SmsService {
-  /** Last code per number, for the admin API; memory only. */
-  private readonly lastCodes = new Map<string, { code: string; type: SmsType }>()
+  /** The last code per number while it is usable, for the admin API; memory only, bounded. */
+  private readonly told = new Map<string, ToldCode>()
 
   constructor(
     private readonly db: Db,
     private readonly sender: SmsSender,
     private readonly now: () => number,
+    private readonly secret: string,
+    private readonly limits: SmsLimits,
   ) {}
 
-  async send(mobile: string, type: SmsType): Promise<SendOutcome> {
+  private codeHash(mobile: string, type: SmsType, code: string): string {
+    return createHmac('sha256', this.secret).update(`${type}:${mobile}:${code}`).digest('hex')
+  }
+
+  /** Sends a code to the number unless a rate refuses it; `address` is the asking client's. */
+  async send(mobile: string, type: SmsType, address: string): Promise<SendOutcome> {
     const now = this.now()
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    // old codes are of no use to anyone
-    const id = await addCodeUnlessRecent(
+    const added = await addCodeWithinLimits(
       this.db,
-      { mobile, type, code_hash: codeHash(mobile, code), created_at: now },
-      RESEND_INTERVAL_MS,
-      now - 24 * 3600_000,
+      { mobile, type, code_hash: this.codeHash(mobile, type, code), created_at: now },
+      address,
+      { ...this.limits, interval: RESEND_INTERVAL_MS, codeLifetime: CODE_LIFETIME_MS },
     )
-    if (id === null) return 'too-soon'
+    if ('refused' in added) return added.refused
     try {
       await this.sender.send(mobile, code, type)
     } catch (error) {
-      await deleteCode(this.db, id)
+      await withdrawCode(this.db, added.id, mobile, now)
       throw error
     }
-    this.lastCodes.set(mobile, { code, type })
+    this.told.delete(mobile)
+    this.told.set(mobile, { code, type, sentAt: now })
+    if (this.told.size > MAX_TOLD_CODES) this.told.delete(this.told.keys().next().value as string)
     return 'sent'
   }
 
@@ -78,17 +104,25 @@ export class SmsService {
    */
   async check(mobile: string, type: SmsType, code: string): Promise<CheckOutcome> {
     const now = this.now()
-    return judgeNewestCode(this.db, mobile, type, now, (row): CheckOutcome => {
-      if (!row || row.used_at !== null || row.tries >= MAX_TRIES || now - row.created_at > CODE_LIFETIME_MS) {
-        return 'expired'
-      }
-      const given = Buffer.from(codeHash(mobile, code), 'hex')
+    const { verdict, gone } = await judgeNewestCode(this.db, mobile, type, MAX_TRIES, (row): CheckOutcome => {
+      if (!row || row.tries >= MAX_TRIES || now - Number(row.created_at) > CODE_LIFETIME_MS) return 'expired'
+      const given = Buffer.from(this.codeHash(mobile, type, code), 'hex')
       const kept = Buffer.from(row.code_hash, 'hex')
       return given.length === kept.length && timingSafeEqual(given, kept) ? 'ok' : 'wrong'
     })
+    const told = this.told.get(mobile)
+    if (told?.type === type && gone) this.told.delete(mobile)
+    return verdict
   }
 
+  /** The last code sent to a number, while it can still be used. */
   lastCode(mobile: string): { code: string; type: SmsType } | undefined {
-    return this.lastCodes.get(mobile)
+    const told = this.told.get(mobile)
+    if (!told) return undefined
+    if (this.now() - told.sentAt > CODE_LIFETIME_MS) {
+      this.told.delete(mobile)
+      return undefined
+    }
+    return { code: told.code, type: told.type }
   }
 }

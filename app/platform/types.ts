@@ -73,6 +73,12 @@ export interface PushService {
   onMessage(listener: (message: PushMessage) => void): () => void
   clearNotifications(): void
   setBadge(count: number): void
+  /**
+   * The signed-in session's token, once the server has taken the client id for it. A push
+   * service of the app's own (the web stand-in) opens its stream with it as proof; a phone's
+   * push service has no use for it.
+   */
+  useSession?(token: string): void
 }
 
 export type PaymentProvider = 'alipay' | 'wxpay'

@@ -108,6 +108,21 @@ describe('push client registration', () => {
     ])
   })
 
+  it('tells the push service of the session once the server took the client id, and not when it refused', async () => {
+    vi.useFakeTimers()
+    t.fake.push.clientId = 'cid-1'
+    const useSession = vi.fn()
+    t.platform.push.useSession = useSession
+    signIn('tok-9')
+    registerPushClient()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useSession.mock.calls).toEqual([['tok-9']])
+    t.serve({ 'member/updateGetuiInfo': () => ({ status: 0, msg: '该设备的推送已绑定其他账号' }) })
+    registerPushClient()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useSession).toHaveBeenCalledTimes(1)
+  })
+
   it('does nothing without a client id', async () => {
     vi.useFakeTimers()
     t.fake.push.clientId = undefined

@@ -1,5 +1,5 @@
 import { platform, type PushMessage } from '../platform'
-import { User } from '../api'
+import { isOk, User } from '../api'
 import type { PagePath } from '../pages'
 import { navigateTo, type QueryRecord } from '../runtime/stack'
 import { buildUrl } from '../runtime/url'
@@ -77,7 +77,8 @@ const REGISTRATION_RETRY_MS = 1000
 
 /**
  * Registers the phone's push client id for the signed-in user: waits, asking
- * again every second, until a token exists, then sends it once.
+ * again every second, until a token exists, then sends it once. Once the
+ * server has taken it, the push service hears of the session.
  * Answers a function that ends the loop.
  */
 export function registerPushClient(): () => void {
@@ -92,7 +93,10 @@ export function registerPushClient(): () => void {
       timer = setTimeout(attempt, REGISTRATION_RETRY_MS)
       return
     }
-    void User.updatePushClientId({ token, gtid: cid })
+    void User.updatePushClientId({ token, gtid: cid }).then((answer) => {
+      // the web stand-in of the push service proves the stream is this session's with its token
+      if (isOk(answer)) platform().push.useSession?.(token)
+    })
   }
   attempt()
   return () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { publish } from '../model/appVersion.ts'
-import { pushClientOf } from '../model/users.ts'
+import { userById, userByMobile } from '../model/users.ts'
 import { anyValue, oneOf, optionalInt, optionalText, orNull, text } from '../params.ts'
 import type { AdminDeps } from './index.ts'
 import { AdminError, bodyParams, queryParams } from './params.ts'
@@ -27,19 +27,13 @@ const pushSpec = {
 export async function coreAdmin(app: FastifyInstance, { db, push, sms }: AdminDeps): Promise<void> {
   app.post('/push', async (request) => {
     const { title, content, payload, kind, cid, mobile, uid } = bodyParams(request, pushSpec)
-    let cids: string[]
-    if (cid !== '') {
-      cids = [cid]
-    } else if (mobile !== '' || uid !== undefined) {
-      const user = await pushClientOf(db, mobile !== '' ? { mobile } : { id: uid ?? 0 })
-      if (!user) throw new AdminError(404, 'no such user')
-      cids = user.push_cid ? [user.push_cid] : []
-    } else {
-      throw new AdminError(400, 'one of mobile, uid or cid is required')
-    }
     const message = kind === null ? { title, content, payload } : { title, content, payload, kind }
-    const delivered = cids.filter((to) => push.send(to, message)).length
-    return { delivered }
+    if (cid !== '') return { delivered: push.send(cid, message) ? 1 : 0 }
+    if (mobile === '' && uid === undefined) throw new AdminError(400, 'one of mobile, uid or cid is required')
+    const user = mobile !== '' ? await userByMobile(db, mobile) : await userById(db, uid ?? 0)
+    if (!user) throw new AdminError(404, 'no such user')
+    // every phone the user is signed in on
+    return { delivered: push.toUser(user.id, message) }
   })
 
   app.get('/sms', async (request) => {

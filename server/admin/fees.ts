@@ -7,7 +7,7 @@ import {
   serviceOrderState,
   type ServiceOrderChange,
 } from '../model/serviceOrders.ts'
-import { houseForBill, pushClientOf, serviceOrdersOfMobile } from '../model/feesAdmin.ts'
+import { houseForBill, serviceOrdersOfMobile } from '../model/feesAdmin.ts'
 import { id, optionalInt, optionalText, positiveInt, text } from '../params.ts'
 import type { AdminDeps } from './index.ts'
 import { AdminError, bodyParams, queryParams } from './params.ts'
@@ -72,14 +72,12 @@ export async function feesAdmin(app: FastifyInstance, deps: AdminDeps): Promise<
   }
 
   async function notify(change: ServiceOrderChange, title: string): Promise<number> {
-    const cid = await pushClientOf(db, change.userId)
-    if (!cid) return 0
     const message = {
       title,
       content: `订单${change.orderSn}：${change.content}`,
       payload: { type: 2, id: change.orderId },
     }
-    return push.send(cid, message) ? 1 : 0
+    return push.toUser(change.userId, message)
   }
 
   app.post('/service-orders/:id/start', move('start'))

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { auditFiling, pendingFilings } from '../model/houseAuth.ts'
 import { AUTH_AUDITED } from '../model/houses.ts'
-import { userById } from '../model/users.ts'
 import { advanceWorkOrder, MOVES, type Move } from '../model/workOrders.ts'
 import { check, id, oneOf, optionalText } from '../params.ts'
 import type { AdminDeps } from './index.ts'
@@ -20,9 +19,9 @@ function pathId(params: unknown): number {
 
 /** The operator's moves of the property area: house audits and work orders. */
 export async function propertyAdmin(app: FastifyInstance, { db, push }: AdminDeps): Promise<void> {
+  // every phone the resident is signed in on
   async function pushTo(userId: number, title: string, content: string, payload: { type: number; id: number }) {
-    const user = await userById(db, userId)
-    return user?.push_cid ? push.send(user.push_cid, { title, content, payload }) : false
+    return push.toUser(userId, { title, content, payload }) > 0
   }
 
   app.get('/house-auth', async () => ({ list: await pendingFilings(db) }))

@@ -141,7 +141,7 @@ describe('the audit by the property centre', () => {
   it("approves: the house becomes the resident's, a push of type 4 tells them, and correction ends", async () => {
     const token = await signIn(server, '13611110006')
     await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: 'cid-audit' })
-    const phone = pushSink(server, 'cid-audit')
+    const phone = await pushSink(server, 'cid-audit')
     const { house } = await firstHouse(server.app)
     await fileHouse(server.app, token, house.id)
     const id = (await call(server.app, 'house', 'getHouseAuthenticationList', { token })).unfinishList[0].id
@@ -175,7 +175,7 @@ describe('the audit by the property centre', () => {
   it('rejects only with a reason, which the push carries', async () => {
     const token = await signIn(server, '13611110007')
     await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: 'cid-reject' })
-    const phone = pushSink(server, 'cid-reject')
+    const phone = await pushSink(server, 'cid-reject')
     const { house } = await firstHouse(server.app)
     await fileHouse(server.app, token, house.id)
     const id = (await call(server.app, 'house', 'getHouseAuthenticationList', { token })).unfinishList[0].id

@@ -1,27 +1,29 @@
-import { endSession } from '../auth.ts'
+import { endSession, sha256 } from '../auth.ts'
 import { op, type Controller } from '../context.ts'
-import { ok } from '../envelope.ts'
-import { clearPushClient, setPushClient } from '../model/users.ts'
+import { fail, ok } from '../envelope.ts'
+import { registerDevice } from '../model/pushDevices.ts'
 import { text } from '../params.ts'
 
 const CLIENT_ID = /^[\w.:-]{1,128}$/
 
 /** Signing out and the phone's push client. */
 export const memberCore: Controller<'member'> = {
-  logout: op({}, async ({ token, db, requireUser }) => {
-    const me = await requireUser()
-    await db.transaction().execute(async (trx) => {
-      await endSession(trx, token)
-      await clearPushClient(trx, me.id)
-    })
+  /** Ends this session only; its push ids go with it, the user's other phones keep theirs. */
+  logout: op({}, async ({ token, db, push, requireUser }) => {
+    await requireUser()
+    push.endSessions([await endSession(db, token)])
     return ok()
   }),
 
+  /** Binds the phone's push client id to this session, unless another user's live session holds it. */
   updateGetuiInfo: op(
     { gtid: text('推送标识不正确', { max: 128, pattern: CLIENT_ID }) },
-    async ({ db, requireUser }, { gtid }) => {
+    async ({ db, push, token, settings, now, requireUser }, { gtid }) => {
       const me = await requireUser()
-      await setPushClient(db, me.id, gtid)
+      const sessionHash = sha256(token)
+      const outcome = await registerDevice(db, { cid: gtid, userId: me.id, sessionHash }, now(), settings.sessions)
+      if (outcome === 'taken') return fail('该设备的推送已绑定其他账号')
+      push.endUnlessOwnedBy(gtid, sessionHash)
       return ok()
     },
   ),

@@ -85,7 +85,7 @@ describe('the staff move a work order on', () => {
     await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: 'cid-orders' })
     await report(server.app, token, { house_id: String(houseId), ...(await slot(server.app)) })
     const id = (await listOf(token, 0)).data[0].id
-    const phone = pushSink(server, 'cid-orders')
+    const phone = await pushSink(server, 'cid-orders')
 
     expect((await admin(server.app, `/admin/work-orders/${id}/finish`)).status).toBe(409)
     expect(await admin(server.app, `/admin/work-orders/${id}/accept`)).toMatchObject({

@@ -48,7 +48,18 @@ async function makeHandRolled(file: string, version: string): Promise<void> {
   // nor the columns they added to the first schema's tables
   for (const [table, columns] of core) {
     const now = raw.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]
-    for (const { name } of now) if (!columns.has(name)) raw.exec(`ALTER TABLE "${table}" DROP COLUMN "${name}"`)
+    for (const { name } of now) {
+      if (columns.has(name)) continue
+      // an index on the column would stop the drop
+      const indexes = raw.prepare(`SELECT name FROM pragma_index_list(?) WHERE origin = 'c'`).all(table) as {
+        name: string
+      }[]
+      for (const index of indexes) {
+        const on = raw.prepare(`SELECT name FROM pragma_index_info(?)`).all(index.name) as { name: string }[]
+        if (on.some((c) => c.name === name)) raw.exec(`DROP INDEX "${index.name}"`)
+      }
+      raw.exec(`ALTER TABLE "${table}" DROP COLUMN "${name}"`)
+    }
   }
   raw.exec(`DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock;
     CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`)

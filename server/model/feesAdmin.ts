@@ -12,11 +12,6 @@ export async function houseForBill(db: Db, houseId: number) {
     .executeTakeFirst()
 }
 
-export async function pushClientOf(db: Db, userId: number): Promise<string | null> {
-  const row = await db.selectFrom('users').select('push_cid').where('id', '=', userId).executeTakeFirst()
-  return row?.push_cid ?? null
-}
-
 /** The latest housekeeping orders of the user with that number, newest first. */
 export async function serviceOrdersOfMobile(db: Db, mobile: string) {
   return db

@@ -5,9 +5,19 @@ import { ADMIN, call, callPost, signIn, type TestServer } from './helpers.ts'
 export const ID_NUMBER = '11010519491231002X'
 
 /** A push stream that keeps what it was sent. */
-export function pushSink(server: TestServer, cid: string) {
+export async function pushSink(server: TestServer, cid: string) {
   const chunks: string[] = []
-  server.app.push.attach(cid, { write: (c: string) => void chunks.push(c), end() {}, once() {} })
+  // the stream of a phone that registered the client id, as /push/stream opens it
+  const device = await server.app.db
+    .selectFrom('push_devices')
+    .select(['user_id', 'session_hash'])
+    .where('cid', '=', cid)
+    .executeTakeFirstOrThrow()
+  server.app.push.attach(
+    cid,
+    { write: (c: string) => void chunks.push(c), end() {}, once() {} },
+    { userId: device.user_id, sessionHash: device.session_hash, address: '127.0.0.1' },
+  )
   return {
     messages: () =>
       chunks

@@ -5,13 +5,18 @@ import { createWebPush, PUSH_CID_KEY } from './push'
 class FakeEventSource {
   static opened: FakeEventSource[] = []
   onmessage: ((event: MessageEvent) => void) | null = null
+  readyState = 1
+  closed = false
   constructor(readonly url: string) {
     FakeEventSource.opened.push(this)
   }
   emit(data: string) {
     this.onmessage?.(new MessageEvent('message', { data }))
   }
-  close() {}
+  close() {
+    this.closed = true
+    this.readyState = 2
+  }
 }
 
 class FakeNotification {
@@ -50,22 +55,43 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('web push', () => {
-  it('keeps one client id and opens the stream with it on the first listener', () => {
+  it('keeps one client id and opens the stream with it and the session once both a listener and a session exist', () => {
     const push = createWebPush('/push/stream')
     const cid = push.getClientId()
     expect(cid).toMatch(/^[0-9a-f-]{32,36}$/)
     expect(localStorage.getItem(PUSH_CID_KEY)).toBe(cid)
     expect(createWebPush('/push/stream').getClientId()).toBe(cid)
+    push.onMessage(() => undefined)
+    push.onMessage(() => undefined)
+    // no session yet: the server would refuse the stream
+    expect(FakeEventSource.opened).toHaveLength(0)
+    push.useSession!('tok 1')
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([
+      `/push/stream?cid=${encodeURIComponent(cid!)}&token=tok%201`,
+    ])
+  })
+
+  it('opens the stream anew for another session, and again once the old one was refused', () => {
+    const push = createWebPush('/push/stream')
+    push.useSession!('tok-a')
     expect(FakeEventSource.opened).toHaveLength(0)
     push.onMessage(() => undefined)
-    push.onMessage(() => undefined)
-    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`/push/stream?cid=${encodeURIComponent(cid!)}`])
+    push.useSession!('tok-a')
+    expect(FakeEventSource.opened).toHaveLength(1)
+    push.useSession!('tok-b')
+    expect(FakeEventSource.opened.map((s) => s.url.split('token=')[1])).toEqual(['tok-a', 'tok-b'])
+    expect(FakeEventSource.opened[0]!.closed).toBe(true)
+    // the server ended the stream (signed out elsewhere): the next registration opens it again
+    FakeEventSource.opened[1]!.readyState = 2
+    push.useSession!('tok-b')
+    expect(FakeEventSource.opened).toHaveLength(3)
   })
 
   it('delivers a message as "receive" while visible and ignores what is not JSON', () => {
     const push = createWebPush('http://h/push/stream?v=1')
     const got: PushMessage[] = []
     const stop = push.onMessage((m) => got.push(m))
+    push.useSession!('tok-1')
     const source = FakeEventSource.opened[0]!
     expect(source.url).toMatch(/^http:\/\/h\/push\/stream\?v=1&cid=/)
     source.emit('not json')
@@ -85,6 +111,7 @@ describe('web push', () => {
     const push = createWebPush('/push/stream')
     const got: PushMessage[] = []
     push.onMessage((m) => got.push(m))
+    push.useSession!('tok-1')
     const source = FakeEventSource.opened[0]!
     source.emit(message)
     source.emit(message)
@@ -106,6 +133,7 @@ describe('web push', () => {
     const push = createWebPush('/push/stream')
     const got: PushMessage[] = []
     push.onMessage((m) => got.push(m))
+    push.useSession!('tok-1')
     FakeEventSource.opened[0]!.emit(message)
     expect(FakeNotification.shown).toHaveLength(0)
     expect(got.map((m) => m.kind)).toEqual(['receive'])
@@ -115,6 +143,7 @@ describe('web push', () => {
     const push = createWebPush('/push/stream')
     const got: PushMessage[] = []
     push.onMessage((m) => got.push(m))
+    push.useSession!('tok-1')
     const source = FakeEventSource.opened[0]!
     const withKind = (kind: unknown) => JSON.stringify({ ...JSON.parse(message), kind })
     const data = { title: '工单提醒', content: '师傅已接单', payload: { type: 1, id: 9 } }
@@ -136,6 +165,7 @@ describe('web push', () => {
     const push = createWebPush('/push/stream')
     const got: PushMessage[] = []
     push.onMessage((m) => got.push(m))
+    push.useSession!('tok-1')
     const source = FakeEventSource.opened[0]!
     const withKind = (kind: unknown) => JSON.stringify({ ...JSON.parse(message), kind })
     source.emit(withKind(7))

@@ -29,13 +29,18 @@ function readData(text: unknown): { data: PushData; kind?: string } | undefined 
     : { data: message }
 }
 
-function streamUrl(stream: string, cid: string): string {
-  return `${stream}${stream.includes('?') ? '&' : '?'}cid=${encodeURIComponent(cid)}`
+function streamUrl(stream: string, cid: string, token: string): string {
+  const query = `cid=${encodeURIComponent(cid)}&token=${encodeURIComponent(token)}`
+  return `${stream}${stream.includes('?') ? '&' : '?'}${query}`
 }
+
+const CLOSED = 2
 
 /**
  * Push over Server-Sent Events. The client id is this browser's own random id; the stream
- * opens with the first listener and reconnects by itself. While the page is hidden a message
+ * opens once there is a listener and the signed-in session that registered the id
+ * (`useSession`), whose token is the stream's proof; it reconnects by itself, and a refused
+ * stream (signed out) stays closed until the next session. While the page is hidden a message
  * becomes a system notification (when allowed) and reaches the app as "click" once tapped.
  * A message that names its kind reaches the app with that kind at once, visible or not
  * (a tester sends "click" to act out a tapped notification).
@@ -43,6 +48,8 @@ function streamUrl(stream: string, cid: string): string {
 export function createWebPush(pushStream: string | undefined): PushService {
   let cid: string | undefined
   let source: EventSource | undefined
+  let token: string | undefined
+  let asked = false
   const listeners = new Set<(message: PushMessage) => void>()
   const shown = new Set<Notification>()
 
@@ -104,6 +111,8 @@ export function createWebPush(pushStream: string | undefined): PushService {
   }
 
   const askOnce = () => {
+    if (asked) return
+    asked = true
     if (typeof Notification === 'undefined' || Notification.permission !== 'default') return
     // A browser only asks from a user gesture, so the first tap asks.
     document.addEventListener(
@@ -120,8 +129,8 @@ export function createWebPush(pushStream: string | undefined): PushService {
   }
 
   const connect = () => {
-    if (source || !pushStream || typeof EventSource === 'undefined') return
-    source = new EventSource(streamUrl(pushStream, clientId()))
+    if (source || !pushStream || !token || listeners.size === 0 || typeof EventSource === 'undefined') return
+    source = new EventSource(streamUrl(pushStream, clientId(), token))
     source.onmessage = onData
     askOnce()
   }
@@ -138,6 +147,13 @@ export function createWebPush(pushStream: string | undefined): PushService {
     clearNotifications() {
       for (const note of shown) note.close()
       shown.clear()
+    },
+    useSession(next) {
+      if (next === token && source && source.readyState !== CLOSED) return
+      source?.close()
+      source = undefined
+      token = next || undefined
+      connect()
     },
     setBadge(count) {
       const nav: Partial<Pick<Navigator, 'setAppBadge' | 'clearAppBadge'>> = navigator

@@ -1,5 +1,8 @@
 import type { Migration } from 'kysely'
 import { core000 } from './000_core.ts'
+import { sessions010 } from './010_sessions.ts'
+import { pushDevices011 } from './011_push_devices.ts'
+import { smsLimits012 } from './012_sms_limits.ts'
 import { property100 } from './100_property.ts'
 import { fees200 } from './200_fees.ts'
 import { catalogue300 } from './300_catalogue.ts'
@@ -14,6 +17,9 @@ import { messages500 } from './500_messages.ts'
  */
 export const migrations: Record<string, Migration> = {
   '000_core': core000,
+  '010_sessions': sessions010,
+  '011_push_devices': pushDevices011,
+  '012_sms_limits': smsLimits012,
   '100_property': property100,
   '200_fees': fees200,
   '300_catalogue': catalogue300,

@@ -9,14 +9,19 @@ export interface CoreTables {
     nickname: Generated<string>
     avatar: Generated<string>
     gender: Generated<number>
-    push_cid: string | null
     created_at: number
   }
-  sessions: { token_hash: string; user_id: number; created_at: number }
+  /** A signed-in phone: the token's SHA-256; it ends after an idle time or a maximum age. */
+  sessions: { token_hash: string; user_id: number; created_at: number; last_seen_at: number }
+  /** A phone's push client id, bound to the session that registered it. */
+  push_devices: { cid: string; user_id: number; session_hash: string; created_at: number }
+  /** Every SMS code sent, for the rates per number, per address and in all; kept a day. */
+  sms_sends: { id: Generated<number>; mobile: string; address: string; created_at: number }
   sms_codes: {
     id: Generated<number>
     mobile: string
     type: number
+    /** HMAC of type, number and code with the server's secret */
     code_hash: string
     created_at: number
     tries: Generated<number>

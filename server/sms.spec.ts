@@ -1,0 +1,142 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { MAX_TOLD_CODES } from './sms.ts'
+import { ADMIN, testServer, testSettings, type TestServer } from './test/helpers.ts'
+import { readSettings } from './settings.ts'
+
+let server: TestServer
+const dirs: string[] = []
+afterEach(async () => {
+  await server?.app.close()
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+
+async function send(mobile: string, address = '10.0.0.1', type = 1) {
+  const res = await server.app.inject({
+    url: `/api?c=user&m=send_sms&type=${type}&mobile=${mobile}`,
+    remoteAddress: address,
+  })
+  return res.json() as { status: number; msg?: string }
+}
+
+const login = async (mobile: string, code: string) =>
+  (await server.app.inject(`/api?c=user&m=login&type=1&mobile=${mobile}&code=${code}`)).json() as { status: number }
+
+const adminCode = async (mobile: string) => server.app.inject({ url: `/admin/sms?mobile=${mobile}`, headers: ADMIN })
+
+describe('SMS rates', () => {
+  it('caps one number at 10 codes a day, with a message and nothing sent', async () => {
+    server = await testServer()
+    for (let i = 0; i < 10; i++) {
+      expect((await send('13800000001', `10.0.${i}.1`)).status).toBe(1)
+      server.clock.t += MINUTE + 1
+    }
+    expect(await send('13800000001', '10.9.9.9')).toEqual({
+      status: 0,
+      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
+    })
+    expect(server.sent).toHaveLength(10)
+    // a day after the first, one more may go
+    server.clock.t += 24 * HOUR - 10 * (MINUTE + 1)
+    expect((await send('13800000001')).status).toBe(1)
+  })
+
+  it('allows 20 codes an hour from one address, whatever the numbers', async () => {
+    server = await testServer()
+    for (let i = 0; i < 20; i++) expect((await send(`1380000${String(i).padStart(4, '0')}`)).status).toBe(1)
+    expect(await send('13900000000')).toEqual({ status: 0, msg: '当前网络获取验证码过于频繁，请一小时后再试' })
+    expect((await send('13900000000', '10.0.0.2')).status).toBe(1)
+    expect(server.sent).toHaveLength(21)
+    server.clock.t += HOUR + 1
+    expect((await send('13900000001')).status).toBe(1)
+  })
+
+  it('holds the whole server to its rate a minute', async () => {
+    server = await testServer({
+      settings: testSettings({ smsLimits: { ...readSettings({}).smsLimits, perMinute: 3 } }),
+    })
+    for (let i = 0; i < 3; i++) expect((await send(`1380000000${i}`, `10.0.0.${i}`)).status).toBe(1)
+    expect(await send('13800000009', '10.0.0.9')).toEqual({ status: 0, msg: '短信服务繁忙，请稍后再试' })
+    expect(server.sent).toHaveLength(3)
+    server.clock.t += MINUTE
+    expect((await send('13800000009', '10.0.0.9')).status).toBe(1)
+  })
+})
+
+describe('SMS codes', () => {
+  it('are forgotten once used, by the database and the admin read alike', async () => {
+    server = await testServer()
+    await send('13800000001')
+    expect((await adminCode('13800000001')).statusCode).toBe(200)
+    expect((await login('13800000001', server.lastCode('13800000001'))).status).toBe(1)
+    expect((await adminCode('13800000001')).statusCode).toBe(404)
+    expect(await server.app.db.selectFrom('sms_codes').selectAll().execute()).toEqual([])
+  })
+
+  it('are forgotten once expired, or killed by the fifth wrong try', async () => {
+    server = await testServer()
+    await send('13800000001')
+    await send('13800000002')
+    server.clock.t += 5 * MINUTE + 1
+    expect((await adminCode('13800000001')).statusCode).toBe(404)
+    expect((await login('13800000001', server.lastCode('13800000001'))).status).toBe(0)
+    // the next send clears what has expired meanwhile
+    await send('13800000003')
+    const left = await server.app.db.selectFrom('sms_codes').select('mobile').execute()
+    expect(left.map((r) => r.mobile)).toEqual(['13800000003'])
+
+    const right = server.lastCode('13800000003')
+    const wrong = right === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) await login('13800000003', wrong)
+    expect((await adminCode('13800000003')).statusCode).toBe(404)
+    expect(await server.app.db.selectFrom('sms_codes').selectAll().execute()).toEqual([])
+  })
+
+  it('are keyed by the server secret: another secret does not take them, the same one after a restart does', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qihe-sms-'))
+    dirs.push(dir)
+    const dbFile = join(dir, 'qihe.sqlite')
+    const withSecret = (secret: string) => testSettings({ smsLimits: { ...readSettings({}).smsLimits, secret } })
+    server = await testServer({ dbFile, settings: withSecret('first-secret') })
+    await send('13800000001')
+    await send('13800000002')
+    const first = server.lastCode('13800000001')
+    const second = server.lastCode('13800000002')
+    await server.app.close()
+
+    server = await testServer({ dbFile, settings: withSecret('other-secret'), seed: false })
+    expect((await login('13800000001', first)).status).toBe(0)
+    await server.app.close()
+    server = await testServer({ dbFile, settings: withSecret('first-secret'), seed: false })
+    expect((await login('13800000002', second)).status).toBe(1)
+  })
+
+  it('without SMS_SECRET use a random secret kept with the data', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qihe-sms-'))
+    dirs.push(dir)
+    const dbFile = join(dir, 'qihe.sqlite')
+    server = await testServer({ dbFile })
+    await send('13800000001')
+    const code = server.lastCode('13800000001')
+    const kept = await server.app.db.selectFrom('settings').select('value').where('key', '=', 'sms_secret').execute()
+    expect(kept).toEqual([{ value: expect.stringMatching(/^[0-9a-f]{64}$/) }])
+    await server.app.close()
+    server = await testServer({ dbFile, seed: false })
+    expect((await login('13800000001', code)).status).toBe(1)
+  })
+
+  it('the admin API keeps only the newest codes in memory', async () => {
+    const limits = { ...readSettings({}).smsLimits, hourlyPerAddress: 100_000, perMinute: 100_000 }
+    server = await testServer({ settings: testSettings({ smsLimits: limits }) })
+    const mobiles = Array.from({ length: MAX_TOLD_CODES + 1 }, (_, i) => `137${String(i).padStart(8, '0')}`)
+    for (const mobile of mobiles) await server.app.sms.send(mobile, 1, '10.0.0.1')
+    expect(server.app.sms.lastCode(mobiles[0]!)).toBeUndefined()
+    expect(server.app.sms.lastCode(mobiles[1]!)).toBeDefined()
+    expect(server.app.sms.lastCode(mobiles.at(-1)!)).toBeDefined()
+  })
+})
