@@ -116,6 +116,7 @@ describe('account cancellation', () => {
       server.clock.t,
     )
     const houses = await callPost(server.app, 'house', 'getHouseAuthenticationList', { token: a })
+    await call(server.app, 'member', 'updateGetuiInfo', { token: a, gtid: 'phone-of-a' })
 
     const res = await call(server.app, 'member', 'cancel_member', {
       token: a,
@@ -127,15 +128,16 @@ describe('account cancellation', () => {
       status: 403,
     })
     const db = server.app.db
-    const left = async (table: 'sessions' | 'house_auth' | 'system_messages' | 'uploads') =>
+    const left = async (table: 'sessions' | 'push_devices' | 'house_auth' | 'system_messages' | 'uploads') =>
       (await db.selectFrom(table).select('user_id').where('user_id', '=', before.id).execute()).length
     expect(await left('sessions')).toBe(0)
+    expect(await left('push_devices')).toBe(0)
     expect(await left('house_auth')).toBe(0)
     expect(await left('system_messages')).toBe(0)
     expect(await left('uploads')).toBe(0)
     expect(existsSync(join(uploadDir(dataDir), picture))).toBe(false)
     const row = await db.selectFrom('users').selectAll().where('id', '=', before.id).executeTakeFirstOrThrow()
-    expect(row).toMatchObject({ nickname: '', avatar: '', push_cid: null })
+    expect(row).toMatchObject({ nickname: '', avatar: '' })
     expect(row.mobile).not.toContain('13800000000')
 
     // the other resident is untouched

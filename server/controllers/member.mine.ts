@@ -40,13 +40,15 @@ export const memberMine: Controller<'member'> = {
 
   cancel_member: op(
     { sms_code: text('请输入验证码', { max: 12 }) },
-    async ({ db, sms, settings, requireUser }, { sms_code }) => {
+    async ({ db, sms, push, settings, requireUser }, { sms_code }) => {
       const me = await requireUser()
       // the code goes to the signed-in number, whatever the phone shows
       const outcome = await sms.check(me.mobile, 3, sms_code)
       if (outcome === 'expired') return fail('验证码已失效，请重新获取')
       if (outcome === 'wrong') return fail('验证码错误')
       await cancelAccount(db, settings.dataDir, me.id)
+      // the account's phones hear nothing more
+      push.endUser(me.id)
       return ok()
     },
   ),

@@ -17,6 +17,7 @@ export async function updateProfile(db: Db, userId: number, change: ProfileChang
 
 /** What belongs to the person alone and goes with the account. */
 const PERSONAL_TABLES = [
+  'push_devices',
   'sessions',
   'house_auth',
   'addresses',
@@ -58,7 +59,7 @@ export async function cancelAccount(db: Db, dataDir: string, userId: number): Pr
     for (const table of PERSONAL_TABLES) await trx.deleteFrom(table).where('user_id', '=', userId).execute()
     await trx
       .updateTable('users')
-      .set({ mobile: `cancelled-${userId}`, nickname: '', avatar: '', gender: 0, push_cid: null })
+      .set({ mobile: `cancelled-${userId}`, nickname: '', avatar: '', gender: 0 })
       .where('id', '=', userId)
       .execute()
   })
