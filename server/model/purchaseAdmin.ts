@@ -35,9 +35,3 @@ export async function setPoints(db: Db, mobile: string, balance: number): Promis
     .execute()
   return true
 }
-
-/** The push client of a resident, when their phone registered one. */
-export async function pushClientOfUser(db: Db, userId: number): Promise<string | null> {
-  const row = await db.selectFrom('users').select('push_cid').where('id', '=', userId).executeTakeFirst()
-  return row?.push_cid ?? null
-}
