@@ -177,7 +177,11 @@ describe('coupons', () => {
       '该商品暂无可领取的优惠券',
     )
     server.clock.t += 200 * 86_400_000
-    expect((await call(server.app, 'coupon', 'receive_coupon', { token, id })).msg).toBe('该商品暂无可领取的优惠券')
+    // a session ends after 180 days: sign in afresh
+    const later = await signIn(server, '13900000000')
+    expect((await call(server.app, 'coupon', 'receive_coupon', { token: later, id })).msg).toBe(
+      '该商品暂无可领取的优惠券',
+    )
   })
 })
 
