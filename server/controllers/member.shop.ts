@@ -2,6 +2,7 @@ import { op, type Controller } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { cardJson, recommendedGoods } from '../model/goods.ts'
 import { mediaUrl } from '../model/media.ts'
+import { uploadPath } from '../model/uploads.ts'
 
 /**
  * `member`/`index`: the recommended goods, all at once (`num` 1), and for a
@@ -13,7 +14,8 @@ export const memberShop: Controller<'member'> = {
     const me = token ? await requireUser() : null
     const goods = await recommendedGoods(db)
     return ok({
-      avatar: me?.avatar ? mediaUrl(settings, me.avatar) : '',
+      // the avatar is the name of a picture the member uploaded
+      avatar: me?.avatar ? mediaUrl(settings, uploadPath(me.avatar)) : '',
       nickname: me?.nickname ?? '',
       data: goods.map((g) => cardJson(settings, g)),
       count: goods.length,
