@@ -82,6 +82,13 @@ test.describe('screen-reader structure', () => {
     await page.goto(`${server.url}/#${LOGIN}`)
     await expect(pageOf(page, LOGIN).getByPlaceholder('请输入手机号')).toBeVisible()
     expect(await findings(page), 'login').toEqual([])
+
+    // a toast is a message read out as it appears (an error one an alert), not a dialog without a name
+    const login = pageOf(page, LOGIN)
+    await login.getByPlaceholder('请输入手机号').fill('123')
+    await login.getByRole('button', { name: '发送验证码' }).click()
+    await expect(page.getByRole('alert').filter({ hasText: '请输入正确的手机号' })).toBeVisible()
+    expect(await findings(page), 'error toast').toEqual([])
   })
 
   test('home with a house, its butler and its team passes axe', async ({ page, server }) => {

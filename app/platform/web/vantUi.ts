@@ -35,13 +35,24 @@ function toast(text: string, options: ToastOptions = {}): void {
       showSuccessToast({ ...toastOptions, icon: successIcon })
       break
     case 'error':
-      showFailToast({ ...toastOptions, icon: failIcon })
+      showFailToast({ ...toastOptions, icon: failIcon, className: 'app-toast app-toast--error' })
       break
     case 'loading':
       showLoadingToast(toastOptions)
       break
     default:
       showToast({ ...toastOptions, type: 'text' })
+  }
+  void nextTick(announceToasts)
+}
+
+// Vant draws a toast as a dialog that takes focus; it is a message read out as it appears, and leaves focus alone.
+function announceToasts() {
+  for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+    el.setAttribute('role', el.classList.contains('app-toast--error') ? 'alert' : 'status')
+    el.removeAttribute('tabindex')
+    // the picture only repeats what the text says
+    for (const img of el.querySelectorAll('img:not([alt])')) img.setAttribute('alt', '')
   }
 }
 
@@ -117,6 +128,7 @@ export const vantUi: UiService = {
   actionSheet,
   showLoading(title) {
     loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    void nextTick(announceToasts)
   },
   setLoadingTitle(title) {
     if (loading) loading.message = title
