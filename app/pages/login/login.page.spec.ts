@@ -221,6 +221,20 @@ describe('signing in', () => {
     expect(loginButton().attributes('aria-busy')).toBe('false')
   })
 
+  it.each([
+    ['no token', { status: 1 }],
+    ['a token of another kind', { status: 1, token: { value: 'x' } }],
+  ])('a success with %s keeps the page open and the record unchanged', async (_label, answer) => {
+    t.signIn({ username: MOBILE, token: 'tok-old' })
+    t.serve({ 'user/login': () => answer })
+    await open()
+    await type(MOBILE, '123456')
+    await loginButton().trigger('submit')
+    await flushPromises()
+    expect(useLoginModules().getLoginData().token).toBe('tok-old')
+    expect(backs()).toEqual([])
+  })
+
   it('is busy while the request runs and ends busy however it ended', async () => {
     let answer!: (r: HttpResult) => void
     t.fake.http.handle((req) =>

@@ -239,7 +239,8 @@ export function createFakePlatform(): FakePlatform {
   }
   const device: FakeDevice = {
     system: 'android',
-    version: { name: '1.0.7', code: 103 },
+    // the version the build reads from package.json
+    version: { name: __APP_VERSION_NAME__, code: __APP_VERSION_CODE__ },
     statusBarHeight: 20,
     windowSize: { width: 375, height: 667 },
     opened: [],
