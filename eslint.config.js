@@ -90,6 +90,13 @@ export default defineConfigWithVueTs(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'navigator'],
     },
   },
+  {
+    // HTML from outside reaches the screen only through RichText (app/common/sanitize.ts);
+    // the tab bar's icons are the app's own drawings
+    files: ['app/**/*.vue'],
+    ignores: ['app/runtime/TabBar.vue'],
+    rules: { 'vue/no-v-html': 'error' },
+  },
   ...layering(),
   // formatting is Prettier's job (npm run format)
   prettierOff,
