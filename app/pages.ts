@@ -122,7 +122,7 @@ export const pages = [
   { path: '/pages/shop/goodsinfo/goodsinfo', title: '商品详情', bar: 'theme' },
   { path: '/pages/shop/address/address', title: '我的地址', bar: 'theme', login: true },
   { path: '/pages/shop/address/addressManage', title: '', bar: 'theme', login: true },
-  { path: '/pages/shop/car/car', title: '购物车', bar: 'theme', blank: true },
+  { path: '/pages/shop/car/car', title: '购物车', bar: 'theme' },
   { path: '/pages/shop/order/createOrder', title: '确认订单', bar: 'theme', login: true },
   { path: '/pages/shop/order/pay', title: '收银台', bar: 'theme', login: true },
   { path: '/pages/shop/order/orderlist', title: '商城订单', bar: 'theme', login: true },

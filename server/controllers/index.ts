@@ -12,6 +12,7 @@ import order from './order.ts'
 import property from './property.ts'
 import region from './region.ts'
 import service from './service.ts'
+import shoporder from './shoporder.ts'
 import uploadImg from './uploadImg.ts'
 import user from './user.ts'
 import wxpay from './wxpay.ts'
@@ -31,6 +32,7 @@ const registry: { readonly [C in ControllerName]?: Controller<C> } = {
   property,
   region,
   service,
+  shoporder,
   uploadImg,
   user,
   wxpay,

@@ -11,9 +11,10 @@ import {
   type PayKind,
 } from './payments.ts'
 import { servicePayKind } from './serviceOrders.ts'
+import { shopPayKind } from './shopParcels.ts'
 
 /** Every kind of order that WeChat Pay and Alipay pay; a new kind is added here. */
-export const PAY_KINDS: readonly PayKind[] = [feePayKind, servicePayKind]
+export const PAY_KINDS: readonly PayKind[] = [feePayKind, servicePayKind, shopPayKind]
 
 export function kindForType(type: string | undefined): PayKind | undefined {
   return PAY_KINDS.find((k) => type !== undefined && k.types.includes(type))

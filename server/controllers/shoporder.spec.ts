@@ -1,0 +1,338 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ADMIN, call, callPost, signIn, testServer, type TestServer } from '../test/helpers.ts'
+
+let server: TestServer
+beforeEach(async () => {
+  server = await testServer()
+})
+afterEach(async () => {
+  await server.app.close()
+})
+
+const db = () => server.app.db
+
+interface Fixture {
+  goodsId: number
+  skuId: number
+  pointsGoodsId: number
+  pointsSkuId: number
+  overseasGoodsId: number
+  overseasSkuId: number
+  companyId: number
+}
+
+/** Two money goods lines' worth of stock, a points goods and a cross-border goods, beside the demo catalogue. */
+async function fixture(): Promise<Fixture> {
+  const { id: companyId } = await db()
+    .insertInto('express_companies')
+    .values({ company_name: '测试快递', first_fee: '8.00', extra_fee: '2.00' })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  const goods = async (fields: Record<string, string | number>, sku: Record<string, string | number>) => {
+    const { id } = await db()
+      .insertInto('goods')
+      .values({ name: '测试保温杯', price: '19.90', market_price: '29.90', art: 'cup', status: 1, ...fields })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const { id: skuId } = await db()
+      .insertInto('goods_sku')
+      .values({
+        goods_id: id,
+        attr_str: '1,颜色,红',
+        attr_name: '红',
+        sale_price: '19.90',
+        price: '29.90',
+        experience_price: '19.90',
+        diff_price: '5.00',
+        stock: 3,
+        min_buy_num: 1,
+        max_buy_num: 10,
+        ...sku,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return [id, skuId] as const
+  }
+  const [goodsId, skuId] = await goods(
+    { express_type: 2, delivery_type: 1, delivery_pay_type: 0, delivery_ids: String(companyId), service_rate: '0.05' },
+    {},
+  )
+  const [pointsGoodsId, pointsSkuId] = await goods(
+    { name: '积分兑换抱枕', payment_type: 2, express_type: 1, express_data: '6.00' },
+    { gift_point: 150, stock: 5 },
+  )
+  const [overseasGoodsId, overseasSkuId] = await goods({ name: '进口奶粉', is_overseas: 1, express_type: 0 }, {})
+  return { goodsId, skuId, pointsGoodsId, pointsSkuId, overseasGoodsId, overseasSkuId, companyId }
+}
+
+async function addressOf(token: string): Promise<string> {
+  const saved = await callPost(server.app, 'member', 'add_address_info', {
+    token,
+    name: '张三',
+    gender: '1',
+    mobile: '13800000000',
+    province: '330000',
+    city: '330100',
+    area: '330106',
+    address: '文三路90号',
+    is_default: '2',
+  })
+  expect(saved.status).toBe(1)
+  const list = await call(server.app, 'member', 'get_address_list', { token })
+  return String(list.list[0].id)
+}
+
+/** A line as the phone sends it, amounts included: the server must not read them. */
+function line(goodsId: number, skuId: number, num: number, extra: Record<string, unknown> = {}) {
+  return { id: goodsId, sku_id: skuId, sku_str: '红', num, money: '1', service_price: '0', express: '0', ...extra }
+}
+
+async function order(token: string, addressId: string, lines: unknown[], m = 'create_order') {
+  return callPost(server.app, 'shoporder', m, { token, address_id: addressId, data: JSON.stringify(lines) })
+}
+
+async function stock(skuId: number) {
+  return (await db().selectFrom('goods_sku').select('stock').where('id', '=', skuId).executeTakeFirstOrThrow()).stock
+}
+
+async function notify(orderInfo: string) {
+  const { notify_url } = JSON.parse(orderInfo) as { notify_url: string }
+  const url = new URL(notify_url)
+  return server.app.inject({ method: 'POST', url: url.pathname + url.search })
+}
+
+describe('shop orders', () => {
+  it('prices an order from its own records, one sub-order per line, and takes the stock', async () => {
+    const f = await fixture()
+    const token = await signIn(server, '13900000000')
+    const addressId = await addressOf(token)
+    const created = await order(token, addressId, [
+      line(f.goodsId, f.skuId, 2, { express_id: f.companyId }),
+      line(f.overseasGoodsId, f.overseasSkuId, 1),
+    ])
+    // the overseas line needs the consignee's ID number first
+    expect(created).toEqual({ status: 0, msg: '请添加收货人身份证以便清关' })
+    expect(await stock(f.skuId)).toBe(3)
+
+    await callPost(server.app, 'member', 'update_address_idcard', { token, addressId, idcard: '11010519491231002X' })
+    const ok = await order(token, addressId, [
+      line(f.goodsId, f.skuId, 2, { express_id: f.companyId }),
+      line(f.overseasGoodsId, f.overseasSkuId, 1),
+    ])
+    // 19.90 × 2 + fee 8 + 2 for the second unit, then 19.90 with free delivery
+    expect(ok).toMatchObject({ status: 1, pay_price: '69.70' })
+    expect(await stock(f.skuId)).toBe(1)
+    const info = await call(server.app, 'shoporder', 'get_order_info', { token, id: ok.orderid })
+    expect(info.order_info).toMatchObject({
+      status: 0,
+      total_num: 3,
+      total_goods_price: '59.70',
+      total_express_price: '10.00',
+    })
+    expect(
+      info.order_info.order_detail.map((s: { pay_price: string; status: number }) => [s.pay_price, s.status]),
+    ).toEqual([
+      ['49.80', 0],
+      ['19.90', 0],
+    ])
+    const sub = await db()
+      .selectFrom('shop_sub_orders')
+      .select(['service_fen', 'delivery'])
+      .where('order_id', '=', ok.orderid)
+      .execute()
+    expect(sub).toEqual([
+      { service_fen: 199, delivery: 'express' },
+      { service_fen: 0, delivery: 'express' },
+    ])
+  })
+
+  it('refuses more than the stock and gives the stock back on cancel, and a paid order stays', async () => {
+    const f = await fixture()
+    const token = await signIn(server, '13900000000')
+    const addressId = await addressOf(token)
+    expect(await order(token, addressId, [line(f.goodsId, f.skuId, 4)])).toMatchObject({
+      status: 0,
+      msg: '测试保温杯库存不足',
+    })
+    const first = await order(token, addressId, [line(f.goodsId, f.skuId, 3)])
+    expect(first.status).toBe(1)
+    expect(await order(token, addressId, [line(f.goodsId, f.skuId, 1)])).toMatchObject({ status: 0 })
+    expect(await callPost(server.app, 'shoporder', 'cancel_order', { token, id: String(first.orderid) })).toMatchObject(
+      { status: 1 },
+    )
+    expect(await stock(f.skuId)).toBe(3)
+    const cancelled = await call(server.app, 'shoporder', 'get_order_list', { token, page: 1, status: 4 })
+    expect(cancelled.data.map((o: { status: number }) => o.status)).toEqual([3])
+    expect(await callPost(server.app, 'shoporder', 'cancel_order', { token, id: String(first.orderid) })).toMatchObject(
+      { status: 0 },
+    )
+  })
+
+  it('uses a held coupon once and gives it back when the order is cancelled', async () => {
+    const f = await fixture()
+    const token = await signIn(server, '13900000000')
+    const addressId = await addressOf(token)
+    const me = await db().selectFrom('users').select('id').where('mobile', '=', '13900000000').executeTakeFirstOrThrow()
+    const { id: couponId } = await db()
+      .insertInto('coupons')
+      .values({ goods_id: f.goodsId, name: '立减5元', start_at: 0, end_at: Date.UTC(2030, 0, 1), valid_days: 30 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await db()
+      .insertInto('user_coupons')
+      .values({ user_id: me.id, coupon_id: couponId, received_at: 0, expires_at: Date.UTC(2030, 0, 1) })
+      .execute()
+    const first = await order(token, addressId, [line(f.goodsId, f.skuId, 1, { express_id: f.companyId })])
+    // 19.90 + 8.00 − 5.00
+    expect(first.pay_price).toBe('22.90')
+    const second = await order(token, addressId, [line(f.goodsId, f.skuId, 1, { express_id: f.companyId })])
+    expect(second.pay_price).toBe('27.90')
+    await callPost(server.app, 'shoporder', 'cancel_order', { token, id: String(first.orderid) })
+    const third = await order(token, addressId, [line(f.goodsId, f.skuId, 1, { express_id: f.companyId })])
+    expect(third.pay_price).toBe('22.90')
+  })
+
+  it('charges points from the balance, refuses a short balance and never takes points goods in a money order', async () => {
+    const f = await fixture()
+    const token = await signIn(server, '13900000000')
+    const addressId = await addressOf(token)
+    const points = line(f.pointsGoodsId, f.pointsSkuId, 2)
+    expect(await order(token, addressId, [points])).toMatchObject({ status: 0 })
+    await server.app.inject({
+      method: 'POST',
+      url: '/admin/points',
+      headers: ADMIN,
+      payload: { mobile: '13900000000', balance: 299 },
+    })
+    expect(await order(token, addressId, [points], 'create_point_order')).toEqual({ status: 0, msg: '积分不足' })
+    expect(await stock(f.pointsSkuId)).toBe(5)
+    await server.app.inject({
+      method: 'POST',
+      url: '/admin/points',
+      headers: ADMIN,
+      payload: { mobile: '13900000000', balance: 300 },
+    })
+    const made = await order(token, addressId, [points], 'create_point_order')
+    expect(made.status).toBe(1)
+    const balance = await db()
+      .selectFrom('user_points')
+      .innerJoin('users', 'users.id', 'user_points.user_id')
+      .select('balance')
+      .where('users.mobile', '=', '13900000000')
+      .executeTakeFirstOrThrow()
+    expect(balance.balance).toBe(0)
+    const info = await call(server.app, 'shoporder', 'get_order_info', { token, id: made.orderid })
+    expect(info.order_info).toMatchObject({ status: 1, total_pay_gift_point: 300, total_pay_price: '0.00' })
+  })
+
+  it('is paid only through the notification, for the stored amount, exactly once', async () => {
+    const f = await fixture()
+    const token = await signIn(server, '13900000000')
+    const addressId = await addressOf(token)
+    const made = await order(token, addressId, [line(f.goodsId, f.skuId, 1, { express_id: f.companyId })])
+    const orderid = String(made.orderid)
+    const wrong = await callPost(server.app, 'wxpay', 'create_wxpay_order', {
+      token,
+      orderid,
+      amount: '100',
+      type: '3',
+      origin: '2',
+    })
+    expect(wrong.status).toBe(0)
+    const wx = await callPost(server.app, 'wxpay', 'create_wxpay_order', {
+      token,
+      orderid,
+      amount: '2790',
+      type: '3',
+      origin: '2',
+    })
+    const ali = await callPost(server.app, 'alipay', 'create_alipay_order', {
+      token,
+      orderid,
+      amount: '2790',
+      type: '0',
+      origin: '2',
+      activity_id: '',
+    })
+    expect([wx.status, ali.status]).toEqual([1, 1])
+    expect((await call(server.app, 'shoporder', 'get_order_info', { token, id: orderid })).order_info.status).toBe(0)
+
+    expect((await notify(ali.str)).body).toBe('success')
+    expect((await notify(ali.str)).body).toBe('success')
+    expect((await notify(wx.result)).body).toBe('success')
+    const paid = await call(server.app, 'shoporder', 'get_order_info', { token, id: orderid })
+    expect(paid.order_info).toMatchObject({ status: 1, payment: 2 })
+    const payments = await db().selectFrom('payments').select('status').orderBy('id').execute()
+    // by creation: WeChat Pay's notice came after Alipay's had paid the order, so its money is owed back
+    expect(payments.map((p) => p.status)).toEqual([2, 1])
+    expect(await callPost(server.app, 'shoporder', 'cancel_order', { token, id: orderid })).toMatchObject({ status: 0 })
+    expect(
+      await callPost(server.app, 'wxpay', 'create_wxpay_order', {
+        token,
+        orderid,
+        amount: '2790',
+        type: '3',
+        origin: '2',
+      }),
+    ).toMatchObject({ status: 0 })
+  })
+
+  it('ships through the admin API, grows the route and confirms receipt', async () => {
+    const f = await fixture()
+    const token = await signIn(server, '13900000000')
+    const addressId = await addressOf(token)
+    const made = await order(token, addressId, [line(f.goodsId, f.skuId, 1, { express_id: f.companyId })])
+    const orderid = String(made.orderid)
+    const [sub] = (await call(server.app, 'shoporder', 'get_order_info', { token, id: orderid })).order_info
+      .order_detail
+    const ship = () =>
+      server.app.inject({
+        method: 'POST',
+        url: '/admin/shop-orders/ship',
+        headers: ADMIN,
+        payload: { sub_order_id: sub.id, tracking_no: 'SF1234567890' },
+      })
+    // an unpaid order is not shipped
+    expect((await ship()).statusCode).toBe(409)
+    await db().updateTable('shop_orders').set({ status: 1 }).where('id', '=', Number(orderid)).execute()
+    await db().updateTable('shop_sub_orders').set({ status: 1 }).where('order_id', '=', Number(orderid)).execute()
+    expect(await call(server.app, 'shoporder', 'get_order_express_info', { token, id: sub.id })).toMatchObject({
+      status: 0,
+    })
+    const shipped = await ship()
+    expect(shipped.json()).toMatchObject({ order_id: Number(orderid), order_shipped: true })
+
+    let express = await call(server.app, 'shoporder', 'get_order_express_info', { token, id: sub.id })
+    expect(express.express_info).toMatchObject({ number: 'SF1234567890', expName: '顺丰速运', deliverystatus: 1 })
+    expect(express.express_info.list).toHaveLength(1)
+    for (let i = 0; i < 5; i++)
+      await server.app.inject({
+        method: 'POST',
+        url: '/admin/shop-orders/route',
+        headers: ADMIN,
+        payload: { sub_order_id: sub.id },
+      })
+    express = await call(server.app, 'shoporder', 'get_order_express_info', { token, id: sub.id })
+    expect(express.express_info.list).toHaveLength(6)
+    expect(express.express_info.deliverystatus).toBe(3)
+    expect(express.express_info.list[0].status).toContain('签收')
+
+    const other = await signIn(server, '13700000000')
+    expect(await call(server.app, 'shoporder', 'get_order_express_info', { token: other, id: sub.id })).toMatchObject({
+      status: 0,
+    })
+    expect(await call(server.app, 'shoporder', 'get_order_info', { token: other, id: orderid })).toMatchObject({
+      status: 0,
+    })
+    expect(
+      await callPost(server.app, 'shoporder', 'confirm_order', { token: other, id: orderid, type: '1' }),
+    ).toMatchObject({ status: 0 })
+    expect((await call(server.app, 'shoporder', 'get_order_list', { token: other, page: 1, status: 0 })).count).toBe(0)
+
+    expect(
+      await callPost(server.app, 'shoporder', 'confirm_order', { token, id: String(sub.id), type: '2' }),
+    ).toMatchObject({ status: 1 })
+    const done = await call(server.app, 'shoporder', 'get_order_list', { token, page: 1, status: 3 })
+    expect(done.data.map((o: { id: number; status: number }) => [o.id, o.status])).toEqual([[Number(orderid), 4]])
+  })
+})
