@@ -13,6 +13,7 @@ import { PushHub, pushRoutes } from './push.ts'
 import { shortLogStream } from './log.ts'
 import { redactUrl } from './redact.ts'
 import { sandboxRoutes } from './sandbox.ts'
+import { connectOrderMessages } from './model/orderMessages.ts'
 import { seedIfEmpty } from './seed/index.ts'
 import type { Settings } from './settings.ts'
 import { senderFor, SmsService, type SmsSender } from './sms.ts'
@@ -81,6 +82,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const now = options.now ?? Date.now
   const db = await openDatabase(options.dbFile ?? ':memory:')
   if (options.seed ?? true) await seedIfEmpty(db, now())
+  connectOrderMessages()
 
   const push = new PushHub(options.pushHeartbeatMs)
   // the codes' HMAC key: the setting, or a random one kept with the data (codes survive a restart)

@@ -185,6 +185,11 @@ describe('a housekeeping order from booking to done', () => {
       expect(info.info).toMatchObject({ status: 3, pay_price: sku.price, num: 1 })
       expect(info.log.map((l: { content: string }) => l.content).slice(1)).toEqual([LOG_PAID, LOG_IN_SERVICE, LOG_DONE])
       expect(changes.map((c) => c.status)).toEqual([0, 1, 2, 3])
+      // each change is also a system message of type 2 that opens this order
+      const messages = await call(server.app, 'message', 'getSystemMessageList', { token, page: 1, limit: 10 })
+      expect(messages.data.filter((m: { type: number }) => m.type === 2)).toHaveLength(4)
+      expect(messages.data[0]).toMatchObject({ type: 2, order_id: Number(orderId), title: '服务订单进度' })
+      expect(messages.data[0].content).toContain(LOG_DONE)
 
       const stranger = await signIn(server, NO_HOUSE)
       expect(
