@@ -271,6 +271,19 @@ describe('push over the stream', () => {
     await vi.waitFor(() => expect(server.app.push.isOpen('gone-phone')).toBe(false))
   })
 
+  it('keeps the token and the client id of a stream request out of the log', async () => {
+    const lines: string[] = []
+    server = await testServer({ logStream: { write: (line: string) => void lines.push(line) } })
+    const base = await listen()
+    const { token, res } = await phone(base, '13800000000', 'web-phone-logged')
+    await res.body!.cancel()
+    await vi.waitFor(() => expect(server.app.push.isOpen('web-phone-logged')).toBe(false))
+    const log = lines.join('\n')
+    expect(log).toContain('/push/stream?cid=***&token=***')
+    expect(log).not.toContain(token)
+    expect(log).not.toContain('web-phone-logged')
+  })
+
   it('refuses a stream without a client id', async () => {
     server = await testServer()
     expect((await server.app.inject('/push/stream')).statusCode).toBe(400)
