@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect, pageOf } from './fixtures.ts'
 
@@ -50,33 +51,33 @@ test.describe('house authentication', () => {
     const form = pageOf(page, FORM)
     await form.getByPlaceholder('请输入姓名').fill('周雨桐')
     await form.getByPlaceholder('请输入身份证号吗').fill('110105194912310021')
-    await form.getByPlaceholder('请选择性别').click()
+    await form.getByRole('button', { name: /^性别/ }).click()
     await page.getByRole('button', { name: '女' }).click()
     // a typo in the identity card number is caught before anything is sent
     await form.locator('.auth__foot').getByRole('button', { name: '确定' }).click()
     await expect(form.getByText('请输入身份证号吗').last()).toBeVisible()
     await form.getByPlaceholder('请输入身份证号吗').fill('11010519491231002X')
 
-    await form.getByPlaceholder('请选择房屋').click()
+    await form.getByRole('button', { name: /^选择房屋/ }).click()
     await expect(page.getByText('请您先选择社区')).toBeVisible()
-    await form.getByPlaceholder('请选择社区').click()
+    await form.getByRole('button', { name: /^选择社区/ }).click()
     const community = pageOf(page, '/pages/mine/minehouse/community/community')
     await community.getByRole('button', { name: '栖禾·钱江府' }).click()
     await expect(community).toHaveCount(0)
-    await expect(form.getByPlaceholder('请选择社区')).toHaveValue('栖禾·钱江府')
+    await expect(form.getByRole('button', { name: /^选择社区/ })).toContainText('栖禾·钱江府')
 
-    await form.getByPlaceholder('请选择房屋').click()
+    await form.getByRole('button', { name: /^选择房屋/ }).click()
     const picker = pageOf(page, '/pages/mine/minehouse/house/house')
     await picker.getByRole('button', { name: '2幢' }).click()
     await picker.getByRole('button', { name: '1单元' }).click()
     await picker.getByRole('button', { name: '3层', exact: true }).click()
     await picker.getByRole('button', { name: '302' }).click()
     await expect(picker).toHaveCount(0)
-    await expect(form.getByPlaceholder('请选择房屋')).toHaveValue('2幢 1单元 3层 302')
+    await expect(form.getByRole('button', { name: /^选择房屋/ })).toContainText('2幢 1单元 3层 302')
 
-    await form.getByPlaceholder('请选择身份').click()
+    await form.getByRole('button', { name: /^选择身份/ }).click()
     await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
-    await expect(form.getByPlaceholder('请选择身份')).toHaveValue('业主')
+    await expect(form.getByRole('button', { name: /^选择身份/ })).toContainText('业主')
     await form.locator('.auth__foot').getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('房屋认证提交成功')).toBeVisible()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
@@ -171,7 +172,8 @@ test.describe('repairs and work orders', () => {
     await waiting.getByRole('button', { name: '去评价' }).first().click()
 
     const evaluate = pageOf(page, EVALUATE)
-    await evaluate.getByRole('radio', { name: '4' }).or(evaluate.locator('.van-rate__item').nth(3)).first().click()
+    await evaluate.getByRole('radio', { name: '4星' }).click()
+    await expect(evaluate.getByRole('radio', { name: '4星' })).toHaveAttribute('aria-checked', 'true')
     await evaluate.getByPlaceholder('感谢您为我们评价,我们会努力做的更好!').fill('师傅很准时，处理得很干净')
     await addPhotos(page, evaluate, 1)
     await expect(evaluate.getByText('1/9')).toBeVisible()
@@ -196,5 +198,65 @@ test.describe('repairs and work orders', () => {
     ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('<html>not a picture</html>') })
     await expect(repairs.getByRole('alert').filter({ hasText: '只能上传 JPG、PNG 或 WebP 图片' })).toBeVisible()
     await expect(repairs.getByText('0/9')).toBeVisible()
+  })
+})
+
+/** The colours the app is given by name may read below 4.5:1; every other text keeps it. */
+const NAMED = new Set(['#ff2c3c', '#999999', '#c0c0c0'])
+
+/** axe findings and controls under 44 px or without a name, on the showing pages. */
+async function faults(page: Page): Promise<string[]> {
+  const out: string[] = []
+  for (const v of (await new AxeBuilder({ page }).analyze()).violations) {
+    const nodes = v.nodes.filter((node) => {
+      if (v.id !== 'color-contrast') return true
+      const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
+      return !NAMED.has(data.fgColor ?? '') && !NAMED.has(data.bgColor ?? '')
+    })
+    for (const n of nodes) out.push(`${v.id}: ${n.target.join(' ')}`)
+  }
+  const small = await page.evaluate(() => {
+    const found: string[] = []
+    const showing = [...document.querySelectorAll('section.page-host')].filter(
+      (el) => getComputedStyle(el).visibility !== 'hidden',
+    )
+    for (const section of showing)
+      for (const el of section.querySelectorAll<HTMLElement>('button, a[href], input, textarea, [role="button"]')) {
+        const box = el.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0) continue
+        const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || '').trim()
+        if (box.width < 43.5 || box.height < 43.5 || !name) found.push(`control "${name.slice(0, 16)}"`)
+      }
+    return found
+  })
+  return [...out, ...small]
+}
+
+test.describe('the property pages read and tap well', () => {
+  test('each page passes axe and has named controls of at least 44 px', async ({ page, server }) => {
+    await signInFromHome(page, server, '13700000000')
+    const paths = [
+      HOUSES,
+      FORM,
+      '/pages/mine/minehouse/community/community',
+      '/pages/mine/minehouse/house/house?fid=1&fname=栖禾·云栖苑',
+      REPAIRS,
+      '/pages/repairs/createcontact/createcontact',
+      ORDERS,
+      EVALUATE + '?id=1&evaluatetype=1',
+      '/pages/mine/evaluate/myevaluate',
+      '/pages/mine/complaint/complaint',
+      '/pages/index/serivcelist/serivcelist',
+      '/pages/property/property',
+      '/pages/seekproperty/seekproperty',
+      '/pages/index/aidoor/aidoor',
+      '/pages/unlocking/unlocking',
+    ]
+    for (const path of paths) {
+      await page.goto(`${server.url}/#${path}`)
+      await expect(pageOf(page, path.split('?')[0]!)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(await faults(page), path).toEqual([])
+    }
   })
 })

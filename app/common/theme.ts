@@ -18,9 +18,6 @@ export const palette = Object.freeze({
   surface: '#ffffff',
   /** --page-bg: the grey of pages, gaps and add tiles */
   pageBg: '#f8f8f8',
-  /** --star-active and --star-void: the evaluation's rating stars */
-  starActive: '#e5a85a',
-  starVoid: '#b2b2b2',
   /** --danger: the confirm button of the account cancellation dialog */
   danger: '#fa3534',
 })

@@ -47,10 +47,16 @@ function serveRegistry() {
 const field = (m: MountedPage, placeholder: string) =>
   m.wrapper.find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement
 const save = (m: MountedPage) => m.wrapper.find('.auth__save').trigger('click')
+const pick = (m: MountedPage, label: string) =>
+  m.wrapper.findAll('button.auth__pick').find((b) => b.find('.auth__label').text() === label)!
+const picked = (m: MountedPage, label: string) => {
+  const value = pick(m, label).find('.auth__value')
+  return value.classes('auth__value--empty') ? '' : value.text()
+}
 
 /** Opens the house page over the form and taps building, unit, floor and house. */
 async function pickHouse(form: MountedPage) {
-  await form.wrapper.find('input[placeholder="请选择房屋"]').trigger('click')
+  await pick(form, '选择房屋').trigger('click')
   await t.settle()
   expect(t.pushed().at(-1)).toMatch(/^\/pages\/mine\/minehouse\/house\/house\?/)
   // the harness does not draw the page the form pushed: a drawn one takes its place
@@ -71,14 +77,14 @@ describe('the house-authentication form', () => {
     t.signIn()
     serveRegistry()
     const form = await t.mount('/pages/mine/minehouse/minehouse')
-    await form.wrapper.find('input[placeholder="请选择房屋"]').trigger('click')
+    await pick(form, '选择房屋').trigger('click')
     expect(t.fake.ui.toasts.at(-1)?.text).toBe('请您先选择社区')
     expect(t.pushed()).toEqual([])
 
     const exposed = form.page.exposed as { onSelectCommunity(e: { id: number; name: string }): void }
     exposed.onSelectCommunity({ id: 2, name: '栖禾·钱江府' })
     await pickHouse(form)
-    expect(field(form, '请选择房屋').value).toBe('2幢 1单元 3层 302')
+    expect(picked(form, '选择房屋')).toBe('2幢 1单元 3层 302')
 
     await form.wrapper.find('input[placeholder="请输入姓名"]').setValue('周雨桐')
     await form.wrapper.find('input[placeholder="请输入身份证号吗"]').setValue('110105194912310021')
@@ -87,12 +93,12 @@ describe('the house-authentication form', () => {
     expect(t.sent('house/houseAuthentication')).toEqual([])
 
     await form.wrapper.find('input[placeholder="请输入身份证号吗"]').setValue(ID.toLowerCase())
-    await form.wrapper.find('input[placeholder="请选择性别"]').trigger('click')
+    await pick(form, '性别').trigger('click')
     await form.wrapper
       .findAll('.van-action-sheet__item')
       .find((b) => b.text() === '女')!
       .trigger('click')
-    await form.wrapper.find('input[placeholder="请选择身份"]').trigger('click')
+    await pick(form, '选择身份').trigger('click')
     await form.wrapper.find('.van-picker__confirm').trigger('click')
     await save(form)
     await t.settle()
@@ -112,8 +118,8 @@ describe('the house-authentication form', () => {
     await pickHouse(form)
     exposed.onSelectCommunity({ id: 3, name: '栖禾·西溪里' })
     await t.settle()
-    expect(field(form, '请选择房屋').value).toBe('')
-    await form.wrapper.find('input[placeholder="请选择房屋"]').trigger('click')
+    expect(picked(form, '选择房屋')).toBe('')
+    await pick(form, '选择房屋').trigger('click')
     expect(globalData.selectHouse.building?.id).toBe('')
     expect(t.pushed().at(-1)).toContain('fid=3')
   })
@@ -124,10 +130,10 @@ describe('the house-authentication form', () => {
     const form = await t.mount('/pages/mine/minehouse/minehouse', { id: '9' })
     expect(t.sent('house/getHouseAuthenticationInfo')[0]).toMatchObject({ token: 'tok-1', id: '9' })
     expect(field(form, '请输入姓名').value).toBe('周雨桐')
-    expect(field(form, '请选择性别').value).toBe('女')
-    expect(field(form, '请选择社区').value).toBe('栖禾·钱江府')
-    expect(field(form, '请选择房屋').value).toBe('2幢 1单元 3层 302')
-    expect(field(form, '请选择身份').value).toBe('租户')
+    expect(picked(form, '性别')).toBe('女')
+    expect(picked(form, '选择社区')).toBe('栖禾·钱江府')
+    expect(picked(form, '选择房屋')).toBe('2幢 1单元 3层 302')
+    expect(picked(form, '选择身份')).toBe('租户')
     // shown again, the number is masked until the field is edited
     expect(field(form, '请输入身份证号吗').value).toBe('110***********002X')
     await save(form)
