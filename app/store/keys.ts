@@ -6,5 +6,3 @@ export const STORAGE_KEY_SERVICE_PRICE = 'servicePrice'
 export const STORAGE_KEY_IS_SHOW_AGREENMENT = 'isShowAgreenment'
 export const STORAGE_KEY_GUIDE = 'guide'
 export const STORAGE_KEY_HISTORY_SEARCH = 'HistorySearch'
-/** Written by the property fee pages themselves: the unpaid fees chosen for payment. */
-export const STORAGE_KEY_PROPERTY_PAYMENT = 'qiaolinhe_propertypayment'
