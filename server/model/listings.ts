@@ -1,8 +1,9 @@
-import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
+import type { ExpressionBuilder, SelectQueryBuilder } from 'kysely'
 import type { Db } from '../db/open.ts'
 import type { Database } from '../db/tables/index.ts'
 import type { Settings } from '../settings.ts'
 import { mediaUrl } from './media.ts'
+import { contains } from './text.ts'
 import { cityName, districtName, districtsNamed, provinceName } from './regions.ts'
 
 /** A listing as the list cards show it. */
@@ -75,12 +76,13 @@ function filtered(query: Listings, filter: ListingFilter): Listings {
   if (maxPrice !== undefined) query = query.where('l.price', '<=', maxPrice)
   if (orientation !== undefined) query = query.where('l.orientation_id', '=', orientation)
   if (keyword !== undefined) {
-    const pattern = `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
-    // LIKE … ESCAPE is standard SQL; SQLite's LIKE ignores ASCII case, PostgreSQL's does not
-    const like = (column: 'l.name' | 'l.estate') => sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`
     const districts = districtsNamed(keyword)
     query = query.where((eb: ExpressionBuilder<WithL, 'l'>) =>
-      eb.or([like('l.name'), like('l.estate'), ...(districts.length > 0 ? [eb('l.region_id', 'in', districts)] : [])]),
+      eb.or([
+        contains('l.name', keyword),
+        contains('l.estate', keyword),
+        ...(districts.length > 0 ? [eb('l.region_id', 'in', districts)] : []),
+      ]),
     )
   }
   return query

@@ -1,5 +1,5 @@
-import { sql } from 'kysely'
 import type { Db } from '../db/open.ts'
+import { contains } from './text.ts'
 import { yuan } from './payments.ts'
 
 /** Picture addresses as stored: a JSON text of paths under /media/ or absolute addresses. */
@@ -74,7 +74,7 @@ export async function servicePage(
 ) {
   let base = db.selectFrom('services as s').where('s.class_id', '=', query.classId)
   // a search word is matched as plain text, with no wildcards of its own
-  if (query.name !== '') base = base.where(sql<boolean>`instr(s.name, ${query.name}) > 0`)
+  if (query.name !== '') base = base.where(contains('s.name', query.name))
   const [rows, total] = await Promise.all([
     base
       .leftJoin(
