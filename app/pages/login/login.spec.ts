@@ -1,12 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createGateway, installGateway } from '@/api/gateway'
+import { describe, expect, it } from 'vitest'
 import { useDefaultHouse } from '@/store/DefaultHouse'
 import { useLoginModules } from '@/store/LoginModules'
 import { STORAGE_KEY_DEFAULT_HOUSE } from '@/store/keys'
 import { emptyHouse } from '@/store/types'
+import { setupPageTest } from '@/testing/setupPageTest'
 import { isMobile, loginError, settleSignIn } from './login'
 
 describe('mobile number test', () => {
@@ -39,7 +36,7 @@ describe('login form checks', () => {
 })
 
 describe('settling a sign-in', () => {
-  let fake: FakePlatform
+  const t = setupPageTest()
   const serverHouse = {
     id: 31,
     area: '89.5',
@@ -51,17 +48,8 @@ describe('settling a sign-in', () => {
     master_name: '王芳',
   }
 
-  beforeEach(() => {
-    fake = createFakePlatform()
-    installPlatform(fake)
-    installGateway(
-      createGateway({ baseUrl: 'https://api.test/api', http: fake.http, ui: fake.ui, openLogin: () => undefined }),
-    )
-    setActivePinia(createPinia())
-  })
-
   it('stores the login record and takes the server house when the phone has none for the user', async () => {
-    fake.fake.http.serve({ 'home/index': () => ({ status: 1, houseInfo: serverHouse }) })
+    t.fake.http.serve({ 'home/index': () => ({ status: 1, houseInfo: serverHouse }) })
     await settleSignIn('13800000000', 'tok-9')
     expect(useLoginModules().getLoginData()).toEqual({
       username: '13800000000',
@@ -70,24 +58,24 @@ describe('settling a sign-in', () => {
       headimg: '',
       nickname: '',
     })
-    expect(fake.fake.http.sent('home/index')).toEqual([expect.objectContaining({ token: 'tok-9' })])
+    expect(t.fake.http.sent('home/index')).toEqual([expect.objectContaining({ token: 'tok-9' })])
     expect(useDefaultHouse().getHouse()).toEqual({ ...serverHouse, area: '89.5' })
   })
 
   it("keeps the phone's default house and does not ask the server", async () => {
     const mine = { ...emptyHouse(), id: 2, house_id: 77, projectName: '我的家' }
     useDefaultHouse().setHouse({ username: '13800000000', houseInfo: mine })
-    fake.fake.http.serve({ 'home/index': () => ({ status: 1, houseInfo: serverHouse }) })
+    t.fake.http.serve({ 'home/index': () => ({ status: 1, houseInfo: serverHouse }) })
     await settleSignIn('13800000000', 'tok-9')
-    expect(fake.fake.http.sent('home/index')).toEqual([])
+    expect(t.fake.http.sent('home/index')).toEqual([])
     expect(useDefaultHouse().getHouse()).toEqual(mine)
   })
 
   it("another user's stored house does not count", async () => {
     useDefaultHouse().setHouse({ username: '13900000000', houseInfo: { ...emptyHouse(), house_id: 5 } })
-    fake.fake.http.serve({ 'home/index': () => ({ status: 1, houseInfo: serverHouse }) })
+    t.fake.http.serve({ 'home/index': () => ({ status: 1, houseInfo: serverHouse }) })
     await settleSignIn('13800000000', 'tok-9')
-    expect(fake.fake.http.sent('home/index')).toHaveLength(1)
+    expect(t.fake.http.sent('home/index')).toHaveLength(1)
     expect(useDefaultHouse().getHouse().house_id).toBe(208)
   })
 
@@ -95,9 +83,9 @@ describe('settling a sign-in', () => {
     ['no house on the server (empty list)', { status: 1, houseInfo: [] }],
     ['a failed answer', { status: 0, msg: '服务繁忙', houseInfo: serverHouse }],
   ])('%s stores no default house', async (_label, answer) => {
-    fake.fake.http.serve({ 'home/index': () => answer })
+    t.fake.http.serve({ 'home/index': () => answer })
     await settleSignIn('13800000000', 'tok-9')
-    expect(fake.fake.storage.data.has(STORAGE_KEY_DEFAULT_HOUSE)).toBe(false)
+    expect(t.fake.storage.data.has(STORAGE_KEY_DEFAULT_HOUSE)).toBe(false)
     expect(useDefaultHouse().getHouse()).toEqual(emptyHouse())
   })
 })
