@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { auditFiling, pendingFilings } from '../model/houseAuth.ts'
 import { AUTH_AUDITED } from '../model/houses.ts'
-import { advanceWorkOrder, MOVES, type Move } from '../model/workOrders.ts'
-import { check, id, oneOf, optionalText } from '../params.ts'
+import { advanceWorkOrder, latestWorkOrders, MOVES, type Move } from '../model/workOrders.ts'
+import { check, filterText, id, oneOf, optionalText } from '../params.ts'
 import type { AdminDeps } from './index.ts'
-import { AdminError, bodyParams } from './params.ts'
+import { AdminError, bodyParams, queryParams } from './params.ts'
 
 /** Push payload types the app routes by: 1 a work order, 4 my houses. */
 const PUSH_WORK_ORDER = 1
@@ -43,6 +43,11 @@ export async function propertyAdmin(app: FastifyInstance, { db, push }: AdminDep
       { type: PUSH_HOUSES, id },
     )
     return { id, status: approved ? 'approved' : 'rejected', delivered }
+  })
+
+  app.get('/work-orders', async (request) => {
+    const { mobile } = queryParams(request, { mobile: filterText(11) })
+    return { list: await latestWorkOrders(db, mobile, 50) }
   })
 
   for (const move of Object.keys(MOVES) as Move[]) {

@@ -201,3 +201,24 @@ export async function markEvaluated(db: Db, id: number, now: number): Promise<vo
   if (order)
     await workOrderChanged(db, { orderId: id, userId: order.user_id, status: WO_EVALUATED, line: LOG_EVALUATED, now })
 }
+
+/** The latest work orders, for the staff: all, or one resident's by mobile. */
+export async function latestWorkOrders(db: Db, mobile: string | undefined, limit: number) {
+  let query = withPlace(db).innerJoin('users as us', 'us.id', 'w.user_id')
+  if (mobile) query = query.where('us.mobile', '=', mobile)
+  const rows = await query
+    .select([
+      'w.id',
+      'us.mobile',
+      'w.status',
+      'w.content',
+      'w.date',
+      'w.time',
+      't.name as type',
+      'p.name as project_name',
+    ])
+    .orderBy('w.id', 'desc')
+    .limit(limit)
+    .execute()
+  return rows.map((r) => ({ ...r, status_text: STATUS_TEXT[r.status] ?? '' }))
+}
