@@ -86,6 +86,14 @@ describe('the staff move a work order on', () => {
     await report(server.app, token, { house_id: String(houseId), ...(await slot(server.app)) })
     const id = (await listOf(token, 0)).data[0].id
     const phone = await pushSink(server, 'cid-orders')
+    const staffView = await server.app.inject({
+      method: 'GET',
+      url: '/admin/work-orders?mobile=13622220005',
+      headers: ADMIN,
+    })
+    expect(staffView.json().list).toEqual([
+      expect.objectContaining({ id, mobile: '13622220005', status: 1, status_text: '待接单' }),
+    ])
 
     expect((await admin(server.app, `/admin/work-orders/${id}/finish`)).status).toBe(409)
     expect(await admin(server.app, `/admin/work-orders/${id}/accept`)).toMatchObject({
