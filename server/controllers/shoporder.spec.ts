@@ -301,6 +301,9 @@ describe('shop orders', () => {
     })
     const shipped = await ship()
     expect(shipped.json()).toMatchObject({ order_id: Number(orderid), order_shipped: true })
+    // the resident hears of it among the system messages, which open the order
+    const messages = await call(server.app, 'message', 'getSystemMessageList', { token, page: 1, limit: 10 })
+    expect(messages.data[0]).toMatchObject({ type: 3, order_id: Number(orderid), title: '商城订单进度' })
 
     let express = await call(server.app, 'shoporder', 'get_order_express_info', { token, id: sub.id })
     expect(express.express_info).toMatchObject({ number: 'SF1234567890', expName: '顺丰速运', deliverystatus: 1 })
