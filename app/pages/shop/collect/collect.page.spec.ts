@@ -1,0 +1,40 @@
+import { expect, it } from 'vitest'
+import { setupPageTest } from '@/testing/setupPageTest'
+
+const t = setupPageTest()
+const COLLECT = '/pages/shop/collect/collect'
+
+it('shows the SKU text; a cancelled modal requests nothing; removing the only favourite reloads an empty list', async () => {
+  t.signIn()
+  let favourites = [
+    {
+      goods_id: 6,
+      sku_id: 41,
+      goods_image: '',
+      goods_name: '浴巾',
+      sku_str: '1,颜色,红色|2,尺寸,XL',
+      vip_price: '59.00',
+    },
+  ]
+  t.serve({
+    'goods/get_goods_follow_list': () => ({ status: 1, data: favourites, count: favourites.length }),
+    'goods/cancel_follow_goods': () => {
+      favourites = []
+      return { status: 1 }
+    },
+  })
+  const page = await t.mount(COLLECT)
+  expect(page.wrapper.find('.collect__sku').text()).toBe('红色,XL')
+
+  t.fake.ui.modalAnswer = false
+  await page.wrapper.find('.collect__remove').trigger('click')
+  await t.settle()
+  expect(t.sent('goods/cancel_follow_goods')).toEqual([])
+
+  t.fake.ui.modalAnswer = true
+  await page.wrapper.find('.collect__remove').trigger('click')
+  await t.settle()
+  expect(t.sent('goods/cancel_follow_goods')[0]).toMatchObject({ goods_id: '6', sku_id: '41' })
+  expect(t.sent('goods/get_goods_follow_list').map((p) => p.pageNum)).toEqual(['1', '1'])
+  expect(page.wrapper.text()).toContain('~ 暂无数据 ~')
+})

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { setupPageTest } from '@/testing/setupPageTest'
+
+const t = setupPageTest()
+const SHOP = '/pages/shop/shopindex'
+
+const card = (id: number) => ({ id, image: '', name: `好物${id}`, price: '9.90', market_price: '12.00', num: id })
+
+function serveHome(count: number, banners: unknown[] = []) {
+  t.serve({
+    'home/shopindex': (p) => {
+      const page = Number(p.page)
+      const ids = Array.from(
+        { length: Math.max(0, Math.min(10, count - (page - 1) * 10)) },
+        (_, i) => (page - 1) * 10 + i,
+      )
+      return {
+        status: 1,
+        banner: banners,
+        classify_list: Array.from({ length: 15 }, (_, i) => ({
+          id: i,
+          image: '',
+          name: `类${i}`,
+          param_1: 1,
+          param_2: i,
+        })),
+        count,
+        data: ids.map(card),
+        recommendData: [],
+      }
+    },
+  })
+}
+
+describe('shop home', () => {
+  it('a count of 25 loads pages 2 and 3 at the end of the page, then says "到底了" and asks nothing more', async () => {
+    serveHome(25)
+    const page = await t.mount(SHOP)
+    expect(page.wrapper.findAll('.good')).toHaveLength(10)
+    await page.reachBottom()
+    await page.reachBottom()
+    expect(page.wrapper.findAll('.good')).toHaveLength(25)
+    await page.reachBottom()
+    expect(page.wrapper.find('.shop__more').text()).toBe('到底了')
+    expect(t.sent('home/shopindex').map((p) => p.page)).toEqual(['1', '2', '3'])
+  })
+
+  it('a pull-down replaces the goods with page 1', async () => {
+    serveHome(25)
+    const page = await t.mount(SHOP)
+    await page.reachBottom()
+    await page.pullDown()
+    expect(page.wrapper.findAll('.good')).toHaveLength(10)
+    expect(t.sent('home/shopindex').at(-1)).toMatchObject({ page: '1', limit: '10' })
+  })
+
+  it('banners lead by their kind; one without a param leads nowhere; categories fill two pages', async () => {
+    serveHome(3, [
+      { id: 1, image: 'a', link_type: 3, param: '7,12' },
+      { id: 2, image: 'b', link_type: '3', param: '' },
+    ])
+    const page = await t.mount(SHOP)
+    const grids = page.wrapper.findAll('.shop__grid')
+    expect(grids.map((g) => g.findAll('button').length)).toEqual([10, 5])
+    const [first, second] = page.wrapper.findAll('.shop__banner')
+    await second!.trigger('click')
+    await first!.trigger('click')
+    await t.settle()
+    expect(t.pushed().map(decodeURIComponent)).toEqual([
+      '/pages/shop/classifyList?first_classify_id=7&classify_id=12&title=商品分类',
+    ])
+  })
+
+  it('signed out the badge is hidden and the cart is not asked for; signed in it counts quantities', async () => {
+    serveHome(3)
+    t.serve({
+      'cart/get_cart_info': () => ({
+        status: 1,
+        info: {
+          data: JSON.stringify([
+            { id: 1, num: 2, sku: { hide_value: 'a' } },
+            { id: 2, num: 3, sku: { hide_value: 'b' } },
+          ]),
+        },
+      }),
+    })
+    const page = await t.mount(SHOP)
+    expect(page.wrapper.find('.head__badge').exists()).toBe(false)
+    expect(t.sent('cart/get_cart_info')).toEqual([])
+    t.signIn()
+    await page.show()
+    expect(page.wrapper.find('.head__badge').text()).toBe('5')
+  })
+})
