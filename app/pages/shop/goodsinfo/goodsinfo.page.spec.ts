@@ -74,7 +74,7 @@ function goods(over: Record<string, unknown> = {}) {
     share_template: { id: 0, content: '' },
     coupon_name: '',
     already_have_coupon: 0,
-    coupon_info: [],
+    coupon_info: [] as unknown,
     kefu_switch: 1,
   }
 }
