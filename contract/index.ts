@@ -35,6 +35,25 @@ type NoneLeft<T extends never> = T
 export type MissingOperations = NoneLeft<Exclude<OperationKey, keyof Operations>>
 export type UnknownOperations = NoneLeft<Exclude<keyof Operations, OperationKey>>
 
+// An operation described in two area files (one would silently win by the spread's order) fails to compile.
+type Areas = [
+  typeof account,
+  typeof home,
+  typeof open,
+  typeof listing,
+  typeof property,
+  typeof housekeeping,
+  typeof shop,
+  typeof purchase,
+]
+type Duplicates<T extends readonly object[], Seen = never> = T extends [
+  infer Head extends object,
+  ...infer Rest extends object[],
+]
+  ? (keyof Head & Seen) | Duplicates<Rest, Seen | keyof Head>
+  : never
+export type DescribedTwice = NoneLeft<Duplicates<Areas>>
+
 export type AnyOp = Op<WireParams, Fields>
 export type Params<K extends OperationKey> = ParamsOf<Operations[K]>
 export type Result<K extends OperationKey> = ResultOf<Operations[K]>

@@ -1,6 +1,6 @@
 /** Property services: house authentication and its picker, repairs, work orders, evaluations, fees, the team. */
 import { idNameFields } from './records'
-import { info, list, loose, num, op, page, record, text, undescribed, type InferFields } from './shape'
+import { info, list, loose, num, op, page, record, text, type InferFields } from './shape'
 
 type Token = { token: string }
 
@@ -101,8 +101,6 @@ export const property = {
     ...info(workOrderFields),
     log: list(record(progressFields)),
   }),
-  'Property.getUnpayPropertyFeeOrderList': undescribed(),
-  'Property.getHistoryPropertyFeeOrderList': undescribed(),
   'Mine.submitComment': op<Token & { id: string; type: string; star: number; content: string; image: string }>()({}),
 }
 
