@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { billHouse, feeBill } from '../model/feeOrders.ts'
 import {
   advanceServiceOrder,
@@ -8,9 +8,9 @@ import {
   type ServiceOrderChange,
 } from '../model/serviceOrders.ts'
 import { houseForBill, serviceOrdersOfMobile } from '../model/feesAdmin.ts'
-import { id, optionalInt, optionalText, positiveInt, text } from '../params.ts'
+import { id, optionalInt, optionalText, text } from '../params.ts'
 import type { AdminDeps } from './index.ts'
-import { AdminError, bodyParams, queryParams } from './params.ts'
+import { AdminError, bodyParams, pathParams, queryParams } from './params.ts'
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 
@@ -59,9 +59,8 @@ export async function feesAdmin(app: FastifyInstance, deps: AdminDeps): Promise<
     return { data: await serviceOrdersOfMobile(db, p.mobile) }
   })
 
-  const move = (step: keyof typeof STEPS) => async (request: { params: unknown }) => {
-    const orderId = positiveInt((request.params as { id?: string }).id)
-    if (orderId === undefined) throw new AdminError(400, 'id must be an order id')
+  const move = (step: keyof typeof STEPS) => async (request: FastifyRequest) => {
+    const { id: orderId } = pathParams(request, { id: id('id must be an order id') })
     const { to, from, title } = STEPS[step]
     const order = await serviceOrderState(db, orderId)
     if (!order) throw new AdminError(404, 'no such housekeeping order')

@@ -1,20 +1,18 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { auditFiling, pendingFilings } from '../model/houseAuth.ts'
 import { AUTH_AUDITED } from '../model/houses.ts'
 import { advanceWorkOrder, latestWorkOrders, MOVES, type Move } from '../model/workOrders.ts'
-import { check, filterText, id, oneOf, optionalText } from '../params.ts'
+import { filterText, id, oneOf, optionalText } from '../params.ts'
 import type { AdminDeps } from './index.ts'
-import { AdminError, bodyParams, queryParams } from './params.ts'
+import { AdminError, bodyParams, pathParams, queryParams } from './params.ts'
 
 /** Push payload types the app routes by: 1 a work order, 4 my houses. */
 const PUSH_WORK_ORDER = 1
 const PUSH_HOUSES = 4
 
 /** The record id of the path. */
-function pathId(params: unknown): number {
-  const checked = check({ id: id('id must be a positive whole number') }, (params ?? {}) as Record<string, unknown>)
-  if (!checked.ok) throw new AdminError(400, checked.msg)
-  return checked.params.id
+function pathId(request: FastifyRequest): number {
+  return pathParams(request, { id: id('id must be a positive whole number') }).id
 }
 
 /** The operator's moves of the property area: house audits and work orders. */
@@ -27,7 +25,7 @@ export async function propertyAdmin(app: FastifyInstance, { db, push }: AdminDep
   app.get('/house-auth', async () => ({ list: await pendingFilings(db) }))
 
   app.post('/house-auth/:id/audit', async (request) => {
-    const id = pathId(request.params)
+    const id = pathId(request)
     const body = bodyParams(request, {
       decision: oneOf(['approve', 'reject'], 'decision must be "approve" or "reject"'),
       reason: optionalText('reason must be at most 100 characters', { max: 100 }),
@@ -52,7 +50,7 @@ export async function propertyAdmin(app: FastifyInstance, { db, push }: AdminDep
 
   for (const move of Object.keys(MOVES) as Move[]) {
     app.post(`/work-orders/:id/${move}`, async (request) => {
-      const id = pathId(request.params)
+      const id = pathId(request)
       const { note } = bodyParams(request, { note: optionalText('note must be at most 100 characters', { max: 100 }) })
       const result = await advanceWorkOrder(db, id, move, note, Date.now())
       if (result === undefined) throw new AdminError(404, 'no such work order')
