@@ -4,7 +4,7 @@ import App from './App.vue'
 import { checkConfig, ConfigError, setRuntimeConfig } from './config'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { ENTRY_PAGE, pageLoader } from './pages'
+import { ENTRY_PAGE, pageLoader, pages } from './pages'
 import { syncHistory, initialUrl } from './runtime/history'
 import { parseUrl } from './runtime/url'
 import { startApp } from './shell/startup'
@@ -23,6 +23,21 @@ async function loadConfig() {
     throw e instanceof ConfigError ? e : new ConfigError('读取 config.json 失败：文件不存在或不是有效的 JSON')
   }
   return checkConfig(raw, import.meta.env.PROD, location.href)
+}
+
+/**
+ * Once the page has loaded and the browser is idle, the code of the other tab
+ * pages is fetched, so that a tap on a tab shows it without a download.
+ */
+function prefetchTabs(first: string) {
+  const later = (fn: () => void) =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 4000 }) : setTimeout(fn, 1500)
+  const run = () =>
+    later(() => {
+      for (const def of pages) if ('tab' in def && def.path !== first) pageLoader(def.path)().catch(() => undefined)
+    })
+  if (document.readyState === 'complete') run()
+  else window.addEventListener('load', run, { once: true })
 }
 
 function showFatal(message: string) {
@@ -60,6 +75,7 @@ async function main() {
   await startApp(config, pinia, firstUrl)
   app.mount('#app')
   syncHistory((url) => void openLink(url, false))
+  prefetchTabs(parseUrl(firstUrl ?? ENTRY_PAGE).path)
 }
 
 main().catch((e: unknown) => {
