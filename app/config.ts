@@ -1,4 +1,7 @@
-/** The runtime configuration, read from config.json beside index.html at start. */
+/**
+ * The runtime configuration: written into the page by the reference server, or
+ * read from config.json beside index.html when another server hosts the app.
+ */
 export interface RuntimeConfig {
   /** The server's API entry. */
   apiBase: string
@@ -64,6 +67,40 @@ export function checkConfig(raw: unknown, production: boolean, pageUrl: string):
     hotline: typeof c.hotline === 'string' ? c.hotline : '',
     mapTiles: typeof c.mapTiles === 'string' && c.mapTiles ? c.mapTiles : undefined,
   }
+}
+
+/** The id of the JSON data block the reference server writes into the page. */
+export const CONFIG_BLOCK_ID = 'app-config'
+
+/** The config the page carries, or undefined when it has none (or none that parses). */
+export function pageConfig(doc: Document): unknown {
+  const block = doc.getElementById(CONFIG_BLOCK_ID)
+  if (!(block instanceof HTMLScriptElement) || block.type !== 'application/json') return undefined
+  try {
+    return JSON.parse(block.textContent ?? '') as unknown
+  } catch {
+    return undefined
+  }
+}
+
+/** The config from the page itself, else from config.json; both go through the same checks. */
+export async function loadConfig(
+  doc: Document,
+  production: boolean,
+  pageUrl: string,
+  fetchJson: (url: string, init: RequestInit) => Promise<Response>,
+): Promise<RuntimeConfig> {
+  let raw = pageConfig(doc)
+  if (raw === undefined) {
+    try {
+      const res = await fetchJson('./config.json', { cache: 'no-store', signal: AbortSignal.timeout(60000) })
+      if (!res.ok) throw new ConfigError(`读取 config.json 失败（HTTP ${res.status}）`)
+      raw = await res.json()
+    } catch (e) {
+      throw e instanceof ConfigError ? e : new ConfigError('读取 config.json 失败：文件不存在或不是有效的 JSON')
+    }
+  }
+  return checkConfig(raw, production, pageUrl)
 }
 
 let current: RuntimeConfig | undefined

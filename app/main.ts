@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { checkConfig, ConfigError, setRuntimeConfig } from './config'
+import { ConfigError, loadConfig, setRuntimeConfig } from './config'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { ENTRY_PAGE, pageLoader, pages } from './pages'
@@ -12,18 +12,6 @@ import { startApp } from './shell/startup'
 import 'vant/es/style/base.css'
 import { openLink } from './shell/onNav'
 import './common/base.css'
-
-async function loadConfig() {
-  let raw: unknown
-  try {
-    const res = await fetch('./config.json', { cache: 'no-store', signal: AbortSignal.timeout(60000) })
-    if (!res.ok) throw new ConfigError(`读取 config.json 失败（HTTP ${res.status}）`)
-    raw = await res.json()
-  } catch (e) {
-    throw e instanceof ConfigError ? e : new ConfigError('读取 config.json 失败：文件不存在或不是有效的 JSON')
-  }
-  return checkConfig(raw, import.meta.env.PROD, location.href)
-}
 
 /**
  * Once the page has loaded and the browser is idle, the code of the other tab
@@ -55,10 +43,10 @@ function showFatal(message: string) {
 }
 
 async function main() {
-  // The first page's chunk loads while config.json is on its way.
+  // The first page's chunk loads while config.json is on its way (when the page does not carry it).
   const firstUrl = initialUrl()
   pageLoader(parseUrl(firstUrl ?? ENTRY_PAGE).path)().catch(() => undefined)
-  const config = await loadConfig()
+  const config = await loadConfig(document, import.meta.env.PROD, location.href, (url, init) => fetch(url, init))
   setRuntimeConfig(config)
   installPlatform(
     createWebPlatform({

@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { readSettings } from './settings.ts'
 import { testServer, testSettings, type TestServer } from './test/helpers.ts'
-import { clientConfig } from './web.ts'
+import { CONFIG_BLOCK_ID, clientConfig, pageWithConfig } from './web.ts'
 
 let server: TestServer
 const dirs: string[] = []
@@ -87,5 +88,39 @@ describe('the built app', () => {
     server = await testServer({ distDir: '/nonexistent' })
     expect((await server.app.inject('/')).statusCode).toBe(404)
     expect((await server.app.inject('/api?c=open&m=paySwitch')).json().status).toBe(1)
+  })
+})
+
+describe('the page with the config written in', () => {
+  const block = (html: string) =>
+    new RegExp(`<script type="application/json" id="${CONFIG_BLOCK_ID}">(.*?)</script>`).exec(html)?.[1]
+
+  it('carries the same config as /config.json, with the page headers, at / and /index.html', async () => {
+    const dist = fakeDist({
+      'index.html': '<!doctype html><html><head><title>栖禾邻里</title></head><body><div id="app"></div></body></html>',
+      'index.html.gz': 'stale',
+    })
+    server = await testServer({ distDir: dist, settings: testSettings({ hotline: '0571-88886666' }) })
+    const config = (await server.app.inject('/config.json')).json()
+    for (const url of ['/', '/index.html']) {
+      const page = await server.app.inject({ url, headers: { 'accept-encoding': 'identity' } })
+      expect(page.statusCode).toBe(200)
+      expect(page.headers['content-type']).toMatch(/^text\/html/)
+      expect(page.headers['cache-control']).toBe('no-cache')
+      expect(String(page.headers['content-security-policy'])).toContain("script-src 'self'")
+      expect(page.headers['x-content-type-options']).toBe('nosniff')
+      expect(JSON.parse(block(page.body) ?? 'null')).toEqual(config)
+      // inside the head, before the app's own markup
+      expect(page.body.indexOf(CONFIG_BLOCK_ID)).toBeLessThan(page.body.indexOf('</head>'))
+      const br = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } })
+      expect(br.headers['content-encoding']).toBe('br')
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(page.body)
+    }
+  })
+
+  it('keeps a value from ending the block', () => {
+    const html = pageWithConfig('<head></head>', { hotline: '</script><script>alert(1)</script><!--' })
+    expect(html.match(/<\/script>/g)).toHaveLength(1)
+    expect(JSON.parse(block(html) ?? 'null').hotline).toBe('</script><script>alert(1)</script><!--')
   })
 })

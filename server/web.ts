@@ -1,8 +1,10 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
-import { staticFileHeaders } from './headers.ts'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { chooseEncoding } from './compress.ts'
+import { contentSecurityPolicy, staticFileHeaders } from './headers.ts'
 import type { Settings } from './settings.ts'
 
 /** What the app reads at start-up to find this server. */
@@ -20,11 +22,46 @@ export function clientConfig(settings: Settings) {
   }
 }
 
-/** `/config.json`, and the built app at `/` when there is one. */
+/** The id of the data block that carries the runtime config inside the app's page. */
+export const CONFIG_BLOCK_ID = 'app-config'
+
+/**
+ * The app's page with the runtime config written into it as a JSON data block, so
+ * that the app starts without a round trip for config.json. A data block is not
+ * run, so the page's script policy does not apply to it; `<` is escaped so that no
+ * value can end the block.
+ */
+export function pageWithConfig(html: string, config: object): string {
+  const json = JSON.stringify(config).replace(/</g, '\\u003c')
+  const block = `<script type="application/json" id="${CONFIG_BLOCK_ID}">${json}</script>`
+  const at = html.search(/<\/head>/i)
+  return at === -1 ? block + html : html.slice(0, at) + block + html.slice(at)
+}
+
+/** `/config.json` (for other hosts of the built app), and the built app at `/` when there is one. */
 export async function webRoutes(app: FastifyInstance, { settings, distDir }: { settings: Settings; distDir: string }) {
   app.get('/config.json', (_request, reply) => reply.header('cache-control', 'no-store').send(clientConfig(settings)))
 
   if (!existsSync(join(distDir, 'index.html'))) return
+  const page = Buffer.from(pageWithConfig(readFileSync(join(distDir, 'index.html'), 'utf8'), clientConfig(settings)))
+  // compressed once, as the build does for the files beside it
+  const encoded = {
+    br: brotliCompressSync(page, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    gzip: gzipSync(page, { level: 9 }),
+  }
+  const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('vary', 'Accept-Encoding')
+      .header('content-security-policy', contentSecurityPolicy(settings))
+    const encoding = chooseEncoding(request.headers['accept-encoding'])
+    if (!encoding) return reply.send(page)
+    return reply.header('content-encoding', encoding).send(encoded[encoding])
+  }
+  // the page itself, with the config written in; the files beside it as they are
+  app.get('/', sendPage)
+  app.get('/index.html', sendPage)
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
