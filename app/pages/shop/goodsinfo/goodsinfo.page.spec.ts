@@ -230,7 +230,7 @@ describe('goods detail', () => {
     const bar = page.wrapper.find('.goods__bar')
     expect(bar.text()).not.toContain('购物车')
     expect(bar.text()).toContain('领劵购买')
-    expect(bar.text()).toContain('到手价¥54')
+    expect(bar.text()).toContain('到手价¥54.00')
     expect(page.wrapper.find('.goods__coupon').text()).toContain('优惠券减5.00元')
   })
 

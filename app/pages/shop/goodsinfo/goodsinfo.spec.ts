@@ -169,9 +169,9 @@ describe('coupon', () => {
     expect(couponValidity('2025-01-06', '2025-02-05')).toBe('2025.01.06-2025.02.05')
   })
   it.each([
-    ['59.00', '5.00', 54],
-    ['19.9', '0.3', 19.6],
-    ['3.00', '5.00', 0],
+    ['59.00', '5.00', '54.00'],
+    ['19.9', '0.3', '19.60'],
+    ['3.00', '5.00', '0.00'],
   ])('%s less a coupon of %s is %s', (sale, off, after) => {
     expect(estimatePrice(sale, off)).toBe(after)
   })
@@ -184,7 +184,7 @@ describe('the cart item record', () => {
     enable: false,
     name: '满50减5',
     price: '5.00',
-    estimatePrice: 54,
+    estimatePrice: '54.00',
     validity: '',
     already_have_coupon: 0,
   }
@@ -213,7 +213,7 @@ describe('the cart item record', () => {
     expect(held.coupon).toEqual({
       name: '满50减5',
       price: '5.00',
-      estimatePrice: 54,
+      estimatePrice: '54.00',
       validity: '2025.01.06-2025.02.05',
     })
     // the record shares nothing with the page's address

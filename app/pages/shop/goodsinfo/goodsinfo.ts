@@ -178,10 +178,10 @@ export function couponValidity(receive: string, expire: string): string {
   return `${receive.replace(/-/g, '.')}-${expire.replace(/-/g, '.')}`
 }
 
-/** The price after the coupon, in yuan with at most two decimals, never below 0. */
-export function estimatePrice(salePrice: Num, couponPrice: Num): number {
-  const after = Math.round((num(salePrice) - num(couponPrice)) * 100) / 100
-  return after > 0 ? after : 0
+/** The price after the coupon in yuan, as text with two decimals, never below 0. */
+export function estimatePrice(salePrice: Num, couponPrice: Num): string {
+  const after = Math.round(num(salePrice) * 100) - Math.round(num(couponPrice) * 100)
+  return (Math.max(0, after) / 100).toFixed(2)
 }
 
 /** A fee is asked of the server only for fees it computes, and only once an address is known. */
