@@ -7,6 +7,7 @@ import { createWebPlatform } from './platform/web'
 import { ENTRY_PAGE, pageLoader, pages } from './pages'
 import { syncHistory, initialUrl } from './runtime/history'
 import { parseUrl } from './runtime/url'
+import { whenLoadedAndIdle } from './shell/afterLoad'
 import { startApp } from './shell/startup'
 // Vant's base styles first (its variables, the ellipsis classes), then the app's theme and frame over them.
 import 'vant/es/style/base.css'
@@ -18,14 +19,9 @@ import './common/base.css'
  * pages is fetched, so that a tap on a tab shows it without a download.
  */
 function prefetchTabs(first: string) {
-  const later = (fn: () => void) =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 4000 }) : setTimeout(fn, 1500)
-  const run = () =>
-    later(() => {
-      for (const def of pages) if ('tab' in def && def.path !== first) pageLoader(def.path)().catch(() => undefined)
-    })
-  if (document.readyState === 'complete') run()
-  else window.addEventListener('load', run, { once: true })
+  whenLoadedAndIdle(() => {
+    for (const def of pages) if ('tab' in def && def.path !== first) pageLoader(def.path)().catch(() => undefined)
+  })
 }
 
 function showFatal(message: string) {

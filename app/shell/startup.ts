@@ -4,12 +4,13 @@ import { platform } from '../platform'
 import { ENTRY_PAGE } from '../pages'
 import { appVisibilityChanged } from '../runtime/stack'
 import type { RuntimeConfig } from '../config'
+import { whenLoadedAndIdle } from './afterLoad'
 import { handlePushMessage, registerPushClient } from './push'
 import { openLink, openLogin } from './onNav'
 
 /**
  * Start-up after the store exists: gateway and endpoint groups, the launch
- * step (badge, push listener), the show step now and at every return to the
+ * step (badge, push listener; the push registration once the page has loaded), the show step now and at every return to the
  * foreground, then the first page.
  */
 export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: string): Promise<void> {
@@ -19,11 +20,16 @@ export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: 
   p.push.setBadge(0)
   p.push.onMessage(handlePushMessage)
 
-  let stopRegistration = registerPushClient()
+  // The push client registers (and its stream opens) once the first page has shown, not during
+  // start-up: the stream holds a connection for good, and the first page's requests come first.
+  let stopRegistration: (() => void) | undefined
+  whenLoadedAndIdle(() => {
+    stopRegistration ??= registerPushClient()
+  })
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible'
     appVisibilityChanged(visible)
-    if (visible) {
+    if (visible && stopRegistration) {
       stopRegistration()
       stopRegistration = registerPushClient()
     }

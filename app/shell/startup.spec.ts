@@ -1,0 +1,36 @@
+import { createPinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setupPageTest, TEST_API } from '@/testing/setupPageTest'
+import { startApp } from './startup'
+
+const t = setupPageTest()
+let idle: (() => void)[] = []
+
+beforeEach(() => {
+  idle = []
+  vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+  t.serve({ 'member/updateGetuiInfo': () => ({ status: 1 }) })
+})
+afterEach(() => vi.unstubAllGlobals())
+
+const config = { apiBase: TEST_API, paymentSandbox: true, hotline: '' }
+const registrations = () => t.fake.http.sent('member/updateGetuiInfo')
+
+describe('start-up', () => {
+  it('registers the push client only once the loaded page is idle, not while the first page opens', async () => {
+    t.signIn({ token: 'tok-1' })
+    await startApp(config, createPinia(), '/pages/mine/about/about')
+    // coming back to the foreground before then does not start it early
+    document.dispatchEvent(new Event('visibilitychange'))
+    await t.settle()
+    expect(registrations()).toEqual([])
+    expect(idle).toHaveLength(1)
+    idle[0]!()
+    await t.settle()
+    expect(registrations()).toEqual([expect.objectContaining({ token: 'tok-1', gtid: 'fake-push-client' })])
+    // from then on every return to the foreground registers again
+    document.dispatchEvent(new Event('visibilitychange'))
+    await t.settle()
+    expect(registrations()).toHaveLength(2)
+  })
+})
