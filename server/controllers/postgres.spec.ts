@@ -2,24 +2,12 @@ import { DummyDriver, Kysely, PostgresAdapter, PostgresIntrospector, PostgresQue
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Context } from '../context.ts'
 import type { Db } from '../db/open.ts'
-import { check, type Spec } from '../params.ts'
 import { testServer, type TestServer } from '../test/helpers.ts'
+import { likelyParams } from '../test/likelyParams.ts'
 import { controllers, findHandler } from './index.ts'
 
 const SQLITE_ONLY =
   /\bauto_?increment\b|\bjson_each\b|\binsert or \b|\bpragma\b|\bsqlite_|\binstr\(|\bdatetime\(|\bstrftime\b|\bifnull\(|\bgroup_concat\b|\brandom\(\)|\blast_insert_rowid\b/i
-
-/** Values to try for each field of an operation's spec: the first it accepts is sent. */
-const CANDIDATES = ['1', '13800000000', '123456', '2025-01-06', '10:00', '张三', '330106', '[]', '{}', 'a']
-
-function likelyParams(spec: Spec): Record<string, string> {
-  const params: Record<string, string> = {}
-  for (const [name, field] of Object.entries(spec)) {
-    const value = CANDIDATES.find((v) => check({ x: field }, { x: v }).ok)
-    if (value !== undefined) params[name] = value
-  }
-  return params
-}
 
 describe('the operations on PostgreSQL', () => {
   let server: TestServer
