@@ -36,7 +36,7 @@ export function onServiceOrderChange(listener: ServiceOrderListener): () => void
   }
 }
 
-async function announce(db: Db, change: ServiceOrderChange): Promise<void> {
+async function tell(db: Db, change: ServiceOrderChange): Promise<void> {
   for (const listener of listeners) {
     try {
       await listener(db, change)
@@ -80,7 +80,8 @@ export interface NewServiceOrder {
   skuName: string
 }
 
-export async function createServiceOrder(db: Db, o: NewServiceOrder, now: number) {
+/** A new order awaiting payment; `announce` false for the demo's past orders, which tell nobody. */
+export async function createServiceOrder(db: Db, o: NewServiceOrder, now: number, announce = true) {
   const sn = orderSn(now)
   const { id } = await db
     .insertInto('service_orders')
@@ -108,14 +109,15 @@ export async function createServiceOrder(db: Db, o: NewServiceOrder, now: number
     .returning('id')
     .executeTakeFirstOrThrow()
   await addLog(db, id, LOG_BOOKED, now)
-  await announce(db, {
-    orderId: id,
-    userId: o.userId,
-    orderSn: sn,
-    status: SERVICE_UNPAID,
-    content: LOG_BOOKED,
-    at: now,
-  })
+  if (announce)
+    await tell(db, {
+      orderId: id,
+      userId: o.userId,
+      orderSn: sn,
+      status: SERVICE_UNPAID,
+      content: LOG_BOOKED,
+      at: now,
+    })
   return { id, payFen: o.payFen }
 }
 
@@ -261,7 +263,7 @@ export async function advanceServiceOrder(
     const order = await serviceOrderState(trx, orderId)
     return order && { orderId, userId: order.user_id, orderSn: order.order_sn, status: to, content, at: now }
   })
-  if (change) await announce(db, change)
+  if (change) await tell(db, change)
   return change
 }
 
@@ -298,7 +300,7 @@ export const servicePayKind: PayKind = {
   async afterPaid(db, orderIds, payment) {
     const order = await serviceOrderState(db, orderIds[0] ?? 0)
     if (!order) return
-    await announce(db, {
+    await tell(db, {
       orderId: order.id,
       userId: order.user_id,
       orderSn: order.order_sn,

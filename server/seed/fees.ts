@@ -167,6 +167,7 @@ async function seedDemoOrders(db: Db, now: number): Promise<void> {
         skuName: sku.attr_name,
       },
       at,
+      false,
     )
     await db
       .updateTable('service_orders')
