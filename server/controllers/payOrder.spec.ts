@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MSG_ORDER_GONE, MSG_ORDER_PAID } from './model/feeOrders.ts'
-import { MSG_PAY_AMOUNT, MSG_PAY_ORDERS, MSG_PAY_TYPE, MSG_PAY_UNAVAILABLE } from './controllers/payOrder.ts'
-import { call, callPost, signIn, testServer, testSettings, type TestServer } from './test/helpers.ts'
+import { MSG_ORDER_GONE, MSG_ORDER_PAID } from '../model/feeOrders.ts'
+import { MSG_PAY_AMOUNT, MSG_PAY_ORDERS, MSG_PAY_TYPE, MSG_PAY_UNAVAILABLE } from './payOrder.ts'
+import { call, callPost, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
 
 const RESIDENT = '13800000000'
 const NO_HOUSE = '13900000000'

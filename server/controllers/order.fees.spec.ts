@@ -7,15 +7,15 @@ import {
   MSG_NO_SKU,
   MSG_NO_TIME,
   MSG_TIME_GONE,
-} from './controllers/order.fees.ts'
+} from './order.fees.ts'
 import {
   LOG_DONE,
   LOG_IN_SERVICE,
   LOG_PAID,
   onServiceOrderChange,
   type ServiceOrderChange,
-} from './model/serviceOrders.ts'
-import { ADMIN, call, callPost, signIn, testServer, type TestServer } from './test/helpers.ts'
+} from '../model/serviceOrders.ts'
+import { ADMIN, call, callPost, signIn, testServer, type TestServer } from '../test/helpers.ts'
 
 const RESIDENT = '13800000000'
 const PENDING = '13700000000'
