@@ -7,6 +7,7 @@ import { useLoginModules } from '@/store/LoginModules'
 import { STORAGE_KEY_DEFAULT_HOUSE } from '@/store/keys'
 import { emptyHouse } from '@/store/types'
 import { setupPageTest, type MountedPage } from '@/testing/setupPageTest'
+import { FIRST_WAIT_MS, HOME_GOODS, HOME_LISTINGS } from './index'
 
 const MOBILE = '13800000000'
 const LOGIN = '/pages/login/login'
@@ -342,5 +343,45 @@ describe('a malformed answer', () => {
     const w = await open()
     expect(w.find('.home__notice').exists()).toBe(false)
     expect(w.find('.home__house-title').text()).toBe('栖禾花园')
+  })
+})
+
+describe('first layout', () => {
+  function slowAnswer() {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const body = homeAnswer({ propertyList: [listing], recommendData: [], serviceList: [] })
+    answer = () => held.then(() => body) as unknown as Answer
+    return release
+  }
+
+  it('an answer within the wait: the page is laid out once, with it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const release = slowAnswer()
+    const w = await open()
+    await vi.advanceTimersByTimeAsync(FIRST_WAIT_MS - 1)
+    expect(w.find('.home').exists()).toBe(false)
+    release()
+    await t.settle()
+    expect(w.findAll('.shl__card')).toHaveLength(1)
+    expect(w.find('.home__keep').exists()).toBe(false)
+  })
+
+  it('a slower answer: the page shows after the wait with the places of the listings and goods kept', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const release = slowAnswer()
+    const w = await open()
+    await vi.advanceTimersByTimeAsync(FIRST_WAIT_MS)
+    expect(w.find('.home__quick').exists()).toBe(true)
+    const kept = w.findAll('.home__keep')
+    expect(kept.map((k) => [k.classes(), k.findAll('li').length, k.attributes('aria-hidden')])).toEqual([
+      [expect.arrayContaining(['home__keep--listings']), HOME_LISTINGS, 'true'],
+      [expect.arrayContaining(['home__keep--goods']), HOME_GOODS, 'true'],
+    ])
+    release()
+    await t.settle()
+    // the answer takes the places: its listing shows, and an empty goods list keeps no place
+    expect(w.findAll('.shl__card')).toHaveLength(1)
+    expect(w.find('.home__keep').exists()).toBe(false)
   })
 })

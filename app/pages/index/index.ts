@@ -15,6 +15,11 @@ export const SERVICE_TEAM = '/pages/index/serivcelist/serivcelist' satisfies Pag
 
 /** How long the house-binding remark stays in the warning tip. */
 export const BINDING_TIP_MS = 5000
+/** How long the page waits for its first answer before it shows without it. */
+export const FIRST_WAIT_MS = 600
+/** How many listings and goods the server's home answer carries: their places are kept while it comes. */
+export const HOME_LISTINGS = 4
+export const HOME_GOODS = 6
 
 export const serviceEntries: readonly ServiceEntry[] = [
   { title: '物业缴费', tip: '方便 安全', target: '/pages/property/propertyPayment', icon: 'payment' },
