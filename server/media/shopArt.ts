@@ -103,6 +103,27 @@ const SHAPES: Record<GoodsShape, (c: string, d: string, l: string) => string> = 
     `<rect x="186" y="140" width="28" height="190" fill="${l}"/><path d="M200 140 C 160 90 130 120 170 140 M200 140 C 240 90 270 120 230 140" stroke="${l}" stroke-width="10" fill="none"/>`,
 }
 
+/** Second looks of the shapes that many goods share, so that a shelf of them does not repeat one drawing. */
+const VARIANTS: Partial<Record<GoodsShape, (c: string, d: string, l: string) => string>> = {
+  fruit: (c, d, l) =>
+    `<circle cx="200" cy="215" r="105" fill="${c}"/><ellipse cx="165" cy="175" rx="28" ry="18" fill="${l}" opacity="0.7"/>` +
+    `<path d="M200 112 q6 -30 30 -34" stroke="#5b8c51" stroke-width="9" fill="none" stroke-linecap="round"/>` +
+    `<path d="M210 104 C 240 80 280 92 286 112 C 256 124 226 120 210 104 Z" fill="#7fb069"/>` +
+    `<path d="M150 290 q50 30 100 0" stroke="${d}" stroke-width="6" fill="none" opacity="0.4"/>`,
+  greens: (c, d) =>
+    `<ellipse cx="200" cy="230" rx="110" ry="95" fill="${c}"/><path d="M120 220 C 160 150 240 150 280 220" stroke="${d}" stroke-width="8" fill="none"/>` +
+    `<path d="M140 260 C 180 200 220 200 260 260" stroke="${d}" stroke-width="7" fill="none"/><path d="M200 140 L 200 320" stroke="${d}" stroke-width="6"/>`,
+  tray: (c, d, l) =>
+    `<rect x="80" y="170" width="240" height="140" rx="20" fill="${l}" stroke="${d}" stroke-width="6"/>` +
+    `<circle cx="150" cy="240" r="42" fill="${c}"/><circle cx="250" cy="240" r="42" fill="${c}"/><circle cx="200" cy="225" r="42" fill="${d}" opacity="0.85"/>`,
+  bottle: (c, d, l) =>
+    `<rect x="150" y="120" width="100" height="220" rx="30" fill="${c}"/><rect x="180" y="80" width="40" height="46" rx="6" fill="${d}"/>` +
+    `<rect x="160" y="200" width="80" height="80" rx="10" fill="${l}"/>`,
+  cream: (c, d, l) =>
+    `<rect x="165" y="110" width="70" height="220" rx="20" fill="${l}"/><rect x="175" y="80" width="50" height="40" rx="8" fill="${c}"/>` +
+    `<rect x="175" y="200" width="50" height="70" rx="8" fill="${d}" opacity="0.5"/>`,
+}
+
 export function isGoodsShape(value: string): value is GoodsShape {
   return Object.hasOwn(SHAPES, value)
 }
@@ -112,7 +133,8 @@ export function isGoodsShape(value: string): value is GoodsShape {
  * the card picture (in the goods' own size), 1 to 3 the square detail pictures
  * (the shape seen closer, from further, on another ground).
  */
-export function goodsPicture(shape: GoodsShape, hue: number, width: number, height: number, view = 0): string {
+export function goodsPicture(shape: GoodsShape, drawnHue: number, width: number, height: number, view = 0): string {
+  const hue = naturalHue(shape, drawnHue)
   const main = hsl(hue, 62, 60)
   const dark = hsl(hue, 50, 40)
   const light = hsl(hue + 20, 70, 90)
@@ -125,8 +147,21 @@ export function goodsPicture(shape: GoodsShape, hue: number, width: number, heig
     height,
     `<rect width="${width}" height="${height}" fill="${ground}"/>` +
       `<ellipse cx="200" cy="${dy + 350}" rx="130" ry="14" fill="${hsl(hue, 20, 86)}"/>` +
-      `<g transform="${transform}">${SHAPES[shape](main, dark, light)}</g>`,
+      `<g transform="${transform}">${drawing(shape, drawnHue)(main, dark, light)}</g>`,
   )
+}
+
+/** Fruit and greens keep to the colours they have in nature; other goods take any colour. */
+function naturalHue(shape: GoodsShape, hue: number): number {
+  if (shape === 'fruit') return [4, 18, 32, 46, 90, 110, 350][hue % 7] ?? hue
+  if (shape === 'greens') return 80 + (hue % 50)
+  return hue
+}
+
+/** The drawing of a shape for one goods item: every other colour takes the shape's second look, where it has one. */
+function drawing(shape: GoodsShape, hue: number) {
+  const variant = VARIANTS[shape]
+  return variant && Math.floor(hue / 41) % 2 === 1 ? variant : SHAPES[shape]
 }
 
 /** A category icon: the shape on a round ground. */
