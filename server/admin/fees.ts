@@ -34,8 +34,7 @@ const STEPS = {
  * pushes a message of type 2 to the resident's phone).
  */
 export async function feesAdmin(app: FastifyInstance, deps: AdminDeps): Promise<void> {
-  const { db, push } = deps
-  const now = () => Date.now()
+  const { db, push, now } = deps
 
   app.post('/fees/bill', async (request) => {
     const p = bodyParams(request, billSpec)

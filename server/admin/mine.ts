@@ -23,14 +23,14 @@ function picturesOf(raw: unknown): string[] {
 }
 
 /** The operator's moves of the mine area: post a notice, set a configured text (3: the about page). */
-export async function mineAdmin(app: FastifyInstance, { db }: AdminDeps): Promise<void> {
+export async function mineAdmin(app: FastifyInstance, { db, now }: AdminDeps): Promise<void> {
   app.post('/notice', async (request) => {
     const p = bodyParams(request, {
       head: text('head is required (at most 60 characters)', { max: 60 }),
       title: text('title is required (at most 120 characters)', { max: 120 }),
       pictures: anyValue(),
     })
-    const id = await postNotice(db, { head: p.head, title: p.title, pictures: picturesOf(p.pictures) }, Date.now())
+    const id = await postNotice(db, { head: p.head, title: p.title, pictures: picturesOf(p.pictures) }, now())
     return { id }
   })
 
@@ -39,7 +39,7 @@ export async function mineAdmin(app: FastifyInstance, { db }: AdminDeps): Promis
       type: oneOf(CONFIG_TYPES, `type must be one of ${CONFIG_TYPES.join(', ')}`),
       info: text('info is required (at most 20000 characters)', { max: 20_000 }),
     })
-    await setConfigText(db, p.type, p.info, Date.now())
+    await setConfigText(db, p.type, p.info, now())
     return { type: p.type }
   })
 }

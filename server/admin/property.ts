@@ -16,7 +16,7 @@ function pathId(request: FastifyRequest): number {
 }
 
 /** The operator's moves of the property area: house audits and work orders. */
-export async function propertyAdmin(app: FastifyInstance, { db, push }: AdminDeps): Promise<void> {
+export async function propertyAdmin(app: FastifyInstance, { db, push, now }: AdminDeps): Promise<void> {
   // every phone the resident is signed in on
   async function pushTo(userId: number, title: string, content: string, payload: { type: number; id: number }) {
     return push.toUser(userId, { title, content, payload }) > 0
@@ -31,7 +31,7 @@ export async function propertyAdmin(app: FastifyInstance, { db, push }: AdminDep
       reason: optionalText('reason must be at most 100 characters', { max: 100 }),
     })
     if (body.decision === 'reject' && body.reason === '') throw new AdminError(400, 'a rejection needs a reason')
-    const result = await auditFiling(db, id, { approve: body.decision === 'approve', reason: body.reason }, Date.now())
+    const result = await auditFiling(db, id, { approve: body.decision === 'approve', reason: body.reason }, now())
     if (!result) throw new AdminError(404, 'no filing with this id waits for audit')
     const approved = result.status === AUTH_AUDITED
     const delivered = await pushTo(
@@ -52,7 +52,7 @@ export async function propertyAdmin(app: FastifyInstance, { db, push }: AdminDep
     app.post(`/work-orders/:id/${move}`, async (request) => {
       const id = pathId(request)
       const { note } = bodyParams(request, { note: optionalText('note must be at most 100 characters', { max: 100 }) })
-      const result = await advanceWorkOrder(db, id, move, note, Date.now())
+      const result = await advanceWorkOrder(db, id, move, note, now())
       if (result === undefined) throw new AdminError(404, 'no such work order')
       if (result === false) throw new AdminError(409, `the work order cannot be moved by "${move}" in its status`)
       const delivered = await pushTo(result.userId, '工单进度', result.line, { type: PUSH_WORK_ORDER, id })
