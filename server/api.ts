@@ -118,6 +118,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
         push: deps.push,
         sms: deps.sms,
         address: request.ip,
+        origin: `${request.protocol}://${request.host}`,
         log: request.log,
       }
       try {

@@ -24,6 +24,8 @@ export interface Context {
   sms: SmsService
   /** The client's address (for rates per address). */
   address: string
+  /** Scheme and host the phone reached this server at (the Host header has been checked against the allowed hosts). */
+  origin?: string
   log: FastifyBaseLogger
 }
 

@@ -25,10 +25,15 @@ function sign(key: string, outTradeNo: string): string {
 
 export const NOTIFY_PATH = '/pay/sandbox/notify'
 
-/** The address the sandbox calls for this provider order. */
-export async function notifyUrl(db: Db, settings: Settings, outTradeNo: string): Promise<string> {
+/**
+ * The address the sandbox calls for this provider order: on PUBLIC_URL when it
+ * is set, else on the address the phone used (the app calls only its own API
+ * origin, so 127.0.0.1 and localhost must not be mixed up).
+ */
+export async function notifyUrl(db: Db, settings: Settings, outTradeNo: string, origin?: string): Promise<string> {
   const query = new URLSearchParams({ out_trade_no: outTradeNo, sign: sign(await sandboxKey(db), outTradeNo) })
-  return `${settings.publicUrl}${NOTIFY_PATH}?${query}`
+  const base = settings.publicUrlSet || !origin ? settings.publicUrl : origin
+  return `${base}${NOTIFY_PATH}?${query}`
 }
 
 function signatureMatches(key: string, outTradeNo: string, given: string): boolean {

@@ -219,4 +219,23 @@ describe('paying property fees', () => {
     })
     expect(res).toMatchObject({ status: 0, msg: MSG_PAY_UNAVAILABLE })
   })
+
+  it('without PUBLIC_URL names the notify address by the host the phone used', async () => {
+    await server.app.close()
+    server = await testServer({ settings: testSettings({ publicUrlSet: false, publicUrl: 'http://127.0.0.1:8080' }) })
+    const token = await signIn(server, RESIDENT)
+    const [fee] = await unpaid(token, await houseOf(RESIDENT))
+    if (!fee) throw new Error('demo fees missing')
+    const query = new URLSearchParams({
+      c: 'wxpay',
+      m: 'create_wxpay_order',
+      token,
+      orderid: String(fee.id),
+      amount: fen(fee.amount),
+      type: '1',
+    })
+    const res = await server.app.inject({ method: 'GET', url: `/api?${query}`, headers: { host: 'localhost:8080' } })
+    const info = JSON.parse(res.json().result as string) as { notify_url: string }
+    expect(info.notify_url.startsWith('http://localhost:8080/pay/sandbox/notify?')).toBe(true)
+  })
 })

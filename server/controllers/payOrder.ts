@@ -59,7 +59,7 @@ export function providerOrder(provider: Provider) {
       out_trade_no: payment.out_trade_no,
       amount: yuan(amountFen),
       subject,
-      notify_url: await notifyUrl(ctx.db, ctx.settings, payment.out_trade_no),
+      notify_url: await notifyUrl(ctx.db, ctx.settings, payment.out_trade_no, ctx.origin),
     })
     return ok(provider === 'wxpay' ? { result: orderInfo } : { str: orderInfo })
   })
