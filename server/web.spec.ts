@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
@@ -116,6 +116,17 @@ describe('the page with the config written in', () => {
       expect(br.headers['content-encoding']).toBe('br')
       expect(brotliDecompressSync(br.rawPayload).toString()).toBe(page.body)
     }
+  })
+
+  it('follows a new build of the page without a restart', async () => {
+    const dist = fakeDist({ 'index.html': '<html><head></head><body>first</body></html>' })
+    server = await testServer({ distDir: dist })
+    expect((await server.app.inject('/')).body).toContain('first')
+    writeFileSync(join(dist, 'index.html'), '<html><head></head><body>second</body></html>')
+    utimesSync(join(dist, 'index.html'), new Date(), new Date(Date.now() + 5000))
+    const page = await server.app.inject('/')
+    expect(page.body).toContain('second')
+    expect(block(page.body)).toBeDefined()
   })
 
   it('keeps a value from ending the block', () => {

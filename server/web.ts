@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
@@ -43,21 +43,33 @@ export async function webRoutes(app: FastifyInstance, { settings, distDir }: { s
   app.get('/config.json', (_request, reply) => reply.header('cache-control', 'no-store').send(clientConfig(settings)))
 
   if (!existsSync(join(distDir, 'index.html'))) return
-  const page = Buffer.from(pageWithConfig(readFileSync(join(distDir, 'index.html'), 'utf8'), clientConfig(settings)))
-  // compressed once, as the build does for the files beside it
-  const encoded = {
-    br: brotliCompressSync(page, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-    gzip: gzipSync(page, { level: 9 }),
+  const indexFile = join(distDir, 'index.html')
+  // Made once per build of the app: a new build is picked up without a restart.
+  let made: { mtimeMs: number; plain: Buffer; br: Buffer; gzip: Buffer } | undefined
+  const currentPage = () => {
+    const { mtimeMs } = statSync(indexFile)
+    if (made?.mtimeMs !== mtimeMs) {
+      const plain = Buffer.from(pageWithConfig(readFileSync(indexFile, 'utf8'), clientConfig(settings)))
+      made = {
+        mtimeMs,
+        plain,
+        // compressed once, as the build does for the files beside it
+        br: brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        gzip: gzipSync(plain, { level: 9 }),
+      }
+    }
+    return made
   }
   const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
+    const page = currentPage()
     reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .header('vary', 'Accept-Encoding')
       .header('content-security-policy', contentSecurityPolicy(settings))
     const encoding = chooseEncoding(request.headers['accept-encoding'])
-    if (!encoding) return reply.send(page)
-    return reply.header('content-encoding', encoding).send(encoded[encoding])
+    if (!encoding) return reply.send(page.plain)
+    return reply.header('content-encoding', encoding).send(page[encoding])
   }
   // the page itself, with the config written in; the files beside it as they are
   app.get('/', sendPage)
