@@ -7,7 +7,7 @@ import { createWebPlatform } from './platform/web'
 import { ENTRY_PAGE, pageLoader, pages } from './pages'
 import { syncHistory, initialUrl } from './runtime/history'
 import { parseUrl } from './runtime/url'
-import { whenLoadedAndIdle } from './shell/afterLoad'
+import { afterFirstContent } from './shell/afterFirstContent'
 import { startApp } from './shell/startup'
 // Vant's base styles first (its variables, the ellipsis classes), then the app's theme and frame over them.
 import 'vant/es/style/base.css'
@@ -15,11 +15,11 @@ import { openLink } from './shell/onNav'
 import './common/base.css'
 
 /**
- * Once the page has loaded and the browser is idle, the code of the other tab
+ * Once the first page has shown its content, the code of the other tab
  * pages is fetched, so that a tap on a tab shows it without a download.
  */
 function prefetchTabs(first: string) {
-  whenLoadedAndIdle(() => {
+  afterFirstContent(() => {
     for (const def of pages) if ('tab' in def && def.path !== first) pageLoader(def.path)().catch(() => undefined)
   })
 }

@@ -23,6 +23,12 @@ export interface Gateway {
 }
 
 const STATUS_OK = 1
+/** Requests sent and not yet answered, by every gateway: start-up waits for the first page's to end. */
+let inFlight = 0
+
+export function requestsInFlight(): number {
+  return inFlight
+}
 const STATUS_TOKEN_REFUSED = 403
 
 /** "1" counts as 1 and "403" as 403; a status that is neither number nor text is not a number. */
@@ -64,6 +70,7 @@ export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000 
 
   /** The transport's own time-out is asked for, and the gateway keeps it too should the transport not. */
   function send(req: HttpRequest): Promise<HttpResult> {
+    inFlight++
     return new Promise<HttpResult>((resolve) => {
       const timer = setTimeout(() => resolve({ ok: false, error: 'timeout' }), timeoutMs)
       http.request(req).then(
@@ -76,7 +83,7 @@ export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000 
           resolve({ ok: false, error: 'network' })
         },
       )
-    })
+    }).finally(() => inFlight--)
   }
 
   async function call(

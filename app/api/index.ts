@@ -13,7 +13,15 @@ import {
 import { decodeFields } from './decode'
 import { gateway, type Envelope } from './gateway'
 
-export { createGateway, installGateway, gateway, type Envelope, type Gateway, type GatewayOptions } from './gateway'
+export {
+  createGateway,
+  installGateway,
+  gateway,
+  requestsInFlight,
+  type Envelope,
+  type Gateway,
+  type GatewayOptions,
+} from './gateway'
 export {
   catalog,
   operations,

@@ -17,7 +17,7 @@ const config = { apiBase: TEST_API, paymentSandbox: true, hotline: '' }
 const registrations = () => t.fake.http.sent('member/updateGetuiInfo')
 
 describe('start-up', () => {
-  it('registers the push client only once the loaded page is idle, not while the first page opens', async () => {
+  it('registers the push client only after the first content, not while the first page opens', async () => {
     t.signIn({ token: 'tok-1' })
     await startApp(config, createPinia(), '/pages/mine/about/about')
     // coming back to the foreground before then does not start it early

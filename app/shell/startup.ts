@@ -4,13 +4,13 @@ import { platform } from '../platform'
 import { ENTRY_PAGE } from '../pages'
 import { appVisibilityChanged } from '../runtime/stack'
 import type { RuntimeConfig } from '../config'
-import { whenLoadedAndIdle } from './afterLoad'
+import { afterFirstContent } from './afterFirstContent'
 import { handlePushMessage, registerPushClient } from './push'
 import { openLink, openLogin } from './onNav'
 
 /**
  * Start-up after the store exists: gateway and endpoint groups, the launch
- * step (badge, push listener; the push registration once the page has loaded), the show step now and at every return to the
+ * step (badge, push listener; the push registration once the first content has shown), the show step now and at every return to the
  * foreground, then the first page.
  */
 export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: string): Promise<void> {
@@ -23,7 +23,7 @@ export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: 
   // The push client registers (and its stream opens) once the first page has shown, not during
   // start-up: the stream holds a connection for good, and the first page's requests come first.
   let stopRegistration: (() => void) | undefined
-  whenLoadedAndIdle(() => {
+  afterFirstContent(() => {
     stopRegistration ??= registerPushClient()
   })
   document.addEventListener('visibilitychange', () => {
