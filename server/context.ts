@@ -32,7 +32,7 @@ export interface Context {
 /** What an operation gets: the request without its raw parameters, and the token it came with. */
 export type OperationContext = Omit<Context, 'params'> & { token: string }
 
-/** One operation (`c`, `m`): the spec of its parameters and what it does with them. */
+/** One operation (`c`, `m`): its parameter fields and what it does with them. */
 export interface Operation<S extends Spec = Spec> {
   spec: S
   run(ctx: OperationContext, params: ParamsOf<S>): Envelope | Promise<Envelope>

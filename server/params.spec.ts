@@ -81,7 +81,7 @@ describe('parameter fields', () => {
     expect(check(paging, raw)).toEqual({ ok: true, params: expected })
   })
 
-  it('answers the message of the first failing field in the order of the spec', () => {
+  it('answers the message of the first failing field in the order the fields are declared', () => {
     const spec = { mobile: text('手机号格式不正确', { pattern: /^1\d{10}$/ }), code: text('请输入验证码') }
     expect(check(spec, {})).toEqual({ ok: false, msg: '手机号格式不正确' })
     expect(check(spec, { mobile: '13800000000' })).toEqual({ ok: false, msg: '请输入验证码' })

@@ -5,7 +5,7 @@
  * API sends JSON. An operation declares a spec, a record of fields, and gets
  * its parameters typed and checked: text trimmed and bounded, numbers read
  * from decimal text, choices out of a fixed list. The first field that fails
- * (in the spec's order) answers with its message, which the user reads.
+ * (in the order the fields are declared) answers with its message, which the user reads.
  */
 
 /** Raw request parameters: flat text values, as the app's gateway sends them. */
@@ -74,7 +74,7 @@ export type ParamsOf<S extends Spec> = { [K in keyof S]: S[K] extends Field<infe
 
 export type Checked<S extends Spec> = { ok: true; params: ParamsOf<S> } | { ok: false; msg: string }
 
-/** Reads every field of the spec from the raw values; the first failure wins. */
+/** Reads every declared field from the raw values; the first failure wins. */
 export function check<S extends Spec>(spec: S, raw: Readonly<Record<string, unknown>>): Checked<S> {
   const params = Object.create(null) as Record<string, unknown>
   for (const [name, field] of Object.entries(spec)) {

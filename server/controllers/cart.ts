@@ -4,7 +4,7 @@ import { CART_TEXT_LIMIT, cartOf, isCartText, saveCart } from '../model/shopUser
 import { text } from '../params.ts'
 
 const BAD_CART = '购物车数据不正确'
-/** Accepted by the spec up to any length the body may carry; the handler tells a long text from a wrong one. */
+/** Accepted by the parameter check up to any length the body may carry; the handler tells a long text from a wrong one. */
 const cartText = text(BAD_CART, { max: 10 * CART_TEXT_LIMIT })
 
 /** `cart`: the resident's cart, kept whole as the app's JSON text. */

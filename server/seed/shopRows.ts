@@ -123,7 +123,7 @@ function shopPrice(n: number): number {
   return Math.round(n)
 }
 
-/** Ids of the specification groups, by name, so that the same group has the same id in every goods item. */
+/** Ids of the goods' specification groups, by name, so that one group keeps one id in every goods item. */
 const GROUP_IDS = new Map<string, number>()
 function groupId(name: string): number {
   let id = GROUP_IDS.get(name)
