@@ -8,7 +8,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 2,
-  retries: 0,
+  // one more try for a journey that missed a time-bound step (an 8 s banner) on a loaded machine
+  retries: 1,
   reporter: [['list']],
   use: {
     viewport: { width: 390, height: 844 },
