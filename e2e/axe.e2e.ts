@@ -87,7 +87,20 @@ test.describe('screen-reader structure', () => {
     const login = pageOf(page, LOGIN)
     await login.getByPlaceholder('请输入手机号').fill('123')
     await login.getByRole('button', { name: '发送验证码' }).click()
-    await expect(page.getByRole('alert').filter({ hasText: '请输入正确的手机号' })).toBeVisible()
+    const toast = page.getByRole('alert').filter({ hasText: '请输入正确的手机号' })
+    await expect(toast).toBeVisible()
+    // while the toast fades in its text is still pale: measure it once it stands
+    await toast.evaluate((el) =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target
+            return target instanceof Node && (target.contains(el) || el.contains(target))
+          })
+          .map((a) => a.finished),
+      ),
+    )
     expect(await findings(page), 'error toast').toEqual([])
   })
 
