@@ -2,6 +2,7 @@ import { createPinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupPageTest, TEST_API } from '@/testing/setupPageTest'
 import { startApp } from './startup'
+import { useLoginModules } from '@/store/LoginModules'
 
 const t = setupPageTest()
 let idle: (() => void)[] = []
@@ -32,5 +33,23 @@ describe('start-up', () => {
     document.dispatchEvent(new Event('visibilitychange'))
     await t.settle()
     expect(registrations()).toHaveLength(2)
+  })
+
+  it('registers again for the next account in the same run and closes the old stream on sign-out', async () => {
+    const sessions: string[] = []
+    t.signIn({ token: 'tok-1' })
+    await startApp(config, createPinia(), '/pages/mine/about/about')
+    const push = (await import('@/platform')).platform().push
+    push.useSession = (token) => void sessions.push(token)
+    idle[0]!()
+    await t.settle()
+    expect(sessions).toEqual(['tok-1'])
+    useLoginModules().logout()
+    await t.settle()
+    expect(sessions).toEqual(['tok-1', ''])
+    t.signIn({ token: 'tok-2' })
+    await t.settle()
+    expect(registrations().map((r) => r.token)).toEqual(['tok-1', 'tok-2'])
+    expect(sessions).toEqual(['tok-1', '', 'tok-2'])
   })
 })

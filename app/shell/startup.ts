@@ -1,4 +1,5 @@
 import type { Pinia } from 'pinia'
+import { watch } from 'vue'
 import { createGateway, installGateway } from '../api/gateway'
 import { platform } from '../platform'
 import { ENTRY_PAGE } from '../pages'
@@ -7,6 +8,7 @@ import type { RuntimeConfig } from '../config'
 import { afterFirstContent } from './afterFirstContent'
 import { handlePushMessage, registerPushClient } from './push'
 import { openLink, openLogin } from './onNav'
+import { useLoginModules } from '../store/LoginModules'
 
 /**
  * Start-up after the store exists: gateway and endpoint groups, the launch
@@ -25,6 +27,17 @@ export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: 
   let stopRegistration: (() => void) | undefined
   afterFirstContent(() => {
     stopRegistration ??= registerPushClient()
+    // Another account in the same run registers the phone for itself; signing out closes the
+    // old session's stream, which would otherwise keep knocking with a refused token.
+    watch(
+      () => useLoginModules().loginData.token,
+      (token, before) => {
+        if (token === before) return
+        stopRegistration?.()
+        if (token) stopRegistration = registerPushClient()
+        else p.push.useSession?.('')
+      },
+    )
   })
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible'
