@@ -208,7 +208,7 @@ describe('the house area', () => {
 })
 
 describe('quick services', () => {
-  it('shows the butler card and calls the butler; an empty butler list later keeps the butler shown', async () => {
+  it('shows the butler card and calls the butler; an empty butler list later shows no card', async () => {
     signIn()
     answer = () => homeAnswer({ butler })
     const w = await open()
@@ -222,7 +222,23 @@ describe('quick services', () => {
     answer = () => homeAnswer({ butler: [] })
     await mounted.show()
     expect(t.fake.http.sent('home/index')).toHaveLength(2)
+    expect(w.find('.home__butler').exists()).toBe(false)
+  })
+
+  it('a signed-out visitor never sees the butler of the last account, not even while the answer comes', async () => {
+    signIn()
+    answer = () => homeAnswer({ butler })
+    const w = await open()
     expect(w.find('.home__butler-name').text()).toBe('李管家')
+    useLoginModules().logout()
+    let release = () => {}
+    t.serve({ 'home/index': () => new Promise((resolve) => (release = () => resolve(homeAnswer()))) })
+    void mounted.show()
+    await flushPromises()
+    expect(w.find('.home__butler').exists()).toBe(false)
+    release()
+    await t.settle()
+    expect(w.find('.home__butler').exists()).toBe(false)
   })
 
   it('without a butler the entries stand in one row and no butler card shows', async () => {

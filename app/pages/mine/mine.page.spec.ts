@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useDefaultHouse } from '@/store/DefaultHouse'
+import { useLoginModules } from '@/store/LoginModules'
 import { emptyHouse } from '@/store/types'
 import { setupPageTest } from '@/testing/setupPageTest'
 
@@ -72,5 +73,24 @@ describe('the personal page', () => {
     await page.show()
     expect(page.wrapper.find('.mine__avatar').attributes('src')).toBe('https://cdn.test/first.png')
     expect(page.wrapper.find('.mine__house').text()).toContain('您尚未认证房屋,点击快速进行认证')
+  })
+
+  it('shows nothing of the last account after sign-out or after another account signs in', async () => {
+    t.signIn({ username: '13800000000', token: 'tok-1' })
+    let profile = { avatar: 'https://cdn.test/first.png', nickname: '小栖' }
+    t.serve({ 'member/index': () => ({ status: 1, ...profile, data: [], count: 0 }) })
+    const page = await t.mount('/pages/mine/mine')
+    const avatar = () => page.wrapper.find('.mine__avatar').attributes('src')
+    expect(avatar()).toBe('https://cdn.test/first.png')
+    useLoginModules().logout()
+    profile = { avatar: '', nickname: '' }
+    await page.show()
+    expect(avatar()).not.toBe('https://cdn.test/first.png')
+    expect(page.wrapper.find('.mine__name').text()).toBe('请登录')
+    t.signIn({ username: '13900000000', token: 'tok-2' })
+    profile = { avatar: '', nickname: '新邻居' }
+    await page.show()
+    expect(avatar()).not.toBe('https://cdn.test/first.png')
+    expect(page.wrapper.find('.mine__name').text()).toBe('新邻居')
   })
 })
