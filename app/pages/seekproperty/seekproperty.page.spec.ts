@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { setupPageTest } from '@/testing/setupPageTest'
+import { useDefaultHouse } from '@/store/DefaultHouse'
+import { useLoginModules } from '@/store/LoginModules'
+import { emptyHouse, emptyLoginData } from '@/store/types'
+
+const t = setupPageTest()
+
+/** A resident with a default house, as a new run of the app finds them: stored, not yet read. */
+function storedResident() {
+  t.signIn({ username: '13800000000' })
+  useDefaultHouse().setHouse({
+    username: '13800000000',
+    houseInfo: { ...emptyHouse(), id: 3, house_id: 208, projectName: '栖禾花园', buildingName: '1栋' },
+  })
+  useLoginModules().loginData = emptyLoginData()
+  useDefaultHouse().house = emptyHouse()
+}
+
+describe('pages opened first by a link or a reload', () => {
+  it('the find-property menu opens the fee page for a resident with a house', async () => {
+    storedResident()
+    const page = await t.mount('/pages/seekproperty/seekproperty')
+    await page.wrapper.find('.seek__row').trigger('click')
+    await t.settle()
+    expect(t.fake.ui.modals).toEqual([])
+    expect(t.pushed()).toEqual(['/pages/property/propertyPayment'])
+  })
+
+  it.each([['/pages/index/aidoor/aidoor' as const], ['/pages/unlocking/unlocking' as const]])(
+    '%s shows the default house',
+    async (path) => {
+      storedResident()
+      const page = await t.mount(path)
+      expect(page.wrapper.text()).toContain('栖禾花园')
+      expect(page.wrapper.text()).not.toContain('您尚未认证房屋')
+    },
+  )
+})
