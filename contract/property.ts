@@ -1,6 +1,6 @@
 /** Property services: house authentication and its picker, repairs, work orders, evaluations, fees, the team. */
 import { idNameFields } from './records'
-import { info, list, loose, num, op, page, record, text, type InferFields } from './shape'
+import { info, list, loose, maybe, num, op, page, record, text, type InferFields } from './shape'
 
 type Token = { token: string }
 
@@ -55,7 +55,8 @@ export const workOrderCardFields = {
   content: text,
   date: text,
   time: text,
-  status: num,
+  // a status that is no number has no text (a 0 would read as "已提交")
+  status: maybe(num),
 }
 
 export const workOrderFields = { ...workOrderCardFields, image: list(text) }

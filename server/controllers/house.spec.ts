@@ -19,8 +19,16 @@ describe('the registry picker', () => {
     expect(second.data).toHaveLength(all.count - 10)
     const found = await call(server.app, 'open', 'getProjectList', { name: '钱江', page: 1, limit: 10 })
     expect(found).toMatchObject({ count: 1, data: [{ name: '栖禾·钱江府' }] })
-    // the search text is a value: wildcards match themselves
-    expect((await call(server.app, 'open', 'getProjectList', { name: '%', page: 1 })).count).toBe(0)
+    // the search text is a value: wildcards and the escape character match only themselves
+    await server.app.db
+      .insertInto('projects')
+      .values({ name: '云_栖%园\\北区', province_id: 0, city_id: 0, region_id: 0, address: '' })
+      .execute()
+    for (const name of ['_', '%', '\\', '_栖%']) {
+      const hit = await call(server.app, 'open', 'getProjectList', { name, page: 1 })
+      expect(hit, name).toMatchObject({ count: 1, data: [{ name: '云_栖%园\\北区' }] })
+    }
+    expect((await call(server.app, 'open', 'getProjectList', { name: '云%北', page: 1 })).count).toBe(0)
 
     const { building, unit, floor, house } = await firstHouse(server.app)
     expect(building).toMatchObject({ name: '1幢' })

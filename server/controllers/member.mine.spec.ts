@@ -38,11 +38,21 @@ describe('profile changes', () => {
     ['阿·凡提', true],
     ['一二三四五六七八九十一二三四五六七八九十', true],
     ['一二三四五六七八九十一二三四五六七八九十一', false],
-    ['<script>', false],
+    ['😀', true],
+    ['小栖🌸🏠', true],
+    ['👨‍👩‍👧', true],
+    ['Hi!我是“小栖”～', true],
+    ['(阿杰)，@3幢', true],
+    ['two  spaces', true],
+    ['<b>', true],
     ['a\u0000b', false],
     ['tab\there', false],
-    ['two  spaces', false],
-    ['😀', false],
+    ['line\nbreak', false],
+    ['a\u2028b', false],
+    ['abc\u202Edcba', false],
+    ['abc\u2067x\u2069', false],
+    ['\u200Fabc', false],
+    ['   ', false],
   ])('nickname %j accepted: %s', async (nickname, accepted) => {
     const token = await signIn(server, '13800000000')
     const before = (await profile('13800000000'))?.nickname
@@ -148,7 +158,7 @@ describe('account cancellation', () => {
     const again = await signIn(server, '13800000000')
     const fresh = await profile('13800000000')
     expect(fresh?.id).not.toBe(before.id)
-    expect(fresh).toMatchObject({ nickname: '', avatar: '' })
+    expect(fresh).toMatchObject({ nickname: '邻居0000', avatar: '' })
     expect(await call(server.app, 'message', 'index', { token: again })).toMatchObject({ systemCount: 0 })
     expect(JSON.stringify(houses)).toContain('云栖苑')
     const listAgain = await callPost(server.app, 'house', 'getHouseAuthenticationList', { token: again })

@@ -5,12 +5,13 @@ import { ownsUploads } from '../model/uploads.ts'
 import { oneOf, optionalText, text } from '../params.ts'
 
 /**
- * A nickname of 1 to 20 characters: Chinese characters, letters, digits, and
- * "_", "-", "·" or single spaces between them. Nothing that could pass for
- * markup or a control character.
+ * A nickname of 1 to 20 characters, emoji and punctuation included. Refused
+ * are control characters, line breaks and the bidirectional marks and
+ * overrides, which would turn the text around it on other residents' screens;
+ * pages show nicknames as text, never as markup.
  */
-export const NICKNAME = /^[\p{Script=Han}A-Za-z0-9_·-]+(?: [\p{Script=Han}A-Za-z0-9_·-]+)*$/u
-export const NICKNAME_MSG = '昵称为1-20个字，可用中文、字母、数字、下划线或短横线'
+export const NICKNAME = /^[^\p{Cc}\p{Zl}\p{Zp}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]+$/u
+export const NICKNAME_MSG = '昵称为1-20个字，不能含控制字符'
 /** A stored picture's name as the upload answers it. */
 const FILENAME = /^[0-9a-f]{32}\.(?:jpg|png|webp)$/
 

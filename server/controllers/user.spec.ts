@@ -107,7 +107,7 @@ describe('the development SMS sender', () => {
 })
 
 describe('user/login', () => {
-  it('creates the user at the first sign-in, with an empty nickname', async () => {
+  it('creates the user at the first sign-in, named 邻居 and the last four digits of the number', async () => {
     server = await testServer()
     await sendCode()
     const answer = await login(server.lastCode(MOBILE))
@@ -117,7 +117,7 @@ describe('user/login', () => {
       .select(['mobile', 'nickname'])
       .where('mobile', '=', MOBILE)
       .execute()
-    expect(users).toEqual([{ mobile: MOBILE, nickname: '' }])
+    expect(users).toEqual([{ mobile: MOBILE, nickname: `邻居${MOBILE.slice(-4)}` }])
   })
 
   it('answers a fresh token at each sign-in of the same user, and both stay valid', async () => {

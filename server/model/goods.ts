@@ -2,6 +2,7 @@ import { sql } from 'kysely'
 import type { Db } from '../db/open.ts'
 import type { Settings } from '../settings.ts'
 import { mediaUrl } from './media.ts'
+import { contains, containsPattern } from './text.ts'
 
 export interface GoodsCardRow {
   id: number
@@ -68,11 +69,6 @@ export interface GoodsFilter {
   sort: GoodsSort
 }
 
-/** `LIKE` pattern of a literal text: its own % and _ match only themselves. */
-function likeText(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
-}
-
 const priceOf = sql<number>`CAST(goods.price AS REAL)`
 
 /** One page of the goods a filter finds, with how many it finds in all. */
@@ -80,11 +76,14 @@ export async function searchGoods(db: Db, filter: GoodsFilter, page: { limit: nu
   let query = cards(db)
   if (filter.firstClassifyId) query = query.where('goods.first_classify_id', '=', filter.firstClassifyId)
   if (filter.classifyId) query = query.where('goods.classify_id', '=', filter.classifyId)
-  if (filter.name) query = query.where(sql<boolean>`goods.name LIKE ${likeText(filter.name)} ESCAPE '\\'`)
+  if (filter.name) query = query.where(contains('goods.name', filter.name))
   const tags = filter.tags?.filter(Boolean) ?? []
   if (tags.length) {
     query = query.where((eb) =>
-      eb.or(tags.map((tag) => eb(sql<string>`',' || goods.tags || ','`, 'like', likeText(`,${tag},`)))),
+      // a tag is a whole entry of the comma-separated list, its own % and _ literal
+      eb.or(
+        tags.map((tag) => sql<boolean>`(',' || goods.tags || ',') LIKE ${containsPattern(`,${tag},`)} ESCAPE '\\'`),
+      ),
     )
   }
   if (filter.minPrice !== undefined) query = query.where(priceOf, '>=', filter.minPrice)

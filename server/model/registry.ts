@@ -1,11 +1,12 @@
 import type { Db } from '../db/open.ts'
+import { contains } from './text.ts'
 
 /** The company's registry: communities (projects), buildings, units, floors and houses. */
 
 export async function projectPage(db: Db, name: string | undefined, limit: number, offset: number) {
   let query = db.selectFrom('projects')
   // the search text is a value of the query, never part of its text
-  if (name) query = query.where('name', 'like', `%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`)
+  if (name) query = query.where(contains('name', name))
   const [data, total] = await Promise.all([
     query.select(['id', 'name']).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
     query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),

@@ -19,13 +19,18 @@ export async function userById(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').select(USER_COLUMNS).where('id', '=', id).executeTakeFirst()
 }
 
-/** The user of that number, created on first sign-in with an empty nickname. */
+/** The nickname a new account starts with: "邻居" and the number's last four digits. */
+export function defaultNickname(mobile: string): string {
+  return `邻居${mobile.slice(-4)}`
+}
+
+/** The user of that number, created on first sign-in with the default nickname. */
 export async function findOrCreateUser(db: Db, mobile: string, now: number): Promise<User> {
   const existing = await userByMobile(db, mobile)
   if (existing) return existing
   await db
     .insertInto('users')
-    .values({ mobile, created_at: now })
+    .values({ mobile, nickname: defaultNickname(mobile), created_at: now })
     .onConflict((oc) => oc.column('mobile').doNothing())
     .execute()
   const created = await userByMobile(db, mobile)

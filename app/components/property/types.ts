@@ -124,5 +124,6 @@ export interface WorkOrderCard {
   content: string
   date: string
   time: string
-  status: number
+  /** null when the server sent no number */
+  status: number | null
 }

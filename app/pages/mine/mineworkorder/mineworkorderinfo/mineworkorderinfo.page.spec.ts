@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import { setupPageTest } from '@/testing/setupPageTest'
+
+const t = setupPageTest()
+
+const PATH = '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo'
+const ALL_TEXTS = ['已提交', '待接单', '处理中', '待评价', '已完成', '已关闭']
+
+const info = (over: Record<string, unknown> = {}) => ({
+  id: 7,
+  project_name: '栖禾·云栖苑',
+  house_name: '2幢1单元602室',
+  name: '陈晓东',
+  mobile: '13800000000',
+  type: '水电维修',
+  content: '厨房水龙头一直滴水',
+  image: ['https://img.test/a.jpg', 'https://img.test/b.jpg'],
+  date: '12月24日',
+  time: '10:00-12:00',
+  status: 2,
+  ...over,
+})
+
+describe('the work-order detail', () => {
+  it('asks for the order of its id and shows the order, its photos and its progress', async () => {
+    t.signIn()
+    t.serve({
+      'order/getWorkOrderInfo': () => ({
+        status: 1,
+        info: info(),
+        log: [
+          { content: '物业已接单', dateline: '12-23 09:10' },
+          { content: '您的报修已提交，等待物业接单', dateline: '12-23 09:00' },
+        ],
+      }),
+    })
+    const m = await t.mount(PATH, { id: '7' })
+    expect(t.sent('order/getWorkOrderInfo')).toEqual([expect.objectContaining({ token: 'tok-1', order_id: '7' })])
+    const text = m.wrapper.text()
+    for (const shown of ['栖禾·云栖苑', '2幢1单元602室', '陈晓东', '13800000000', '12月24日 10:00-12:00', '处理中']) {
+      expect(text).toContain(shown)
+    }
+    expect(text.indexOf('物业已接单')).toBeLessThan(text.indexOf('您的报修已提交'))
+
+    await m.wrapper.find('[aria-label="查看第2张照片"]').trigger('click')
+    expect(t.fake.media.previews).toEqual([{ urls: ['https://img.test/a.jpg', 'https://img.test/b.jpg'], current: 1 }])
+  })
+
+  it('shows no photo area for an order without photos', async () => {
+    t.signIn()
+    t.serve({ 'order/getWorkOrderInfo': () => ({ status: 1, info: info({ image: [] }), log: [] }) })
+    const m = await t.mount(PATH, { id: '7' })
+    expect(m.wrapper.text()).toContain('厨房水龙头一直滴水')
+    expect(m.wrapper.findAll('img')).toHaveLength(0)
+    expect(m.wrapper.find('[aria-label^="查看第"]').exists()).toBe(false)
+  })
+
+  it.each([
+    [0, '已提交'],
+    [5, '已关闭'],
+    ['3', '待评价'],
+    [6, ''],
+    [-1, ''],
+    ['x', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('status %j shows the text %j and no other', async (status, expected) => {
+    t.signIn()
+    t.serve({ 'order/getWorkOrderInfo': () => ({ status: 1, info: info({ status }), log: [] }) })
+    const m = await t.mount(PATH, { id: '7' })
+    const text = m.wrapper.text()
+    for (const other of ALL_TEXTS) expect(text.includes(other), other).toBe(other === expected)
+  })
+
+  it('keeps its empty values when the request fails', async () => {
+    t.signIn()
+    t.serve({ 'order/getWorkOrderInfo': () => ({ status: 0, msg: '工单不存在' }) })
+    const m = await t.mount(PATH, { id: '99' })
+    expect(t.fake.ui.toasts.map((x) => x.text)).toContain('工单不存在')
+    for (const other of ALL_TEXTS) expect(m.wrapper.text()).not.toContain(other)
+  })
+})
