@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { adminRoutes } from './admin/index.ts'
 import { compressAnswers } from './compress.ts'
 import { apiRoutes } from './api.ts'
-import { openDatabase, type Db } from './db/open.ts'
+import { openDatabase, underStartupLock, type Db } from './db/open.ts'
 import { mediaRoutes } from './media/index.ts'
 import { storedSecret } from './model/smsCodes.ts'
 import { securityHeaders } from './headers.ts'
@@ -30,7 +30,10 @@ declare module 'fastify' {
 
 export interface BuildOptions {
   settings: Settings
-  /** Database file; ':memory:' (the default) for tests, or the image of a database to start from a copy of. */
+  /**
+   * Database file; ':memory:' (the default) for tests, or the image of a database to start from a copy of;
+   * a `postgres://` URL runs on PostgreSQL.
+   */
   dbFile?: string | Buffer
   /** Request log on standard output, in the settings' LOG_FORMAT. */
   logger?: boolean
@@ -80,8 +83,9 @@ function loggerOption(options: BuildOptions) {
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options
   const now = options.now ?? Date.now
-  const db = await openDatabase(options.dbFile ?? ':memory:')
-  if (options.seed ?? true) await seedIfEmpty(db, now())
+  const db = await openDatabase(options.dbFile ?? ':memory:', { poolSize: settings.dbPoolSize })
+  // instances that start together on one PostgreSQL seed once
+  if (options.seed ?? true) await underStartupLock(db, () => seedIfEmpty(db, now()))
   connectOrderMessages()
 
   const push = new PushHub(options.pushHeartbeatMs)

@@ -38,6 +38,11 @@ async function startViteDev(apiOrigin: string, port: number, host: string): Prom
   return vite
 }
 
+/** A database URL as it may be printed: without its password. */
+function withoutPassword(source: string): string {
+  return source.replace(/^(postgres(?:ql)?:\/\/[^:/@]*):[^@]*@/i, '$1:***@')
+}
+
 async function main(): Promise<void> {
   let settings
   try {
@@ -54,10 +59,10 @@ async function main(): Promise<void> {
 
   const dataDir = resolve(settings.dataDir)
   mkdirSync(dataDir, { recursive: true })
-  const dbFile = join(dataDir, 'qihe.sqlite')
+  const dbFile = settings.databaseUrl || join(dataDir, 'qihe.sqlite')
   const app = await buildServer({ settings, dbFile, logger: true }).catch((error: unknown) => {
     // e.g. a data folder of another server version: say so plainly, without a stack
-    console.error(`cannot open ${dbFile}: ${error instanceof Error ? error.message : String(error)}`)
+    console.error(`cannot open ${withoutPassword(dbFile)}: ${error instanceof Error ? error.message : String(error)}`)
     process.exit(1)
   })
 

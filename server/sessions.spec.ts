@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
+import { isPostgres } from './db/open.ts'
 import { call, signIn, testServer, testSettings, type TestServer } from './test/helpers.ts'
 
 let server: TestServer
@@ -65,7 +66,17 @@ describe('clean-up through indexes', () => {
     ['old sessions', 'DELETE FROM sessions WHERE created_at < 1', 'sessions_created'],
   ])('of %s', async (_case, statement, index) => {
     server = await testServer()
-    const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN ${sql.raw(statement)}`.execute(server.app.db)
+    const db = server.app.db
+    if (isPostgres(db)) {
+      // a demo-sized table is read whole unless the planner is told that reading it whole costs too much
+      const plan = await db.connection().execute(async (conn) => {
+        await sql`SET enable_seqscan = off`.execute(conn)
+        return sql<{ 'QUERY PLAN': string }>`EXPLAIN ${sql.raw(statement)}`.execute(conn)
+      })
+      expect(plan.rows.map((r) => r['QUERY PLAN']).join('\n')).toMatch(new RegExp(`Index .*\\b${index}\\b`))
+      return
+    }
+    const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN ${sql.raw(statement)}`.execute(db)
     expect(plan.rows.map((r) => r.detail).join('\n')).toMatch(new RegExp(`USING (COVERING )?INDEX ${index}\\b`))
   })
 })

@@ -11,6 +11,12 @@ export interface Settings {
   host: string
   /** Folder of the database file (created when missing). */
   dataDir: string
+  /** `postgres://…` (DATABASE_URL): run on PostgreSQL instead of the SQLite file in the data folder. */
+  databaseUrl: string
+  /** Connections of the PostgreSQL pool per server instance (DB_POOL_SIZE). */
+  dbPoolSize: number
+  /** How long a SIGTERM waits for requests to finish before the server closes anyway (SHUTDOWN_GRACE_MS). */
+  shutdownGraceMs: number
   /** Bearer token of the admin API. */
   adminToken: string
   /** "log": codes are printed as `[sms] …` lines; "silent": only the admin API tells them. */
@@ -111,12 +117,23 @@ function smsMode(env: Env): SmsMode {
   throw new SettingsError(`SMS_MODE must be "log" or "silent", got "${raw}"`)
 }
 
+function databaseUrl(env: Env): string {
+  const raw = text(env, 'DATABASE_URL', '')
+  if (raw !== '' && !/^postgres(ql)?:\/\//i.test(raw)) {
+    throw new SettingsError('DATABASE_URL must be a postgres:// URL (leave it unset for the SQLite file in DATA_DIR)')
+  }
+  return raw
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const p = port(env)
   return {
     port: p,
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: text(env, 'DATA_DIR', './data'),
+    databaseUrl: databaseUrl(env),
+    dbPoolSize: count(env, 'DB_POOL_SIZE', 10),
+    shutdownGraceMs: count(env, 'SHUTDOWN_GRACE_MS', 10_000),
     adminToken: text(env, 'ADMIN_TOKEN', DEMO_ADMIN_TOKEN),
     smsMode: smsMode(env),
     logFormat: logFormat(env),

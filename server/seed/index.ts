@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts'
+import { resyncSequences, type Db } from '../db/open.ts'
 import type { AreaSeed } from './kit.ts'
 import { feesSeed, housekeepingSeed } from './fees.ts'
 import { listingSeed } from './listing.ts'
@@ -35,5 +35,7 @@ export async function seedIfEmpty(db: Db, now: number): Promise<boolean> {
     await db.transaction().execute((trx) => area.run(trx, now))
     wrote = true
   }
+  // the demo rows carry their own ids
+  if (wrote) await resyncSequences(db)
   return wrote
 }

@@ -4,6 +4,14 @@ import { inject } from 'vitest'
 import { buildServer, type BuildOptions } from '../app.ts'
 import { TEST_START } from './clock.ts'
 import { readSettings, type Settings } from '../settings.ts'
+import {
+  createPgDatabase,
+  dropPgDatabase,
+  pgDatabaseExists,
+  pgUrlOf,
+  SEEDED_TEMPLATE,
+  TEST_PG_URL,
+} from './pgDatabases.ts'
 
 export { TEST_START }
 
@@ -39,6 +47,7 @@ export async function testServer(options: Partial<BuildOptions> = {}): Promise<T
   const clock = { t: TEST_START }
   const sent: TestServer['sent'] = []
   const own = options.dbFile !== undefined || options.seed !== undefined || options.now !== undefined
+  const database = TEST_PG_URL ? await pgDatabaseFor(options.dbFile, own) : undefined
   const app = await buildServer({
     settings: testSettings(),
     dbFile: own ? ':memory:' : seeded(),
@@ -46,7 +55,9 @@ export async function testServer(options: Partial<BuildOptions> = {}): Promise<T
     smsSender: { send: (mobile, code, type) => void sent.push({ mobile, code, type }) },
     distDir: '/nonexistent',
     ...options,
+    ...(database ? { dbFile: pgUrlOf(database.name) } : {}),
   })
+  if (database?.dropOnClose) app.addHook('onClose', () => dropPgDatabase(database.name))
   return {
     app,
     clock,
@@ -57,6 +68,26 @@ export async function testServer(options: Partial<BuildOptions> = {}): Promise<T
       return found.code
     },
   }
+}
+
+/** Database files named by tests on the PostgreSQL pass: one database per file, kept across restarts. */
+const filesOnPg = new Map<string, string>()
+
+/**
+ * The PostgreSQL database a test server opens: a fresh copy of the seeded
+ * template, an empty one when the test brings its own, or the one that stands
+ * for a database file the test names (it survives the server's restart).
+ */
+async function pgDatabaseFor(dbFile: BuildOptions['dbFile'], own: boolean) {
+  if (typeof dbFile === 'string' && dbFile !== ':memory:') {
+    let name = filesOnPg.get(dbFile)
+    if (!name || !(await pgDatabaseExists(name))) {
+      name = await createPgDatabase()
+      filesOnPg.set(dbFile, name)
+    }
+    return { name, dropOnClose: false }
+  }
+  return { name: await createPgDatabase(own ? undefined : SEEDED_TEMPLATE), dropOnClose: true }
 }
 
 // answers are read field by field in the tests, and each read is asserted on
