@@ -85,6 +85,13 @@ export class PushHub {
     return delivered
   }
 
+  /** Sends to every open stream of a signed-in resident (a notice for all); answers how many. */
+  toEveryone(message: PushMessage): number {
+    let delivered = 0
+    for (const [cid, stream] of this.streams) if (stream.userId !== 0 && this.send(cid, message)) delivered++
+    return delivered
+  }
+
   /** Ends the streams of these sessions (signed out, expired, dropped). */
   endSessions(sessionHashes: readonly string[]): void {
     if (sessionHashes.length === 0) return

@@ -45,7 +45,9 @@ describe('push payloads', () => {
     [{ type: 3, id: { order: 5 } }, undefined],
     [{ type: 1, id: 'a&b=c d' }, '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo?id=a%26b%3Dc%20d'],
     [{ type: 4 }, '/pages/mine/minehouse/minehouselist/minehouselist'],
-    [{ type: 5, id: 1 }, undefined],
+    [{ type: 5, id: 12 }, '/pages/mine/message/notice-info/notice-info?id=12'],
+    [{ type: 5 }, undefined],
+    [{ type: 6, id: 1 }, undefined],
     [null, undefined],
     ['text', undefined],
   ])('leads %j to %s', (payload, url) => {

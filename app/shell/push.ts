@@ -17,6 +17,7 @@ const PUSH_TARGETS: Record<number, PushTarget> = {
   2: { path: '/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepingorderinfo', query: (id) => ({ id }) },
   3: { path: '/pages/shop/order/orderInfo', query: (id) => ({ orderid: id }) },
   4: { path: '/pages/mine/minehouse/minehouselist/minehouselist', query: () => ({}) },
+  5: { path: '/pages/mine/message/notice-info/notice-info', query: (id) => ({ id }) },
 }
 
 export const NOT_PARSED = Symbol('not parsed')

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { CONFIG_TYPES, setConfigText } from '../model/config.ts'
-import { postNotice } from '../model/messages.ts'
+import { postNotice, PUSH_NOTICE } from '../model/messages.ts'
 import { anyValue, oneOf, text } from '../params.ts'
 import type { AdminDeps } from './index.ts'
 import { AdminError, bodyParams } from './params.ts'
@@ -23,7 +23,7 @@ function picturesOf(raw: unknown): string[] {
 }
 
 /** The operator's moves of the mine area: post a notice, set a configured text (3: the about page). */
-export async function mineAdmin(app: FastifyInstance, { db, now }: AdminDeps): Promise<void> {
+export async function mineAdmin(app: FastifyInstance, { db, now, push }: AdminDeps): Promise<void> {
   app.post('/notice', async (request) => {
     const p = bodyParams(request, {
       head: text('head is required (at most 60 characters)', { max: 60 }),
@@ -31,7 +31,9 @@ export async function mineAdmin(app: FastifyInstance, { db, now }: AdminDeps): P
       pictures: anyValue(),
     })
     const id = await postNotice(db, { head: p.head, title: p.title, pictures: picturesOf(p.pictures) }, now())
-    return { id }
+    // every resident whose phone listens hears of it; the payload opens the notice
+    const delivered = push.toEveryone({ title: p.head, content: p.title, payload: { type: PUSH_NOTICE, id } })
+    return { id, delivered }
   })
 
   app.post('/config', async (request) => {

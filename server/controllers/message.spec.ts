@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { addSystemMessage, MESSAGE_TYPES } from '../model/messages.ts'
+import { addSystemMessage, MESSAGE_TYPES, PUSH_NOTICE } from '../model/messages.ts'
 import { userByMobile } from '../model/users.ts'
 import { ADMIN, call, signIn, testServer, type TestServer } from '../test/helpers.ts'
+import { pushSink } from '../test/property.ts'
 
 let server: TestServer
 
@@ -76,6 +77,38 @@ describe('message center', () => {
     const forB = await call(server.app, 'message', 'getNoticeList', { token: b, page: 1 })
     expect(forB.data[0]).toMatchObject({ id, read: 0 })
     expect(await call(server.app, 'message', 'getNoticeInfo', { token: b, id })).toMatchObject({ info: { views: 2 } })
+  })
+
+  it('pushes a new notice to every resident whose phone listens, leading to the notice', async () => {
+    server = await testServer()
+    const a = await signIn(server, '13800000000')
+    const b = await signIn(server, '13900000000')
+    const gone = await signIn(server, '13611110001')
+    for (const [token, cid] of [
+      [a, 'phone-a'],
+      [b, 'phone-b'],
+      [gone, 'phone-gone'],
+    ] as const) {
+      expect(await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: cid })).toMatchObject({ status: 1 })
+    }
+    const phoneA = await pushSink(server, 'phone-a')
+    const phoneB = await pushSink(server, 'phone-b')
+    await pushSink(server, 'phone-gone')
+    expect(await call(server.app, 'member', 'logout', { token: gone })).toMatchObject({ status: 1 })
+
+    const posted = await server.app.inject({
+      method: 'POST',
+      url: '/admin/notice',
+      headers: { ...ADMIN, 'content-type': 'application/json' },
+      payload: { head: '停水通知', title: '1月8日 9:00-12:00 停水' },
+    })
+    const { id, delivered } = posted.json() as { id: number; delivered: number }
+    expect(delivered).toBe(2)
+    for (const phone of [phoneA, phoneB]) {
+      expect(phone.messages()).toEqual([
+        { title: '停水通知', content: '1月8日 9:00-12:00 停水', payload: { type: PUSH_NOTICE, id } },
+      ])
+    }
   })
 
   it.each([

@@ -163,6 +163,9 @@ export async function unreadCounts(db: Db, userId: number) {
   return { systemCount: Number(system.count), noticeCount: Number(notices.count) }
 }
 
+/** The push payload type of a notice (1 to 4 lead to orders and houses). */
+export const PUSH_NOTICE = 5
+
 export interface NewNotice {
   head: string
   title: string

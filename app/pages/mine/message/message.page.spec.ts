@@ -42,6 +42,25 @@ describe('the message center', () => {
     expect(t.sent('message/getSystemMessageList')).toHaveLength(1)
   })
 
+  it('a notice posted after the page showed counts in the badge once its tab loads the dots', async () => {
+    t.signIn({ token: 'tok-1' })
+    let unread = [notices[0]!]
+    t.serve({
+      'message/index': () => ({ status: 1, systemCount: 0, noticeCount: unread.length }),
+      'message/getSystemMessageList': () => ({ status: 1, data: [], count: 0 }),
+      'message/getNoticeList': () => ({ status: 1, data: [...unread, notices[1]!], count: unread.length + 1 }),
+    })
+    const { wrapper } = await t.mount('/pages/mine/message/message')
+    const tabs = () => wrapper.findAll('[role="tab"]')
+    expect(tabs()[1]!.text()).toBe('通知消息 1')
+    unread = [{ ...notices[0]!, id: 10, head: '电梯停运' }, ...unread]
+    await tabs()[1]!.trigger('click')
+    await t.settle()
+    const dots = wrapper.findAll('#message-panel-1 .message__dot')
+    expect(dots).toHaveLength(2)
+    expect(tabs()[1]!.text()).toBe('通知消息 2')
+  })
+
   it('a system message opens its order; one of an unknown kind does nothing', async () => {
     t.signIn({ token: 'tok-1' })
     serveAll()
