@@ -22,6 +22,9 @@ const PERSONAL_TABLES = [
   'house_auth',
   'addresses',
   'user_points',
+  'user_coupons',
+  'goods_follow',
+  'carts',
   'evaluations',
   'system_messages',
   'notice_reads',
@@ -30,12 +33,14 @@ const PERSONAL_TABLES = [
 
 /**
  * Ends an account. What is the person's own goes: sessions (so every token is
- * refused), house authentications, addresses, points, evaluations, messages,
- * uploaded pictures (rows and files), the push id. Orders that bookkeeping
- * must keep stay with their amounts but lose the person: the contact names,
- * numbers and addresses on them are emptied, and the account row they point
- * at keeps no number, name or picture. The number is free again, so signing
- * in with it makes a new, empty account.
+ * refused), house authentications, addresses, points, coupons, favourites,
+ * the cart, evaluations, messages, uploaded pictures (rows and files), the
+ * push id. Orders that bookkeeping must keep stay with their amounts but lose
+ * the person: the contact names, numbers, addresses, remarks and repair
+ * descriptions on them are emptied, and the account row they point at keeps
+ * no number, name or picture. The number is free again, so signing in with it
+ * makes a new, empty account. `account.spec.ts` lists every table and what
+ * happens to it here.
  */
 export async function cancelAccount(db: Db, dataDir: string, userId: number): Promise<void> {
   const files = await db.selectFrom('uploads').select('filename').where('user_id', '=', userId).execute()
@@ -45,10 +50,14 @@ export async function cancelAccount(db: Db, dataDir: string, userId: number): Pr
       .deleteFrom('work_order_images')
       .where('work_order_id', 'in', trx.selectFrom('work_orders').select('id').where('user_id', '=', userId))
       .execute()
-    await trx.updateTable('work_orders').set({ name: '', mobile: '' }).where('user_id', '=', userId).execute()
+    await trx
+      .updateTable('work_orders')
+      .set({ name: '', mobile: '', content: '' })
+      .where('user_id', '=', userId)
+      .execute()
     await trx
       .updateTable('service_orders')
-      .set({ contact_name: '', contact_mobile: '' })
+      .set({ contact_name: '', contact_mobile: '', remark: '', project_name: '', house_name: '' })
       .where('user_id', '=', userId)
       .execute()
     await trx
