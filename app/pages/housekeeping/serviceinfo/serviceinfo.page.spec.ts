@@ -17,7 +17,7 @@ const sku = (id: number, area: string, hours: string, price: string) => ({
 })
 
 describe('the service detail', () => {
-  it('resolves the options to one SKU and orders it', async () => {
+  it('lets every option be chosen, shows sold out for a combination not sold, and orders the SKU the marks name', async () => {
     t.serve({
       'service/getServiceInfo': () => ({
         status: 1,
@@ -44,11 +44,21 @@ describe('the service detail', () => {
     await page.wrapper.find('.detail__buy').trigger('click')
     const options = () => [...document.body.querySelectorAll<HTMLButtonElement>('.sku__option')]
     const named = (name: string) => options().find((o) => o.textContent?.trim() === name)
+    const buyButton = () => document.body.querySelector('.sku__buy')
     named('60-90㎡')?.click()
     await t.settle()
-    // the only SKU with that area: the hours follow it
-    expect(named('3小时')?.getAttribute('aria-checked')).toBe('true')
+    // 60-90㎡ with 2 hours is not sold: the marks stay, the last price shows, nothing can be ordered
+    expect(named('60-90㎡')?.getAttribute('aria-checked')).toBe('true')
+    expect(named('2小时')?.getAttribute('aria-checked')).toBe('true')
+    expect(page.wrapper.find('.detail__price').text()).toContain('80.00')
+    expect(buyButton()?.textContent).toBe('该服务已售罄')
+    ;(buyButton() as HTMLElement).click()
+    await t.settle()
+    expect(t.pushed()).toEqual([])
+    named('3小时')?.click()
+    await t.settle()
     expect(page.wrapper.find('.detail__price').text()).toContain('130.00')
+    expect(buyButton()?.textContent?.trim()).toBe('立即购买')
     document.body.querySelector<HTMLButtonElement>('.sku__buy')?.click()
     await t.settle()
     const [url] = t.pushed()

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  chooseOption,
-  initialChoice,
-  optionAvailable,
-  parseSkuAttr,
-  readSkus,
-  type ServiceSku,
-  type SkuChoice,
-} from './serviceinfo'
+import { chooseOption, initialChoice, parseSkuAttr, readSkus, type ServiceSku, type SkuChoice } from './serviceinfo'
 
 const attr = JSON.stringify([
   { id: 3, name: '面积', list: [{ name: '60㎡以下' }, { name: '60-90㎡' }] },
@@ -49,29 +41,43 @@ describe('SKU choice', () => {
     expect(then.selectSku?.id).toBe(6)
   })
 
-  it('marks the options of the first SKU when it is not made of the first options', () => {
+  it('marks the first options at load even when the first SKU is made of others, and orders what they name', () => {
     const skus = [sku(9, '60-90㎡', '3小时', '130'), ...every]
     const start = initialChoice(parseSkuAttr(attr), skus)
+    expect(marks(start)).toEqual([['60㎡以下'], ['2小时']])
+    expect(start.selectSku?.id).toBe(1)
+    expect(start.sellable).toBe(true)
+  })
+
+  it("first options that name no SKU show the first SKU's price and cannot be ordered", () => {
+    const skus = [sku(9, '60-90㎡', '3小时', '130')]
+    const start = initialChoice(parseSkuAttr(attr), skus)
+    expect(marks(start)).toEqual([['60㎡以下'], ['2小时']])
     expect(start.selectSku?.price).toBe('130')
-    expect(marks(start)).toEqual([['60-90㎡'], ['3小时']])
+    expect(start.sellable).toBe(false)
   })
 
   describe('when not every combination is sold', () => {
     const some = [sku(1, '60㎡以下', '2小时', '80'), sku(2, '60-90㎡', '4小时', '160')]
 
-    it('an option no SKU is made with cannot be chosen', () => {
-      const groups = parseSkuAttr(attr)
-      const hours = groups[1]!
-      expect(['2小时', '3小时', '4小时'].map((o) => optionAvailable(some, hours, o))).toEqual([true, false, true])
-      const start = initialChoice(groups, some)
-      expect(chooseOption(start, some, 1, '3小时')).toBe(start)
+    it('every option can be chosen; a combination not sold keeps the marks and the last price, and is not orderable', () => {
+      const start = initialChoice(parseSkuAttr(attr), some)
+      const next = chooseOption(start, some, 1, '4小时')
+      expect(marks(next)).toEqual([['60㎡以下'], ['4小时']])
+      expect(next.selectSku?.id).toBe(1)
+      expect(next.sellable).toBe(false)
+      const then = chooseOption(next, some, 0, '60-90㎡')
+      expect(then.selectSku?.id).toBe(2)
+      expect(then.sellable).toBe(true)
+      expect(chooseOption(then, some, 1, '3小时')).toMatchObject({
+        sellable: false,
+        selectedSkuArr: ['3,面积,60-90㎡', '5,时长,3小时'],
+      })
     })
 
-    it('a combination that is not sold moves the other marks to a SKU made with the chosen option', () => {
-      const next = chooseOption(initialChoice(parseSkuAttr(attr), some), some, 1, '4小时')
-      expect(next.selectSku?.id).toBe(2)
-      expect(marks(next)).toEqual([['60-90㎡'], ['4小时']])
-      expect(next.selectedSkuArr.join('|')).toBe(next.selectSku?.service_attr_str)
+    it('an option that is not in the group changes nothing', () => {
+      const start = initialChoice(parseSkuAttr(attr), some)
+      expect(chooseOption(start, some, 1, '9小时')).toBe(start)
     })
   })
 
@@ -95,6 +101,7 @@ describe('SKU choice', () => {
     expect(readSkus(null)).toEqual([])
     const none = initialChoice(parseSkuAttr(attr), [])
     expect(none.selectSku).toBeUndefined()
+    expect(none.sellable).toBe(false)
     expect(marks(none)).toEqual([['60㎡以下'], ['2小时']])
   })
 })

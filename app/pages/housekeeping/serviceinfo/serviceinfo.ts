@@ -67,10 +67,15 @@ export const keyEntry = (g: Pick<AttrGroup, 'id' | 'name'>, option: string) => `
 
 export interface SkuChoice {
   groups: AttrGroup[]
+  /** the SKU whose price and texts show: the one the marks name, or the last one they named */
   selectSku: ServiceSku | undefined
   /** the selected key entries, in key order */
   selectedSkuArr: string[]
+  /** whether the marked options name a SKU that is sold; only then can it be ordered */
+  sellable: boolean
 }
+
+export const SOLD_OUT = '该服务已售罄'
 
 /** Marks in every group the option that the key entries name; a group the key does not name marks its first option. */
 function markGroups(groups: readonly AttrGroup[], entries: readonly string[]): AttrGroup[] {
@@ -89,25 +94,36 @@ function markGroups(groups: readonly AttrGroup[], entries: readonly string[]): A
   })
 }
 
-/** The first SKU is chosen when the page loads, and its options are the ones marked. */
-export function initialChoice(groups: readonly AttrGroup[], skus: readonly ServiceSku[]): SkuChoice {
-  const selectSku = skus[0]
-  const selectedSkuArr = selectSku ? selectSku.service_attr_str.split('|') : []
-  return { groups: markGroups(groups, selectedSkuArr), selectSku, selectedSkuArr }
-}
-
-/** Whether some SKU is made with this option; an option that none is made with cannot be chosen. */
-export function optionAvailable(skus: readonly ServiceSku[], group: AttrGroup, option: string): boolean {
-  const entry = keyEntry(group, option)
-  return skus.some((s) => s.service_attr_str.split('|').includes(entry))
+/** The SKU made of exactly these key entries, in whatever order its key lists them. */
+function skuOf(skus: readonly ServiceSku[], entries: readonly string[]): ServiceSku | undefined {
+  const joined = entries.join('|')
+  const wanted = [...entries].sort().join('|')
+  return (
+    skus.find((s) => s.service_attr_str === joined) ??
+    skus.find((s) => s.service_attr_str.split('|').sort().join('|') === wanted)
+  )
 }
 
 /**
- * Chooses an option: its key entry replaces the group's entry in place (or is
- * appended), and the SKU with the joined key becomes the selected one. When
- * that combination is not sold, the first SKU made with the chosen option is
- * taken and the other groups' marks follow it, so the marks always name the
- * SKU that will be ordered.
+ * At load the first option of every group is marked and the SKU they name is
+ * chosen. When they name none, the first SKU's price shows and the choice
+ * cannot be ordered until the marks name a SKU.
+ */
+export function initialChoice(groups: readonly AttrGroup[], skus: readonly ServiceSku[]): SkuChoice {
+  const marked = markGroups(groups, [])
+  const selectedSkuArr = marked.flatMap((g) => {
+    const first = g.list[0]
+    return first ? [keyEntry(g, first.name)] : []
+  })
+  const exact = skuOf(skus, selectedSkuArr)
+  return { groups: marked, selectSku: exact ?? skus[0], selectedSkuArr, sellable: exact !== undefined }
+}
+
+/**
+ * Chooses an option: every option can be chosen. Its key entry replaces the
+ * group's entry in place (or is appended); the SKU with that key becomes the
+ * selected one. A combination that is not sold keeps the marks where the
+ * resident put them, the last SKU's price showing and the choice not orderable.
  */
 export function chooseOption(
   choice: SkuChoice,
@@ -116,18 +132,19 @@ export function chooseOption(
   option: string,
 ): SkuChoice {
   const group = choice.groups[groupIndex]
-  if (!group || !optionAvailable(skus, group, option)) return choice
+  if (!group || !group.list.some((o) => o.name === option)) return choice
   const entry = keyEntry(group, option)
   const entries = [...choice.selectedSkuArr]
   const at = entries.findIndex((e) => e.startsWith(groupPrefix(group)))
   if (at < 0) entries.push(entry)
   else entries[at] = entry
-  const exact = skus.find((s) => s.service_attr_str === entries.join('|'))
-  if (exact) return { groups: markGroups(choice.groups, entries), selectSku: exact, selectedSkuArr: entries }
-  const near = skus.find((s) => s.service_attr_str.split('|').includes(entry))
-  if (!near) return choice
-  const nearEntries = near.service_attr_str.split('|')
-  return { groups: markGroups(choice.groups, nearEntries), selectSku: near, selectedSkuArr: nearEntries }
+  const exact = skuOf(skus, entries)
+  return {
+    groups: markGroups(choice.groups, entries),
+    selectSku: exact ?? choice.selectSku,
+    selectedSkuArr: entries,
+    sellable: exact !== undefined,
+  }
 }
 
 /** The order page's query: the service, its main picture and the chosen SKU as JSON text. */

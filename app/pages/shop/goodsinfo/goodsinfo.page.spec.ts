@@ -99,15 +99,23 @@ const chip = (page: Awaited<ReturnType<typeof openSheet>>, text: string) =>
   page.wrapper.findAll('.sku__chip').find((c) => c.text() === text)!
 
 describe('goods detail', () => {
-  it('a sold-out value cannot be chosen; another value resolves its SKU, price and quantity bounds', async () => {
+  it('every value can be chosen: a sold-out or missing combination shows sold out, another resolves its SKU, price and quantity bounds', async () => {
     t.signIn()
     serveGoods()
     const page = await openSheet()
-    expect(chip(page, '小').attributes('aria-disabled')).toBe('true')
+    const soldOut = () => page.wrapper.find('.sku__foot .buy__notice')
     await chip(page, '小').trigger('click')
-    expect(page.wrapper.find('.sku__line').text()).toBe('已选：米白,大')
+    await t.settle()
+    expect(page.wrapper.find('.sku__line').text()).toBe('已选：米白,小')
+    expect(soldOut().text()).toBe('该商品已售罄')
 
     await chip(page, '浅蓝').trigger('click')
+    await t.settle()
+    // 浅蓝,小 is no SKU at all
+    expect(page.wrapper.find('.sku__line').text()).toBe('已选：浅蓝,小')
+    expect(soldOut().text()).toBe('该商品已售罄')
+
+    await chip(page, '大').trigger('click')
     await t.settle()
     expect(page.wrapper.find('.sku__line').text()).toBe('已选：浅蓝,大')
     expect(page.wrapper.find('.sku__price').text()).toBe('¥49.00')
@@ -116,6 +124,27 @@ describe('goods detail', () => {
     for (let i = 0; i < 4; i++) await plus.trigger('click')
     expect((page.wrapper.find('.stepper__input').element as HTMLInputElement).value).toBe('3')
     expect(plus.attributes('disabled')).toBeDefined()
+  })
+
+  it('a SKU whose neighbours are all sold out can still be reached', async () => {
+    t.signIn()
+    serveGoods(
+      goods({
+        sku: [
+          sku(51, '1,款式,A|2,尺寸,S', 4),
+          sku(52, '1,款式,A|2,尺寸,M', 0),
+          sku(53, '1,款式,B|2,尺寸,S', 0),
+          sku(54, '1,款式,B|2,尺寸,M', 6, { sale_price: '66.00' }),
+        ],
+      }),
+    )
+    const page = await openSheet()
+    await chip(page, 'B').trigger('click')
+    await chip(page, 'M').trigger('click')
+    await t.settle()
+    expect(page.wrapper.find('.sku__line').text()).toBe('已选：B,M')
+    expect(page.wrapper.find('.sku__price').text()).toBe('¥66.00')
+    expect(page.wrapper.find('.sku__foot .buy__notice').exists()).toBe(false)
   })
 
   it('asks the fee for the chosen company, quantity and SKU, and puts the record into the cart in place', async () => {

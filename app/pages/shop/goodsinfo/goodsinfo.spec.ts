@@ -16,7 +16,6 @@ import {
   serviceLine,
   skuValues,
   stepperLimits,
-  valueEnabled,
   type CouponState,
 } from './goodsinfo'
 
@@ -54,21 +53,6 @@ describe('specification groups', () => {
   it('keep groups and values in the order of first appearance, with the first SKU chosen', () => {
     const groups = initSpecList(SKUS, skuValues(SKUS[0]))
     expect(names(groups)).toEqual(['颜色:[红色]/蓝色', '尺码:[M]/XL'])
-  })
-
-  it('a value with no SKU in stock beside the other choices cannot be chosen', () => {
-    const groups = initSpecList(SKUS, skuValues(SKUS[0]))
-    expect(valueEnabled(SKUS, groups, '2', 'XL')).toBe(false) // 红色,XL sold out
-    expect(valueEnabled(SKUS, groups, '1', '蓝色')).toBe(true) // 蓝色,M
-    const blue = chooseValue(groups, '1', '蓝色')
-    expect(valueEnabled(SKUS, blue, '2', 'XL')).toBe(false) // 蓝色,XL does not exist
-    expect(valueEnabled(SKUS, blue, '2', 'M')).toBe(true)
-  })
-
-  it('a stock equal to the least quantity counts as sold out for choosing too', () => {
-    const skus = [sku(1, '1,规格,小', 5), sku(2, '1,规格,大', 2, { min_buy_num: 2 })]
-    const groups = initSpecList(skus, skuValues(skus[0]))
-    expect(valueEnabled(skus, groups, '1', '大')).toBe(false)
   })
 })
 

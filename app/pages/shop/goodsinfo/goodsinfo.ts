@@ -106,31 +106,6 @@ export function canBuy(sku: Pick<GoodsSku, 'stock' | 'min_buy_num'>): boolean {
   return stock > 0 && stock > num(sku.min_buy_num)
 }
 
-/**
- * Whether a value may be chosen: some SKU that can be bought has it together
- * with the values chosen in the other groups. A value that leads only to sold
- * out SKUs, or to none, is shown but cannot be chosen.
- */
-export function valueEnabled(
-  skus: readonly GoodsSku[],
-  groups: readonly SpecGroup[],
-  groupId: string,
-  valueName: string,
-): boolean {
-  const wanted = new Map<string, string>()
-  for (const g of groups) {
-    const chosen = g.values.find((v) => v.selected)
-    if (g.id === groupId) wanted.set(g.id, valueName)
-    else if (chosen) wanted.set(g.id, chosen.name)
-  }
-  return skus.some((sku) => {
-    if (!canBuy(sku)) return false
-    const values = new Map(parseSkuKey(sku.goods_attr_str).map((e) => [e.id, e.value]))
-    for (const [id, value] of wanted) if (values.get(id) !== value) return false
-    return true
-  })
-}
-
 /** The quantity a newly current SKU starts with. */
 export function quantityFor(sku: Pick<GoodsSku, 'stock' | 'min_buy_num'>): number {
   return num(sku.stock) > 0 ? Math.max(1, num(sku.min_buy_num)) : 1
