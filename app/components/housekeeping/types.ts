@@ -1,4 +1,3 @@
-import type { OverlayProps } from 'vant'
 /** Records the housekeeping pages share. */
 
 /** A service SKU as the service detail sends it and the order page receives it. */
@@ -14,6 +13,3 @@ export interface ServiceSku {
 
 /** The chosen payment channel of a pay page. */
 export type PayChoice = 'wxpay' | 'alipay'
-
-/** The dim layer under a popup closes it when tapped: it is named so. (Vant passes the name on to its element.) */
-export const CLOSE_OVERLAY = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>

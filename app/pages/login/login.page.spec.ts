@@ -42,7 +42,7 @@ async function open() {
   return mounted.wrapper
 }
 
-const sendControl = () => mounted.wrapper.find('.login__send')
+const sendControl = () => mounted.wrapper.find('.phone-code__send')
 const loginButton = () => mounted.wrapper.find('button[type="submit"]')
 
 async function type(mobile: string, code = '') {
@@ -58,7 +58,7 @@ describe('the screen', () => {
   it('shows the form top to bottom with the send control active', async () => {
     const w = await open()
     expect(w.find('img.login__logo').exists()).toBe(true)
-    expect(w.find('.login__prefix').text()).toBe('+86')
+    expect(w.find('.phone-code__prefix').text()).toBe('+86')
     expect(w.find('input[aria-label="手机号"]').attributes()).toMatchObject({
       placeholder: '请输入手机号',
       maxlength: '11',
@@ -82,7 +82,7 @@ describe('the screen', () => {
 
   it("draws the login button in the theme's button style", async () => {
     await open()
-    const style = loginButton().attributes('style') ?? ''
+    const style = loginButton().find('.ui-btn__face').attributes('style') ?? ''
     expect(style).toContain('background: #ff2c3c')
     expect(style).toContain('box-shadow: calc(5 * var(--rpx)) calc(5 * var(--rpx)) calc(10 * var(--rpx)) #c8c7cc')
   })

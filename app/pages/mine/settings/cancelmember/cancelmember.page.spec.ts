@@ -14,19 +14,19 @@ describe('cancelling the account', () => {
     const number = wrapper.find('input[aria-label="手机号"]')
     expect((number.element as HTMLInputElement).value).toBe('13800000000')
     expect(number.attributes('readonly')).toBeDefined()
-    await wrapper.find('.cancel__send').trigger('click')
+    await wrapper.find('.phone-code__send').trigger('click')
     await t.settle()
     expect(t.sent('user/send_sms')[0]).toMatchObject({ type: '3', mobile: '13800000000' })
-    expect(wrapper.find('.cancel__send').text()).toBe('60秒后重新发送')
+    expect(wrapper.find('.phone-code__send').text()).toBe('60秒后重新发送')
     await vi.advanceTimersByTimeAsync(9000)
-    expect(wrapper.find('.cancel__send').text()).toBe('51秒后重新发送')
+    expect(wrapper.find('.phone-code__send').text()).toBe('51秒后重新发送')
   })
 
   it('confirming with an empty code says so after the dialog and sends nothing', async () => {
     t.signIn({ token: 'tok-1', username: '13800000000' })
     t.fake.ui.modalAnswer = true
     const { wrapper } = await t.mount('/pages/mine/settings/cancelmember/cancelmember')
-    await wrapper.find('.cancel__submit').trigger('click')
+    await wrapper.find('.cancel__submit button, button.cancel__submit').trigger('click')
     await t.settle()
     expect(t.fake.ui.modals[0]).toMatchObject({
       content: '注销账户后会删除该账号以及账号下所有信息，确认注销？',
@@ -42,7 +42,7 @@ describe('cancelling the account', () => {
     t.fake.ui.modalAnswer = true
     const { wrapper } = await t.mount('/pages/mine/settings/cancelmember/cancelmember')
     await wrapper.find('input[aria-label="验证码"]').setValue('123456')
-    await wrapper.find('.cancel__submit').trigger('click')
+    await wrapper.find('.cancel__submit button, button.cancel__submit').trigger('click')
     await t.settle()
     expect(t.sent('member/cancel_member')[0]).toMatchObject({ token: 'tok-1', sms_code: '123456' })
     expect(t.platform.storage.get('qiaolinhe_loginData')).toMatchObject({ token: '' })
@@ -54,7 +54,7 @@ describe('cancelling the account', () => {
     t.fake.ui.modalAnswer = false
     const { wrapper } = await t.mount('/pages/mine/settings/cancelmember/cancelmember')
     await wrapper.find('input[aria-label="验证码"]').setValue('123456')
-    await wrapper.find('.cancel__submit').trigger('click')
+    await wrapper.find('.cancel__submit button, button.cancel__submit').trigger('click')
     await t.settle()
     expect(t.sent('member/cancel_member')).toEqual([])
     expect(t.platform.storage.get('qiaolinhe_loginData')).toMatchObject({ token: 'tok-1' })

@@ -1,0 +1,23 @@
+/** The kinds and sizes of the kit's pieces, as narrow unions. */
+
+/** `primary` the theme fill; `plain` white with the theme's line; `quiet` white with grey text (the secondary button). */
+export type ButtonKind = 'primary' | 'plain' | 'quiet'
+
+/** `block` a full-width button of the control height; `small` a short one inline, still a full touch target. */
+export type ButtonSize = 'block' | 'small'
+
+/** `radio` one of a group; `check` on or off by itself. */
+export type ChoiceKind = 'radio' | 'check'
+
+/** The bottom sheet's phase: hidden, open, or closing (the slide-down runs, then it is gone). */
+export type SheetPhase = 'none' | 'show' | 'hide'
+
+/** How long a closing sheet slides down before it is gone. */
+export const SHEET_CLOSE_MS = 250
+
+/** What a picker popup hands back on 确定: per column the value, the option and its index. */
+export interface Picked<O> {
+  selectedValues: (string | number)[]
+  selectedOptions: (O | undefined)[]
+  selectedIndexes: number[]
+}
