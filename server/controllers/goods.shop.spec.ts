@@ -264,6 +264,44 @@ describe('express fee', () => {
     expect((await fee(1, ids.hangzhou!, 999)).msg).toBe('请选择配送方式')
   })
 
+  it('prices several lines at once and names with -6 the goods that cannot go to the address', async () => {
+    const { token, ids, info } = await setUp()
+    const fresh = info.goods_info
+    // an appliance ships by company too, to Tibet as well
+    const large = await server.app.db
+      .selectFrom('goods')
+      .select('id')
+      .where('express_type', '=', 2)
+      .where('first_classify_id', '!=', 1)
+      .where('no_delivery', 'not like', '%54%')
+      .orderBy('id')
+      .executeTakeFirstOrThrow()
+    const largeInfo = (await call(server.app, 'goods', 'get_goods_info', { id: large.id, token })).goods_info
+    const lines = [
+      { id: large.id, sku_id: largeInfo.sku[0].id, delivery_id: largeInfo.delivery_info[0].id, num: 1 },
+      { id: fresh.id, sku_id: fresh.sku[0].id, delivery_id: fresh.delivery_info[1].id, num: 3 },
+    ]
+    const fees = (address: number, sent = lines) =>
+      call(server.app, 'goods', 'get_express_fee_by_multiple', {
+        token,
+        address_id: address,
+        goods_info_json: JSON.stringify(sent),
+      })
+    const home = await fees(ids.hangzhou!)
+    expect(home).toMatchObject({ status: 1 })
+    expect(home.price_arr).toEqual([
+      { goods_id: large.id, sku_id: lines[0]!.sku_id, price: expect.stringMatching(/^\d+\.\d\d$/) },
+      { goods_id: fresh.id, sku_id: lines[1]!.sku_id, price: '8.00' },
+    ])
+    expect(await fees(ids.lhasa!)).toEqual({
+      status: -6,
+      msg: `${fresh.name}不支持配送至该地区`,
+      goods_info: { id: fresh.id },
+    })
+    // the goods that can go there alone still can
+    expect(await fees(ids.lhasa!, [lines[0]!])).toMatchObject({ status: 1, price_arr: [{ goods_id: large.id }] })
+  })
+
   it('another resident’s address is not used', async () => {
     const { ids } = await setUp()
     const other = await signIn(server, '13700000000')

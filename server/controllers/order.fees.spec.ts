@@ -15,6 +15,7 @@ import {
   onServiceOrderChange,
   type ServiceOrderChange,
 } from '../model/serviceOrders.ts'
+import { MSG_ORDER_GONE, MSG_ORDER_PAID } from '../model/feeOrders.ts'
 import { ADMIN, call, callPost, signIn, testServer, type TestServer } from '../test/helpers.ts'
 
 const RESIDENT = '13800000000'
@@ -239,5 +240,72 @@ describe('billing a house', () => {
       payload: { house_id: houseId, month: '2025-13' },
     })
     expect(bad.statusCode).toBe(400)
+  })
+})
+
+describe('paying a housekeeping order', () => {
+  const payWith = (provider: 'wxpay' | 'alipay', token: string, orderid: string, amount: string) =>
+    call(server.app, provider, provider === 'wxpay' ? 'create_wxpay_order' : 'create_alipay_order', {
+      token,
+      orderid,
+      amount,
+      type: 2,
+    })
+  const notifyOf = async (answer: Record<string, unknown>) => {
+    const info = JSON.parse(String(answer.str ?? answer.result)) as { notify_url: string }
+    const url = new URL(info.notify_url)
+    return (await server.app.inject({ method: 'POST', url: url.pathname + url.search })).body
+  }
+  const paidLines = async (orderId: string) =>
+    (
+      await callPost(server.app, 'order', 'getServiceOrderInfo', {
+        token: await signIn(server, RESIDENT),
+        order_id: orderId,
+      })
+    ).log.filter((l: { content: string }) => l.content === LOG_PAID).length
+
+  it("refuses a provider order for another resident's order", async () => {
+    const token = await signIn(server, RESIDENT)
+    const { res, sku } = await book(token)
+    const amount = String(Math.round(Number(sku.price) * 100))
+    const stranger = await signIn(server, NO_HOUSE)
+    for (const provider of ['wxpay', 'alipay'] as const) {
+      expect(await payWith(provider, stranger, String(res.order_id), amount)).toMatchObject({
+        status: 0,
+        msg: MSG_ORDER_GONE,
+      })
+    }
+    expect(await server.app.db.selectFrom('payments').select('id').execute()).toEqual([])
+  })
+
+  it('takes no new provider order once paid, and two notices of two providers pay it once', async () => {
+    const token = await signIn(server, RESIDENT)
+    const { res, sku } = await book(token)
+    const orderId = String(res.order_id)
+    const amount = String(Math.round(Number(sku.price) * 100))
+    const wx = await payWith('wxpay', token, orderId, amount)
+    const ali = await payWith('alipay', token, orderId, amount)
+    expect([wx.status, ali.status]).toEqual([1, 1])
+
+    expect(await notifyOf(ali)).toBe('success')
+    expect(await notifyOf(wx)).toBe('success')
+    const payments = await server.app.db.selectFrom('payments').select(['provider', 'status']).execute()
+    expect(payments.filter((p) => p.status === 1)).toEqual([{ provider: 'alipay', status: 1 }])
+    expect(await paidLines(orderId)).toBe(1)
+    const order = await server.app.db
+      .selectFrom('service_orders')
+      .select(['status', 'payment_id'])
+      .where('id', '=', Number(orderId))
+      .executeTakeFirstOrThrow()
+    const aliPayment = await server.app.db
+      .selectFrom('payments')
+      .select('id')
+      .where('provider', '=', 'alipay')
+      .executeTakeFirstOrThrow()
+    expect(order).toEqual({ status: 1, payment_id: aliPayment.id })
+
+    for (const provider of ['wxpay', 'alipay'] as const) {
+      expect(await payWith(provider, token, orderId, amount)).toMatchObject({ status: 0, msg: MSG_ORDER_PAID })
+    }
   })
 })

@@ -339,3 +339,66 @@ describe('shop orders', () => {
     expect(done.data.map((o: { id: number; status: number }) => [o.id, o.status])).toEqual([[Number(orderid), 4]])
   })
 })
+
+describe('guards of a shop order', () => {
+  it("refuses a provider order for another resident's shop order", async () => {
+    const f = await fixture()
+    const token = await signIn(server, '13900000000')
+    const made = await order(token, await addressOf(token), [line(f.goodsId, f.skuId, 1, { express_id: f.companyId })])
+    expect(made.status).toBe(1)
+    const stranger = await signIn(server, '13700000000')
+    const params = { token: stranger, orderid: String(made.orderid), amount: '2790', origin: '2' }
+    expect(await callPost(server.app, 'wxpay', 'create_wxpay_order', { ...params, type: '3' })).toMatchObject({
+      status: 0,
+      msg: '订单不存在',
+    })
+    expect(
+      await callPost(server.app, 'alipay', 'create_alipay_order', { ...params, type: '0', activity_id: '' }),
+    ).toMatchObject({ status: 0, msg: '订单不存在' })
+    expect(await db().selectFrom('payments').select('id').execute()).toEqual([])
+  })
+
+  it('takes a coupon once for two SKUs of the same goods in one order', async () => {
+    const f = await fixture()
+    const token = await signIn(server, '13900000000')
+    const me = await db().selectFrom('users').select('id').where('mobile', '=', '13900000000').executeTakeFirstOrThrow()
+    const { id: blue } = await db()
+      .insertInto('goods_sku')
+      .values({
+        goods_id: f.goodsId,
+        attr_str: '1,颜色,蓝',
+        attr_name: '蓝',
+        sale_price: '19.90',
+        price: '29.90',
+        experience_price: '19.90',
+        diff_price: '5.00',
+        stock: 3,
+        min_buy_num: 1,
+        max_buy_num: 10,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const { id: couponId } = await db()
+      .insertInto('coupons')
+      .values({ goods_id: f.goodsId, name: '立减5元', start_at: 0, end_at: Date.UTC(2030, 0, 1), valid_days: 30 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await db()
+      .insertInto('user_coupons')
+      .values({ user_id: me.id, coupon_id: couponId, received_at: 0, expires_at: Date.UTC(2030, 0, 1) })
+      .execute()
+    const made = await order(token, await addressOf(token), [
+      line(f.goodsId, f.skuId, 1, { express_id: f.companyId }),
+      line(f.goodsId, blue, 1, { express_id: f.companyId }),
+    ])
+    expect(made).toMatchObject({ status: 1 })
+    const subs = await db()
+      .selectFrom('shop_sub_orders')
+      .select(['coupon_fen', 'user_coupon_id'])
+      .where('order_id', '=', Number(made.orderid))
+      .orderBy('id')
+      .execute()
+    expect(subs.map((s) => s.coupon_fen)).toEqual([500, 0])
+    expect(subs.filter((s) => s.user_coupon_id !== null)).toHaveLength(1)
+  })
+})
