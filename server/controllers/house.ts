@@ -42,8 +42,9 @@ const house: Controller<'house'> = {
     const me = await requireUser()
     const filing = await readFiling(db, p)
     if (typeof filing === 'string') return fail(filing)
-    if (await hasOpenFiling(db, me.id, filing.houseId)) return fail('该房屋已提交认证，请勿重复提交')
-    await createFiling(db, me.id, me.mobile, filing, now())
+    if ((await createFiling(db, me.id, me.mobile, filing, now())) === undefined) {
+      return fail('该房屋已提交认证，请勿重复提交')
+    }
     return ok()
   }),
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open.ts'
 import { SERVICE_DONE, serviceOrderState } from './serviceOrders.ts'
 import { markEvaluated, workOrderOf, WO_TO_EVALUATE } from './workOrders.ts'
+import { lockKey } from '../db/locks.ts'
 
 /**
  * One kind of order that residents evaluate. `check` answers why this user
@@ -57,6 +58,8 @@ export async function evaluate(db: Db, e: NewEvaluation, now: number): Promise<s
   const target = evaluationTargets.get(e.kind)
   if (!target) return MSG_NO_ORDER
   return db.transaction().execute(async (trx) => {
+    // one evaluation per order: a second one waits here and then finds the first
+    await lockKey(trx, `evaluation:${e.kind}`, e.orderId)
     const refused = await target.check(trx, e.userId, e.orderId)
     if (refused) return refused
     const earlier = await trx

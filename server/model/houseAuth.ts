@@ -1,5 +1,6 @@
 import type { Db } from '../db/open.ts'
 import { AUTH_AUDITED, AUTH_PENDING, AUTH_REJECTED } from './houses.ts'
+import { lockKey } from '../db/locks.ts'
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK_CHARS = '10X98765432'
@@ -48,7 +49,23 @@ export async function hasOpenFiling(db: Db, userId: number, houseId: number, exc
   return row !== undefined
 }
 
-export async function createFiling(db: Db, userId: number, mobile: string, f: Filing, now: number): Promise<number> {
+/** Files the house for audit; undefined when the user has an open filing for it already. */
+export async function createFiling(
+  db: Db,
+  userId: number,
+  mobile: string,
+  f: Filing,
+  now: number,
+): Promise<number | undefined> {
+  return db.transaction().execute(async (trx) => {
+    // two filings sent at once: the second waits, then finds the first
+    await lockKey(trx, 'house-filing', userId)
+    if (await hasOpenFiling(trx, userId, f.houseId)) return undefined
+    return insertFiling(trx, userId, mobile, f, now)
+  })
+}
+
+async function insertFiling(db: Db, userId: number, mobile: string, f: Filing, now: number): Promise<number> {
   const row = await db
     .insertInto('house_auth')
     .values({

@@ -12,6 +12,7 @@ import {
 } from './payments.ts'
 import { servicePayKind } from './serviceOrders.ts'
 import { shopPayKind } from './shopParcels.ts'
+import { lockKey } from '../db/locks.ts'
 
 /** Every kind of order that WeChat Pay and Alipay pay; a new kind is added here. */
 export const PAY_KINDS: readonly PayKind[] = [feePayKind, servicePayKind, shopPayKind]
@@ -33,6 +34,8 @@ export type Settlement = 'paid' | 'already' | 'unknown'
  */
 export async function settlePayment(db: Db, outTradeNo: string, now: number): Promise<Settlement> {
   const done = await db.transaction().execute(async (trx) => {
+    // notifications of one provider order settle one after another: the second sees the first's outcome
+    await lockKey(trx, `payment:${outTradeNo}`)
     const payment = await paymentByTradeNo(trx, outTradeNo)
     if (!payment) return { outcome: 'unknown' as const }
     if (payment.status !== PAYMENT_WAITING) return { outcome: 'already' as const }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open.ts'
 import type { SessionLimits } from '../settings.ts'
 import type { User } from './users.ts'
+import { lockKey } from '../db/locks.ts'
 
 /** How often a session's last use is written down (not on every request). */
 export const TOUCH_EVERY_MS = 10 * 60_000
@@ -22,6 +23,8 @@ export async function addSession(
   limits: SessionLimits,
 ): Promise<string[]> {
   return db.transaction().execute(async (trx) => {
+    // a user's sign-ins count their sessions one after another
+    await lockKey(trx, 'sessions', userId)
     await trx
       .insertInto('sessions')
       .values({ token_hash: tokenHash, user_id: userId, created_at: now, last_seen_at: now })

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open.ts'
 import type { SmsLimits } from '../settings.ts'
+import { lockKey } from '../db/locks.ts'
 
 export interface SmsCodeRow {
   id: number
@@ -30,6 +31,8 @@ export async function addCodeWithinLimits(
 ): Promise<{ id: number } | { refused: Refusal }> {
   const now = code.created_at
   return db.transaction().execute(async (trx) => {
+    // the counts below and the insert are one step: sends wait for each other
+    await lockKey(trx, 'sms-sends')
     await trx
       .deleteFrom('sms_sends')
       .where('created_at', '<', now - DAY_MS)
@@ -82,6 +85,8 @@ export async function judgeNewestCode<T extends 'ok' | 'wrong' | 'expired'>(
   judge: (row: SmsCodeRow | undefined) => T,
 ): Promise<{ verdict: T; gone: boolean }> {
   return db.transaction().execute(async (trx) => {
+    // checks of one number's code wait for each other, so a try is counted and a code used once
+    await lockKey(trx, `sms-code:${mobile}`)
     const row = await trx
       .selectFrom('sms_codes')
       .select(['id', 'code_hash', 'created_at', 'tries'])
