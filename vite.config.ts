@@ -7,6 +7,8 @@ import { rpx } from './build/rpx.ts'
 import { reportEntrySize } from './build/size.ts'
 import { devConfig } from './build/devConfig.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
+import { appIcons } from './build/appIcons.ts'
+import { serviceWorker } from './build/serviceWorker.ts'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
@@ -14,7 +16,14 @@ export default defineConfig({
   root: 'app',
   base: './',
   publicDir: 'public',
-  plugins: [vue(), reportEntrySize(), devConfig(apiTarget), preloadEntryPage('/pages/index/index.vue')],
+  plugins: [
+    vue(),
+    reportEntrySize(),
+    devConfig(apiTarget),
+    preloadEntryPage('/pages/index/index.vue'),
+    appIcons(fileURLToPath(new URL('./app/static/app/icon.svg', import.meta.url))),
+    serviceWorker(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), localFonts()] } },
   // the app's version name and code are read from package.json only

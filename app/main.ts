@@ -51,6 +51,7 @@ async function main() {
       fixedLocation: config.location?.fixed,
       mapTiles: config.mapTiles,
       apiOrigin: new URL(config.apiBase).origin,
+      serviceWorker: import.meta.env.PROD,
     }),
   )
   const pinia = createPinia()

@@ -15,10 +15,29 @@ export interface GatewayOptions {
   /** Opens the login page; called for every answer that refuses the token. */
   openLogin: () => void
   timeoutMs?: number
+  /** Keeps the last answers of the tab pages and gives them back when the network fails. */
+  keeper?: AnswerKeeper
 }
+
+/**
+ * The last successful answers of a few operations, kept on the phone. `answered`
+ * hears every success (the keeper picks what it keeps); `recall` gives the kept
+ * answer of a request, or undefined.
+ */
+export interface AnswerKeeper {
+  answered(c: string, m: string, params: Params, envelope: Envelope): void
+  recall(c: string, m: string, params: Params): Promise<Envelope | undefined>
+  /** A kept answer stood in for the network (true), or a fresh one came (false). */
+  showingKept(kept: boolean): void
+}
+
+/** What the resident reads when an action needs the server and the phone has no network. */
+export const OFFLINE_TEXT = '网络不可用，请检查网络后重试'
 
 export interface Gateway {
   get(c: string, m: string, params?: Params): Promise<Envelope | null>
+  /** The kept answer of a GET (see AnswerKeeper), without asking the server; null when none is kept. */
+  recall(c: string, m: string, params?: Params): Promise<Envelope | null>
   post(c: string, m: string, params?: Params, headers?: Record<string, string>): Promise<Envelope | null>
 }
 
@@ -53,7 +72,7 @@ function readEnvelope(body: unknown): Envelope | null {
   return { ...record, status: toStatus(record.status) } as Envelope
 }
 
-export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000 }: GatewayOptions): Gateway {
+export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000, keeper }: GatewayOptions): Gateway {
   function responseHook(result: HttpResult): Envelope | null {
     if (!result.ok || result.status !== 200) return null
     const envelope = readEnvelope(result.body)
@@ -104,12 +123,33 @@ export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000 
             headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
             timeoutMs,
           }
-    return responseHook(await send(req))
+    const result = await send(req)
+    if (!result.ok) {
+      const kept = method === 'GET' ? await keeper?.recall(c, m, params) : undefined
+      if (kept) {
+        keeper?.showingKept(true)
+        return kept
+      }
+      // Without any network an action says so; nothing was sent, so nothing changed.
+      if (result.error === 'offline') ui.toast(OFFLINE_TEXT, { icon: 'none' })
+      return null
+    }
+    const envelope = responseHook(result)
+    if (envelope?.status === STATUS_OK && method === 'GET' && keeper) {
+      keeper.answered(c, m, params, envelope)
+      keeper.showingKept(false)
+    }
+    return envelope
+  }
+
+  async function recall(c: string, m: string, params: Params = {}): Promise<Envelope | null> {
+    return (await keeper?.recall(c, m, params)) ?? null
   }
 
   return {
     get: (c, m, params) => call('GET', c, m, params),
     post: (c, m, params, headers) => call('POST', c, m, params, headers),
+    recall,
   }
 }
 

@@ -14,6 +14,8 @@ import { decodeFields } from './decode'
 import { gateway, type Envelope } from './gateway'
 
 export {
+  OFFLINE_TEXT,
+  type AnswerKeeper,
   createGateway,
   installGateway,
   gateway,
@@ -66,6 +68,21 @@ export function decodeAnswer(op: AnyOp, envelope: Envelope): Answer<Record<strin
 /** `decodeAnswer` by the operation's key. */
 export function readAnswer(key: OperationKey, envelope: Envelope): Answer<Record<string, unknown>> {
   return decodeAnswer(operations[key], envelope)
+}
+
+/**
+ * The answer the phone keeps for a GET operation (its last success for these
+ * parameters), decoded, without asking the server; null when none is kept.
+ */
+export async function keptAnswer<K extends OperationKey>(
+  key: K,
+  params: Params<K>,
+): Promise<Success<Result<K>> | null> {
+  const row = catalog.find((r) => r.key === key)
+  if (!row) return null
+  const envelope = await gateway().recall(row.c, row.m, params as AnyParams)
+  const answer = envelope && readAnswer(key, envelope)
+  return answer?.ok ? (answer as Success<Result<K>>) : null
 }
 
 function makeGroup<G extends GroupName>(group: G): EndpointGroup<G> {

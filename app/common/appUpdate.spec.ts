@@ -89,6 +89,26 @@ describe('versionUpdate', () => {
   })
 })
 
+describe('versionUpdate in a browser (a newer build is taken by reloading)', () => {
+  it.each([
+    ['1.0.8', 1, 1],
+    ['1.0.7', 1, 0],
+    ['1.0.8', 0, 0],
+  ])(
+    'server %s with verify %j: no dialog, no download; looks for a new build %i time(s)',
+    async (version, verify, checks) => {
+      fake.fake.updates.kind = 'reload'
+      ui.modalAnswer = true
+      await versionUpdate(input({ version, verify }))
+      await settle()
+      expect(ui.modals).toEqual([])
+      expect(device.downloads).toEqual([])
+      expect(device.quitted).toBe(0)
+      expect(fake.fake.updates.checks).toBe(checks)
+    },
+  )
+})
+
 describe('download progress titles', () => {
   it.each([
     [{ state: 3, downloadedSize: 300, totalSize: 800 }, `${framed('已下载37.50%')} `],

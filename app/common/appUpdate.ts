@@ -67,9 +67,17 @@ function offeredRelease(input: AppVersionInput, ios: boolean): ReleaseInput | un
   return cpr_version(input.local_version, release.version) && Number(release.verify) === 1 ? release : undefined
 }
 
-/** The check the home page runs after each successful load. */
+/**
+ * The check the home page runs after each successful load. Where the app is a
+ * web page (no package to install), a newer release is a newer build of the
+ * page: the platform looks for it, and a notice offers to reload on it.
+ */
 export async function versionUpdate(input: AppVersionInput): Promise<void> {
   const p = platform()
+  if (p.updates.kind === 'reload') {
+    if (offeredRelease(input, p.device.systemName() === 'ios')) p.updates.check()
+    return
+  }
   const ios = p.device.systemName() === 'ios'
   const release = offeredRelease(input, ios)
   if (!release) return

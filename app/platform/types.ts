@@ -25,7 +25,9 @@ export interface HttpRequest {
   timeoutMs?: number
 }
 
-export type HttpResult = { ok: true; status: number; body: unknown } | { ok: false; error: 'timeout' | 'network' }
+/** `offline`: the phone has no network at all (as opposed to a server that did not answer). */
+export type HttpResult =
+  { ok: true; status: number; body: unknown } | { ok: false; error: 'timeout' | 'network' | 'offline' }
 
 export interface HttpService {
   request(req: HttpRequest): Promise<HttpResult>
@@ -155,6 +157,33 @@ export interface DeviceService {
   quit(): void
 }
 
+/**
+ * Larger values kept on the phone, asynchronously (IndexedDB in a browser): the
+ * last answers the tab pages show before the network answers. A store that
+ * fails reads as empty; nothing here throws.
+ */
+export interface KeptService {
+  get(key: string): Promise<unknown>
+  set(key: string, value: unknown): Promise<void>
+  /** Removes every key that starts with `prefix`. */
+  removePrefix(prefix: string): Promise<void>
+}
+
+/**
+ * Newer builds of the app. `package`: a native shell downloads and installs
+ * packages (the update check's dialog); `reload`: a browser takes a newer build
+ * by reloading the page, once its service worker has it ready.
+ */
+export interface UpdateService {
+  kind: 'package' | 'reload'
+  /** Looks for a newer build now; `onReady` hears of one. */
+  check(): void
+  /** Called when a newer build is ready to be taken (at most once per build). */
+  onReady(fn: () => void): void
+  /** Takes the ready build (reloads the app on it). */
+  apply(): void
+}
+
 export interface MapMarker {
   latitude: number
   longitude: number
@@ -183,4 +212,6 @@ export interface Platform {
   location: LocationService
   device: DeviceService
   map: MapService
+  kept: KeptService
+  updates: UpdateService
 }

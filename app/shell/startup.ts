@@ -3,9 +3,11 @@ import { watch } from 'vue'
 import { createGateway, installGateway } from '../api/gateway'
 import { platform } from '../platform'
 import { ENTRY_PAGE } from '../pages'
+import { newBuildReady } from '../runtime/notices'
 import { appVisibilityChanged } from '../runtime/stack'
 import type { RuntimeConfig } from '../config'
 import { afterFirstContent } from './afterFirstContent'
+import { appKeeper } from './keptAnswers'
 import { handlePushMessage, registerPushClient } from './push'
 import { openLink, openLogin } from './onNav'
 import { useLoginModules } from '../store/LoginModules'
@@ -17,7 +19,9 @@ import { useLoginModules } from '../store/LoginModules'
  */
 export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: string): Promise<void> {
   const p = platform()
-  installGateway(createGateway({ baseUrl: config.apiBase, http: p.http, ui: p.ui, openLogin }))
+  installGateway(
+    createGateway({ baseUrl: config.apiBase, http: p.http, ui: p.ui, openLogin, keeper: appKeeper(p.kept) }),
+  )
 
   p.push.setBadge(0)
   p.push.onMessage(handlePushMessage)
@@ -25,6 +29,11 @@ export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: 
   // The push client registers (and its stream opens) once the first page has shown, not during
   // start-up: the stream holds a connection for good, and the first page's requests come first.
   let stopRegistration: (() => void) | undefined
+  // A newer build of the app is offered by a notice; the service worker that keeps this one
+  // for offline starts is registered after the first content too (it fetches the whole build).
+  p.updates.onReady(() => {
+    newBuildReady.value = () => p.updates.apply()
+  })
   afterFirstContent(() => {
     stopRegistration ??= registerPushClient()
     // Another account in the same run registers the phone for itself; signing out closes the
@@ -38,6 +47,7 @@ export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: 
         else p.push.useSession?.('')
       },
     )
+    p.updates.check()
   })
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible'
@@ -45,6 +55,7 @@ export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: 
     if (visible && stopRegistration) {
       stopRegistration()
       stopRegistration = registerPushClient()
+      p.updates.check()
     }
   })
 

@@ -113,8 +113,22 @@ export interface FakeMap {
   readonly mounts: { el: HTMLElement; options: Parameters<MapService['mount']>[1]; destroyed: boolean }[]
 }
 
+export interface FakeKept {
+  readonly data: Map<string, unknown>
+}
+
+export interface FakeUpdates {
+  kind: 'package' | 'reload'
+  checks: number
+  applied: number
+  /** Tells the app that a newer build is ready, as a service worker would. */
+  ready(): void
+}
+
 export interface FakePlatform extends Platform {
   fake: {
+    kept: FakeKept
+    updates: FakeUpdates
     storage: FakeStorage
     http: FakeHttp
     ui: FakeUi
@@ -261,9 +275,36 @@ export function createFakePlatform(): FakePlatform {
     quitted: 0,
   }
   const map: FakeMap = { mounts: [] }
+  const kept: FakeKept = { data: new Map() }
+  const readyListeners: (() => void)[] = []
+  const updates: FakeUpdates = {
+    kind: 'package',
+    checks: 0,
+    applied: 0,
+    ready: () => readyListeners.forEach((fn) => fn()),
+  }
 
   return {
-    fake: { storage, http, ui, push, payment, media, location, device, map },
+    fake: { storage, http, ui, push, payment, media, location, device, map, kept, updates },
+
+    kept: {
+      get: async (key) => structuredClone(kept.data.get(key)),
+      async set(key, value) {
+        kept.data.set(key, structuredClone(value))
+      },
+      async removePrefix(prefix) {
+        for (const key of [...kept.data.keys()]) if (key.startsWith(prefix)) kept.data.delete(key)
+      },
+    },
+
+    updates: {
+      get kind() {
+        return updates.kind
+      },
+      check: () => void updates.checks++,
+      onReady: (fn) => void readyListeners.push(fn),
+      apply: () => void updates.applied++,
+    },
 
     storage: {
       get<T = unknown>(key: string): T | undefined {

@@ -86,9 +86,7 @@ export function createWebDevice(): DeviceService {
     restart() {
       location.reload()
     },
-    quit() {
-      // Browsers close only the windows a script opened; otherwise the page simply stays.
-      window.close()
-    },
+    // A browser page is not an app that can quit: the dialog that asked simply closes.
+    quit() {},
   }
 }

@@ -55,7 +55,8 @@ export function createWebHttp(): HttpService {
         const text = await response.text()
         return { ok: true, status: response.status, body: parseBody(text) }
       } catch {
-        return { ok: false, error: timedOut ? 'timeout' : 'network' }
+        if (timedOut) return { ok: false, error: 'timeout' }
+        return { ok: false, error: navigator.onLine === false ? 'offline' : 'network' }
       } finally {
         clearTimeout(timer)
       }

@@ -1,6 +1,7 @@
 import type { Platform } from '../types'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
+import { createWebKept } from './kept'
 import { createWebLocation } from './location'
 import { createWebMap } from './map'
 import { createWebMedia } from './media'
@@ -8,6 +9,7 @@ import { createWebPayment } from './payment'
 import { createWebPush } from './push'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { createWebUpdates } from './updates'
 
 export interface WebPlatformOptions {
   /** Address of the Server-Sent Events stream; without it nothing connects. */
@@ -20,6 +22,8 @@ export interface WebPlatformOptions {
   mapTiles?: string
   /** Origin of the API server; the only address the payment sandbox may notify. */
   apiOrigin: string
+  /** Registers the service worker that keeps the build for offline starts (production builds). */
+  serviceWorker?: boolean
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -33,5 +37,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     location: createWebLocation(options.fixedLocation),
     device: createWebDevice(),
     map: createWebMap(options.mapTiles),
+    kept: createWebKept(),
+    updates: createWebUpdates(options.serviceWorker ?? false),
   }
 }
