@@ -37,7 +37,7 @@ test.describe('sign-in and home', () => {
     await expect(pageOf(page, '/pages/property/propertyPayment')).toHaveCount(0)
   })
 
-  test('a newer app version is offered; in the browser the installation fails with the failure dialog', async ({
+  test('a newer app version in the browser offers no package download: a new build comes by reloading', async ({
     page,
     server,
   }) => {
@@ -47,10 +47,18 @@ test.describe('sign-in and home', () => {
       verify: 1,
       download: `${server.url}/media/app/qihe-1.0.7.apk`,
     })
+    const downloads: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/media/app/')) downloads.push(request.url())
+    })
     await page.goto(server.url)
-    await expect(page.getByText('发现新版本 V1.0.10')).toBeVisible()
-    await page.getByRole('button', { name: '立即更新' }).click()
-    await expect(page.getByText('更新失败，点击确定重新下载或关闭App')).toBeVisible()
+    const home = pageOf(page, HOME)
+    await expect(home.locator('img[src*="/media/"]').first()).toBeVisible()
+    // home has answered (with the release) and a showing later still nothing is offered
+    await page.waitForTimeout(500)
+    await expect(page.getByText('发现新版本 V1.0.10')).toHaveCount(0)
+    expect(downloads).toEqual([])
+    expect(await page.evaluate(() => !window.closed)).toBe(true)
     await server.admin('POST', '/admin/app-version', {
       system: 'android',
       version: '1.0.7',

@@ -72,8 +72,9 @@ export function appKeeper(kept: KeptService): AnswerKeeper {
   const login = useLoginModules()
   login.$onAction(({ name, after }) => {
     if (name !== 'logout') return
-    const { username } = login.getLoginData()
-    after(() => void forgetUser(kept, username))
+    const { username, token } = login.getLoginData()
+    // home signs out a visitor the server does not know; nobody's answers go with that
+    if (token && username) after(() => void forgetUser(kept, username))
   })
   return createKeeper(kept, () => {
     const { username, token } = login.getLoginData()
