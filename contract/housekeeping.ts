@@ -61,6 +61,8 @@ export const serviceOrderFields = {
   num: loose,
   pay_price: loose,
   remark: text,
+  /** 1 once the resident has evaluated the done order */
+  evaluated: num,
 }
 export const serviceProgressFields = { content: text, dateline: text }
 

@@ -11,7 +11,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { isOk, type Answer, type Failure, type Success } from '@/api'
 import type { PagedListControl } from '@/components/PagedList.vue'
-import { onPullDownRefresh, onReachBottom, usePullDownRefresh } from '@/runtime/lifecycle'
+import { onPullDownRefresh, onReachBottom, onShow, usePullDownRefresh } from '@/runtime/lifecycle'
 import { globalData } from '@/shell/globalData'
 
 /**
@@ -39,6 +39,11 @@ interface Options<R, T> {
   pageEvents?: boolean
   /** After a failed page (the gateway has shown any message): the page's own failure handling. */
   onError?: (answer: Failure | null) => void
+  /**
+   * Each time the page is shown again, a list that has loaded asks for page 1 afresh, keeping
+   * its rows on screen until the answer replaces them (an order moved on meanwhile).
+   */
+  refreshOnShow?: boolean
 }
 
 export interface PagedList<T> {
@@ -113,6 +118,14 @@ export function usePagedList<R, T>(options: Options<R, T>): PagedList<T> {
     if (control || state.value === 'loading' || state.value === 'done' || state.value === 'empty') return
     // after a failure `page` is still the last page that arrived, so the failed one is asked for again
     void load(page + 1)
+  }
+
+  if (options.refreshOnShow) {
+    onShow(() => {
+      if (page === 0 || state.value === 'loading') return
+      if (control) control.resetToFirstPage(false)
+      else void load(1)
+    })
   }
 
   if (options.pageEvents) {

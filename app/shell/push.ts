@@ -1,7 +1,7 @@
 import { platform, type PushMessage } from '../platform'
 import { isOk, User } from '../api'
 import type { PagePath } from '../pages'
-import { navigateTo, type QueryRecord } from '../runtime/stack'
+import { callHooks, navigateTo, topPage, type QueryRecord } from '../runtime/stack'
 import { buildUrl } from '../runtime/url'
 import { useLoginModules } from '../store/LoginModules'
 import { onNav } from './onNav'
@@ -54,10 +54,26 @@ export function pushTargetUrl(payload: unknown): string | undefined {
   return target && buildUrl(target.path, target.query)
 }
 
-/** Opens the push target of a payload; every target needs a signed-in user. */
+/** Whether the page on top shows the record a target names. */
+function onScreen(target: { path: PagePath; query: QueryRecord }): boolean {
+  const top = topPage()
+  if (!top || top.path !== target.path) return false
+  return Object.entries(target.query).every(([key, value]) => top.query[key] === String(value))
+}
+
+/** The record on screen that a push names is loaded afresh in place, as on a return to it. */
+function refreshIfOnScreen(target: { path: PagePath; query: QueryRecord } | undefined): boolean {
+  const top = topPage()
+  if (!target || !top || !onScreen(target)) return false
+  callHooks(top, 'show')
+  return true
+}
+
+/** Opens the push target of a payload; every target needs a signed-in user. One already on top is refreshed. */
 export function openPushTarget(payload: unknown): void {
   const target = pushTarget(payload)
-  if (target) onNav(target.path, target.query, true)
+  if (!target || refreshIfOnScreen(target)) return
+  onNav(target.path, target.query, true)
 }
 
 export function handlePushMessage(message: PushMessage): void {
@@ -69,6 +85,7 @@ export function handlePushMessage(message: PushMessage): void {
     openPushTarget(value)
     return
   }
+  refreshIfOnScreen(pushTarget(value))
   // The banner gets the payload as text: text is handed over as received, an object serialized.
   const data = typeof payload === 'string' ? payload : JSON.stringify(value)
   void navigateTo('/pages/push/push', { title: title ?? '', content: content ?? '', type: message.kind, data })

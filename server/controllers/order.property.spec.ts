@@ -200,7 +200,15 @@ describe('evaluating a housekeeping order', () => {
       call(server.app, 'order', 'submitComment', { token: who, id, type: 2, star: 5 })
     expect(await evaluate(token, inService.id)).toEqual({ status: 0, msg: '服务完成后才能评价' })
     expect(await evaluate(other.token, done.id)).toEqual({ status: 0, msg: '订单不存在' })
+    const evaluatedFlag = async () => {
+      const list = await callPost(server.app, 'order', 'getServiceOrderList', { token, status: '4' })
+      const info = await callPost(server.app, 'order', 'getServiceOrderInfo', { token, order_id: String(done.id) })
+      return [list.data.find((o: { id: number }) => o.id === done.id)?.evaluated, info.info.evaluated]
+    }
+    expect(await evaluatedFlag()).toEqual([0, 0])
     expect(await evaluate(token, done.id)).toEqual({ status: 1 })
+    // the list and the detail no longer offer an evaluation
+    expect(await evaluatedFlag()).toEqual([1, 1])
     expect(await evaluate(token, done.id)).toEqual({ status: 0, msg: '该订单已评价' })
   })
 })

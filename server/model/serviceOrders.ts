@@ -141,6 +141,24 @@ const ORDER_COLUMNS = [
   'remark',
 ] as const
 
+/** The order's columns and whether the resident has evaluated it. */
+function orderColumns(db: Db) {
+  return db
+    .selectFrom('service_orders')
+    .select(ORDER_COLUMNS)
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('evaluations')
+            .select('evaluations.id')
+            .where('evaluations.kind', '=', 2)
+            .whereRef('evaluations.order_id', '=', 'service_orders.id'),
+        )
+        .as('evaluated'),
+    )
+}
+
 type OrderRow = {
   id: number
   order_sn: string
@@ -159,6 +177,7 @@ type OrderRow = {
   num: number
   pay_fen: number
   remark: string
+  evaluated: unknown
 }
 
 /** An order as the app reads it; `picture` turns a stored path into an address. */
@@ -181,6 +200,8 @@ function wireOrder(r: OrderRow, picture: (path: string) => string) {
     num: r.num,
     pay_price: yuan(r.pay_fen),
     remark: r.remark,
+    // 1 once the resident has evaluated the done order: it offers no second evaluation
+    evaluated: r.evaluated ? 1 : 0,
   }
 }
 
@@ -192,9 +213,10 @@ export async function serviceOrderPage(
 ) {
   let base = db.selectFrom('service_orders').where('user_id', '=', q.userId)
   if (q.status !== undefined) base = base.where('status', '=', q.status)
+  let rowsQuery = orderColumns(db).where('user_id', '=', q.userId)
+  if (q.status !== undefined) rowsQuery = rowsQuery.where('status', '=', q.status)
   const [rows, total] = await Promise.all([
-    base
-      .select(ORDER_COLUMNS)
+    rowsQuery
       .orderBy('id', 'desc')
       .limit(q.limit)
       .offset((q.page - 1) * q.limit)
@@ -210,12 +232,7 @@ function dateline(at: number): string {
 
 /** The user's order with its progress log, oldest line first; undefined when it is not theirs. */
 export async function serviceOrderOfUser(db: Db, userId: number, orderId: number, picture: (path: string) => string) {
-  const row = await db
-    .selectFrom('service_orders')
-    .select(ORDER_COLUMNS)
-    .where('id', '=', orderId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst()
+  const row = await orderColumns(db).where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst()
   if (!row) return undefined
   const log = await db
     .selectFrom('service_order_logs')

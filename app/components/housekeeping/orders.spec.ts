@@ -19,8 +19,14 @@ describe('housekeeping order states', () => {
     [undefined, '', null, null],
   ])('status %j: label %j, card %j, detail %j', (status, label, card, detail) => {
     expect(statusLabel(status)).toBe(label)
-    expect(orderAction(status, 'card')).toBe(card)
-    expect(orderAction(status, 'detail')).toBe(detail)
+    expect(orderAction({ status }, 'card')).toBe(card)
+    expect(orderAction({ status }, 'detail')).toBe(detail)
+  })
+
+  it('a done order that was evaluated offers no second evaluation', () => {
+    expect(orderAction({ status: 3, evaluated: 1 }, 'card')).toBeNull()
+    expect(orderAction({ status: 3, evaluated: 1 }, 'detail')).toBeNull()
+    expect(orderAction({ status: 3, evaluated: 0 }, 'card')).toBe('evaluate')
   })
 
   it.each([

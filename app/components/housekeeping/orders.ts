@@ -28,10 +28,13 @@ export function genderText(gender: unknown): string {
 
 export type OrderAction = 'pay' | 'evaluate' | null
 
-/** The button an order carries: the detail offers paying and evaluating, a list card only evaluating. */
-export function orderAction(status: unknown, where: 'card' | 'detail'): OrderAction {
-  const s = knownStatus(status)
-  if (s === 3) return 'evaluate'
+/**
+ * The button an order carries: the detail offers paying and evaluating, a list card only evaluating;
+ * an order already evaluated offers nothing more.
+ */
+export function orderAction(order: { status: unknown; evaluated?: unknown }, where: 'card' | 'detail'): OrderAction {
+  const s = knownStatus(order.status)
+  if (s === 3) return Number(order.evaluated) === 1 ? null : 'evaluate'
   if (s === 0 && where === 'detail') return 'pay'
   return null
 }

@@ -49,4 +49,19 @@ describe('my work orders', () => {
       '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo?id=4',
     ])
   })
+
+  it('back from an evaluation, the shown tab asks again and the evaluated order leaves 待评价', async () => {
+    t.signIn()
+    let waiting = [order(9, 3)]
+    t.serve({ 'order/getMyWorkOrderList': () => ({ status: 1, data: waiting, count: waiting.length }) })
+    const m = await t.mount('/pages/mine/mineworkorder/mineworkorder')
+    const evaluate = () => m.wrapper.findAll('button').filter((b) => b.text() === '去评价')
+    expect(evaluate()).toHaveLength(1)
+    await evaluate()[0]!.trigger('click')
+    await t.settle()
+    waiting = []
+    await m.show()
+    expect(t.sent('order/getMyWorkOrderList').map((p) => p.page)).toEqual(['1', '1'])
+    expect(evaluate()).toHaveLength(0)
+  })
 })

@@ -4,11 +4,12 @@ import { setupPageTest } from '@/testing/setupPageTest'
 const t = setupPageTest()
 const INFO = '/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepingorderinfo'
 
-function serveOrder(status: number) {
+function serveOrder(status: number, more: () => Record<string, unknown> = () => ({})) {
   t.serve({
     'order/getServiceOrderInfo': () => ({
       status: 1,
       info: {
+        ...more(),
         id: 9,
         order_sn: 'HK9',
         status,
@@ -44,5 +45,20 @@ describe('the housekeeping order detail', () => {
     const page = await t.mount(INFO, { id: '9' })
     expect(page.wrapper.find('.info__status').exists()).toBe(false)
     expect(page.wrapper.find('.info__action').exists()).toBe(false)
+  })
+
+  it('back from the evaluation, the evaluated order offers no second evaluation', async () => {
+    t.signIn()
+    let evaluated = 0
+    serveOrder(3, () => ({ evaluated }))
+    const page = await t.mount(INFO, { id: '9' })
+    expect(page.wrapper.find('.info__action').text()).toBe('去评价')
+    await page.wrapper.find('.info__action').trigger('click')
+    await t.settle()
+    expect(t.pushed()).toEqual(['/pages/mine/evaluate/evaluate?id=9&evaluatetype=2'])
+    evaluated = 1
+    await page.show()
+    expect(page.wrapper.find('.info__action').exists()).toBe(false)
+    expect(page.wrapper.find('.info__status').text()).toBe('已完成')
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { handlePushMessage, openPushTarget } from '@/shell/push'
 import { setupPageTest } from '@/testing/setupPageTest'
 
 const t = setupPageTest()
@@ -78,5 +79,30 @@ describe('the work-order detail', () => {
     const m = await t.mount(PATH, { id: '99' })
     expect(t.fake.ui.toasts.map((x) => x.text)).toContain('工单不存在')
     for (const other of ALL_TEXTS) expect(m.wrapper.text()).not.toContain(other)
+  })
+
+  it('a push about the order on screen, or a return to it, shows where it stands now without a second copy', async () => {
+    t.signIn()
+    let status = 1
+    t.serve({ 'order/getWorkOrderInfo': () => ({ status: 1, info: info({ status }), log: [] }) })
+    const m = await t.mount(PATH, { id: '7' })
+    expect(m.wrapper.find('.detail__status').text()).toBe('待接单')
+    status = 2
+    handlePushMessage({
+      kind: 'receive',
+      data: { title: '工单进度', content: '物业已接单', payload: { type: 1, id: 7 } },
+    })
+    await t.settle()
+    expect(m.wrapper.find('.detail__status').text()).toBe('处理中')
+    // the banner's 查看 for this order refreshes it rather than pushing it again
+    status = 3
+    openPushTarget({ type: 1, id: 7 })
+    await t.settle()
+    expect(m.wrapper.find('.detail__status').text()).toBe('待评价')
+    expect(t.stack()).toEqual([`${PATH}?id=7`])
+    // a push about another order leaves this one alone and opens that one
+    openPushTarget({ type: 1, id: 8 })
+    await t.settle()
+    expect(t.stack()).toEqual([`${PATH}?id=7`, `${PATH}?id=8`])
   })
 })
