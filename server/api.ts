@@ -17,6 +17,7 @@ import {
 } from './envelope.ts'
 import { checkParams, limitsFor, parseForm, TooLarge, UPLOAD_BODY_LIMIT } from './form.ts'
 import { fromBody, parseQuery, type Params } from './params.ts'
+import type { Providers } from './pay/provider.ts'
 import type { PushHub } from './push.ts'
 import type { Settings } from './settings.ts'
 import type { SmsService } from './sms.ts'
@@ -27,6 +28,7 @@ export interface ApiDeps {
   now: () => number
   push: PushHub
   sms: SmsService
+  providers: Providers
 }
 
 /** The query's params (a POST may carry some there too), then the body's, which win. */
@@ -117,6 +119,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
         },
         push: deps.push,
         sms: deps.sms,
+        providers: deps.providers,
         address: request.ip,
         origin: `${request.protocol}://${request.host}`,
         log: request.log,

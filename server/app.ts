@@ -12,7 +12,10 @@ import { uploadRoutes } from './media/uploads.ts'
 import { PushHub, pushRoutes } from './push.ts'
 import { shortLogStream } from './log.ts'
 import { redactUrl } from './redact.ts'
-import { sandboxRoutes } from './sandbox.ts'
+import { buildProviders, type Providers } from './pay/index.ts'
+import { notifyRoutes } from './pay/notify.ts'
+import { sandboxRoutes } from './pay/sandbox.ts'
+import type { Transport } from './pay/transport.ts'
 import { connectOrderMessages } from './model/orderMessages.ts'
 import { seedIfEmpty } from './seed/index.ts'
 import type { Settings } from './settings.ts'
@@ -25,6 +28,7 @@ declare module 'fastify' {
     push: PushHub
     sms: SmsService
     settings: Settings
+    providers: Providers
   }
 }
 
@@ -48,6 +52,10 @@ export interface BuildOptions {
   /** Fill an empty database with the demo company (default true). */
   seed?: boolean
   pushHeartbeatMs?: number
+  /** How the real payment providers' APIs are reached (tests put a fake provider here). */
+  paymentTransport?: Transport
+  /** The payment providers instead of those the settings make (tests). */
+  providers?: Providers
 }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
@@ -94,6 +102,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     settings.smsLimits.secret || (await storedSecret(db, 'sms_secret', () => randomBytes(32).toString('hex')))
   const sms = new SmsService(db, options.smsSender ?? senderFor(settings.smsMode), now, smsSecret, settings.smsLimits)
 
+  const providers = options.providers ?? buildProviders(settings, now, options.paymentTransport)
+
   const app = Fastify({
     logger: loggerOption(options),
     routerOptions: { ignoreTrailingSlash: true },
@@ -104,6 +114,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('push', push)
   app.decorate('sms', sms)
   app.decorate('settings', settings)
+  app.decorate('providers', providers)
   app.addHook('onClose', async () => db.destroy())
   securityHeaders(app, settings)
 
@@ -111,12 +122,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }))
 
   compressAnswers(app)
-  await app.register(apiRoutes, { db, settings, now, push, sms })
+  await app.register(apiRoutes, { db, settings, now, push, sms, providers })
   await app.register(pushRoutes, { hub: push, db, settings, now })
-  await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms, now })
+  await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms, now, providers })
   await app.register(uploadRoutes, { prefix: '/media/upload', settings })
   await app.register(mediaRoutes, { prefix: '/media', db })
   await app.register(sandboxRoutes, { db, settings, now })
+  await app.register(notifyRoutes, { db, settings, now, providers })
   await app.register(webRoutes, { settings, distDir: options.distDir ?? DEFAULT_DIST })
   return app
 }

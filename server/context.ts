@@ -4,6 +4,7 @@ import type { User } from './auth.ts'
 import type { Db } from './db/open.ts'
 import { fail, type Envelope } from './envelope.ts'
 import { check, type Params, type ParamsOf, type Spec } from './params.ts'
+import type { Providers } from './pay/provider.ts'
 import type { PushHub } from './push.ts'
 import type { Settings } from './settings.ts'
 import type { SmsService } from './sms.ts'
@@ -22,6 +23,8 @@ export interface Context {
   requireUser(): Promise<User>
   push: PushHub
   sms: SmsService
+  /** The payment provider of each channel. */
+  providers: Providers
   /** The client's address (for rates per address). */
   address: string
   /** Scheme and host the phone reached this server at (the Host header has been checked against the allowed hosts). */

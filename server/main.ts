@@ -8,7 +8,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
-import { adminTokenNotice, assertSafeExposure, readSettings, SettingsError } from './settings.ts'
+import { adminTokenNotice, assertSafeExposure, readSettings, sandboxWarning, SettingsError } from './settings.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = new Set(process.argv.slice(2))
@@ -89,6 +89,8 @@ async function main(): Promise<void> {
   console.log(`栖禾邻里 server listening on ${address} (public address ${settings.publicUrl})`)
   if (vite) console.log(`app with hot reload: http://${settings.host}:${settings.port + 1}/`)
   console.log(`admin API: ${address}/admin/…  (${adminTokenNotice(settings)})`)
+  const warning = sandboxWarning(settings)
+  if (warning) console.warn(warning)
   if (settings.smsMode === 'log') console.log('SMS codes appear in this log (lines starting with [sms])')
 }
 

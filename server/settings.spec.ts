@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adminTokenNotice, assertSafeExposure, readSettings, SettingsError } from './settings.ts'
+import { adminTokenNotice, assertSafeExposure, readSettings, sandboxWarning, SettingsError } from './settings.ts'
 
 describe('readSettings', () => {
   it('has demo defaults for an empty environment', () => {
@@ -16,6 +16,8 @@ describe('readSettings', () => {
       payWxpay: 1,
       payAlipay: 1,
       paymentSandbox: true,
+      paymentSandboxDemo: false,
+      payProviders: { wechat: null, alipay: null },
       publicUrl: 'http://127.0.0.1:8080',
       publicUrlSet: false,
       mapTiles: '',
@@ -26,6 +28,7 @@ describe('readSettings', () => {
       sessions: { idleMs: 30 * 86_400_000, maxAgeMs: 180 * 86_400_000, perUser: 10 },
       smsLimits: { secret: '', dailyPerNumber: 10, hourlyPerAddress: 20, perMinute: 60 },
       pushLimits: { streamsPerAddress: 20, streamsTotal: 10_000 },
+      payLimits: { perUserHour: 30, perOrderHour: 10, payWindowMs: 30 * 60_000, unpaidPerUser: 10 },
     })
   })
 
@@ -89,11 +92,41 @@ describe('assertSafeExposure', () => {
 
   it('lets an own token of 24 characters or more serve on any address, a shorter one only on loopback', () => {
     const long = 'k'.repeat(24)
-    expect(() => assertSafeExposure(readSettings({ HOST: '0.0.0.0', ADMIN_TOKEN: long }))).not.toThrow()
+    expect(() =>
+      assertSafeExposure(readSettings({ HOST: '0.0.0.0', ADMIN_TOKEN: long, PAYMENT_SANDBOX: '0' })),
+    ).not.toThrow()
     expect(() => assertSafeExposure(readSettings({ HOST: '0.0.0.0', ADMIN_TOKEN: long.slice(1) }))).toThrow(
       'at least 24 characters',
     )
     expect(() => assertSafeExposure(readSettings({ HOST: '127.0.0.1', ADMIN_TOKEN: 's3cret' }))).not.toThrow()
+  })
+})
+
+describe('the payment sandbox', () => {
+  const token = { ADMIN_TOKEN: 'k'.repeat(24) }
+  it.each([
+    ['loopback', { HOST: '127.0.0.1' }, 'runs'],
+    ['loopback with a loopback PUBLIC_URL', { PUBLIC_URL: 'http://localhost:8080' }, 'runs'],
+    ['off loopback', { HOST: '0.0.0.0' }, 'refused'],
+    ['loopback behind a public PUBLIC_URL', { PUBLIC_URL: 'https://linli.example.cn' }, 'refused'],
+    ['off loopback, switched off', { HOST: '0.0.0.0', PAYMENT_SANDBOX: '0' }, 'runs'],
+    ['off loopback as a named demo', { HOST: '0.0.0.0', DEMO_PAYMENT_SANDBOX: '1' }, 'warns'],
+  ])('on %s: %s', (_case, env, expected) => {
+    const settings = readSettings({ ...token, ...env })
+    if (expected === 'refused') {
+      expect(() => assertSafeExposure(settings)).toThrow(/PAYMENT_SANDBOX is on .*DEMO_PAYMENT_SANDBOX=1/)
+      return
+    }
+    expect(() => assertSafeExposure(settings)).not.toThrow()
+    if (expected === 'warns') expect(sandboxWarning(settings)).toMatch(/^WARNING: the payment sandbox is on/)
+    else expect(sandboxWarning(settings)).toBe('')
+  })
+
+  it('refuses a half-configured provider and a key file it cannot read', () => {
+    expect(() => readSettings({ WXPAY_MCH_ID: '1900000001' })).toThrow(/WeChat Pay .* half configured: appId/)
+    expect(() =>
+      readSettings({ ALIPAY_APP_ID: '2021000000000000', ALIPAY_PRIVATE_KEY_FILE: '/nonexistent/key.pem' }),
+    ).toThrow('ALIPAY_PRIVATE_KEY_FILE names "/nonexistent/key.pem", which cannot be read (ENOENT)')
   })
 })
 

@@ -1,3 +1,5 @@
+import { readProviderSettings, ProviderSettingsError, type ProviderSettings } from './pay/settings.ts'
+
 /**
  * Deployment settings, read once from the environment. Every value has a demo
  * default so that a fresh checkout runs with `npm start` and nothing else.
@@ -25,7 +27,12 @@ export interface Settings {
   logFormat: LogFormat
   payWxpay: 0 | 1
   payAlipay: 0 | 1
+  /** The payment sandbox (PAYMENT_SANDBOX): for loopback demos; off loopback only with DEMO_PAYMENT_SANDBOX. */
   paymentSandbox: boolean
+  /** DEMO_PAYMENT_SANDBOX: the sandbox may run on a server others can reach, as a demo. */
+  paymentSandboxDemo: boolean
+  /** Merchant settings of WeChat Pay and Alipay; a channel with a real provider never uses the sandbox. */
+  payProviders: ProviderSettings
   /** Address the phone reaches this server at, without a trailing slash. */
   publicUrl: string
   /** Whether PUBLIC_URL was given; without it the app is told addresses relative to its page. */
@@ -40,6 +47,18 @@ export interface Settings {
   sessions: SessionLimits
   smsLimits: SmsLimits
   pushLimits: PushLimits
+  payLimits: PayLimits
+}
+
+export interface PayLimits {
+  /** Provider orders a user may make in an hour (PAY_ORDERS_PER_USER_HOUR). */
+  perUserHour: number
+  /** New provider orders one order may get in an hour (PAY_ORDERS_PER_ORDER_HOUR); a repeated request gets the open one. */
+  perOrderHour: number
+  /** An unpaid order ends this long after it was made (ORDER_PAY_MINUTES); its provider orders end with it. */
+  payWindowMs: number
+  /** Orders awaiting payment a user may hold at once (UNPAID_ORDERS_PER_USER). */
+  unpaidPerUser: number
 }
 
 export interface SessionLimits {
@@ -125,8 +144,18 @@ function databaseUrl(env: Env): string {
   return raw
 }
 
+function payProviders(env: Env): ProviderSettings {
+  try {
+    return readProviderSettings(env)
+  } catch (error) {
+    if (error instanceof ProviderSettingsError) throw new SettingsError(error.message)
+    throw error
+  }
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const p = port(env)
+  const providers = payProviders(env)
   return {
     port: p,
     host: text(env, 'HOST', '127.0.0.1'),
@@ -139,7 +168,10 @@ export function readSettings(env: Env = process.env): Settings {
     logFormat: logFormat(env),
     payWxpay: flag(env, 'PAY_WXPAY', true) ? 1 : 0,
     payAlipay: flag(env, 'PAY_ALIPAY', true) ? 1 : 0,
-    paymentSandbox: flag(env, 'PAYMENT_SANDBOX', true),
+    // with both real providers configured the sandbox has nothing left to do
+    paymentSandbox: flag(env, 'PAYMENT_SANDBOX', !(providers.wechat && providers.alipay)),
+    paymentSandboxDemo: flag(env, 'DEMO_PAYMENT_SANDBOX', false),
+    payProviders: providers,
     publicUrl: text(env, 'PUBLIC_URL', `http://127.0.0.1:${p}`).replace(/\/+$/, ''),
     publicUrlSet: text(env, 'PUBLIC_URL', '') !== '',
     mapTiles: text(env, 'MAP_TILES', ''),
@@ -161,6 +193,12 @@ export function readSettings(env: Env = process.env): Settings {
       hourlyPerAddress: count(env, 'SMS_HOURLY_PER_ADDRESS', 20),
       perMinute: count(env, 'SMS_PER_MINUTE', 60),
     },
+    payLimits: {
+      perUserHour: count(env, 'PAY_ORDERS_PER_USER_HOUR', 30),
+      perOrderHour: count(env, 'PAY_ORDERS_PER_ORDER_HOUR', 10),
+      payWindowMs: count(env, 'ORDER_PAY_MINUTES', 30) * 60_000,
+      unpaidPerUser: count(env, 'UNPAID_ORDERS_PER_USER', 10),
+    },
     pushLimits: {
       streamsPerAddress: count(env, 'PUSH_STREAMS_PER_ADDRESS', 20),
       streamsTotal: count(env, 'PUSH_STREAMS_TOTAL', 10_000),
@@ -180,6 +218,11 @@ export function isLoopback(host: string): boolean {
  * listens on loopback; off loopback the token must also be long enough not to be guessed.
  */
 export function assertSafeExposure(settings: Settings): void {
+  assertAdminTokenSafe(settings)
+  assertPaymentsSafe(settings)
+}
+
+function assertAdminTokenSafe(settings: Settings): void {
   if (isLoopback(settings.host)) return
   if (settings.adminToken === DEMO_ADMIN_TOKEN) {
     throw new SettingsError(
@@ -201,4 +244,44 @@ export function adminTokenNotice(settings: Settings): string {
     return `Authorization: Bearer ${DEMO_ADMIN_TOKEN} (the demo default; set ADMIN_TOKEN outside a demo)`
   }
   return 'Authorization: Bearer <ADMIN_TOKEN>'
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname.replace(/^\[|\]$/g, '')
+  } catch {
+    return ''
+  }
+}
+
+/** Whether others can reach this server: it listens off loopback, or its public address is not a loopback one. */
+export function reachableFromOutside(settings: Settings): boolean {
+  return !isLoopback(settings.host) || (settings.publicUrlSet && !isLoopback(hostOf(settings.publicUrl)))
+}
+
+/**
+ * The sandbox marks orders paid for whoever calls its notify address, so it
+ * runs only where nobody else can reach it, unless DEMO_PAYMENT_SANDBOX says
+ * the server is a demo. A real provider notifies PUBLIC_URL, so it needs one.
+ */
+export function assertPaymentsSafe(settings: Settings): void {
+  if (settings.paymentSandbox && reachableFromOutside(settings) && !settings.paymentSandboxDemo) {
+    throw new SettingsError(
+      `PAYMENT_SANDBOX is on while this server can be reached from outside (HOST "${settings.host}", PUBLIC_URL ` +
+        `"${settings.publicUrlSet ? settings.publicUrl : ''}"): anyone could mark orders paid. Configure WeChat Pay ` +
+        'and Alipay and set PAYMENT_SANDBOX=0, or set DEMO_PAYMENT_SANDBOX=1 for a demo server',
+    )
+  }
+  const real = settings.payProviders.wechat || settings.payProviders.alipay
+  if (real && !settings.publicUrlSet) {
+    throw new SettingsError(
+      'PUBLIC_URL must be set when a payment provider is configured (it is where the provider notifies)',
+    )
+  }
+}
+
+/** The start-up warning of a sandbox that others can reach; empty when there is none. */
+export function sandboxWarning(settings: Settings): string {
+  if (!settings.paymentSandbox || !reachableFromOutside(settings)) return ''
+  return 'WARNING: the payment sandbox is on (DEMO_PAYMENT_SANDBOX=1) on a server others can reach: anyone can mark orders paid; never take real money here'
 }

@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { sha256 } from '../auth.ts'
 import type { Db } from '../db/open.ts'
+import type { Providers } from '../pay/provider.ts'
 import type { PushHub } from '../push.ts'
 import type { Settings } from '../settings.ts'
 import type { SmsService } from '../sms.ts'
@@ -9,6 +10,7 @@ import { coreAdmin } from './core.ts'
 import { feesAdmin } from './fees.ts'
 import { mineAdmin } from './mine.ts'
 import { propertyAdmin } from './property.ts'
+import { paymentsAdmin } from './payments.ts'
 import { purchaseAdmin } from './purchase.ts'
 import { shopAdmin } from './shop.ts'
 
@@ -17,6 +19,8 @@ export interface AdminDeps {
   settings: Settings
   push: PushHub
   sms: SmsService
+  /** The payment providers (refunds go back through them). */
+  providers: Providers
   /** The server's clock (tests move it); use it rather than Date.now(). */
   now: () => number
 }
@@ -36,7 +40,14 @@ export function tokenMatches(header: string | undefined, expected: string): bool
 export async function adminRoutes(app: FastifyInstance, deps: AdminDeps): Promise<void> {
   const { settings } = deps
   // the areas' routes sit under this plugin's prefix; they get the dependencies only
-  const areaDeps: AdminDeps = { db: deps.db, settings, push: deps.push, sms: deps.sms, now: deps.now }
+  const areaDeps: AdminDeps = {
+    db: deps.db,
+    settings,
+    push: deps.push,
+    sms: deps.sms,
+    now: deps.now,
+    providers: deps.providers,
+  }
 
   app.addHook('onRequest', async (request, reply) => {
     if (!tokenMatches(request.headers.authorization, settings.adminToken)) {
@@ -56,4 +67,5 @@ export async function adminRoutes(app: FastifyInstance, deps: AdminDeps): Promis
   await app.register(shopAdmin, areaDeps)
   await app.register(purchaseAdmin, areaDeps)
   await app.register(mineAdmin, areaDeps)
+  await app.register(paymentsAdmin, areaDeps)
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MSG_ORDER_GONE, MSG_ORDER_PAID } from '../model/feeOrders.ts'
-import { MSG_PAY_AMOUNT, MSG_PAY_ORDERS, MSG_PAY_TYPE, MSG_PAY_UNAVAILABLE } from './payOrder.ts'
+import { MSG_PAY_AMOUNT, MSG_PAY_BUSY, MSG_PAY_ORDERS, MSG_PAY_TYPE, MSG_PAY_UNAVAILABLE } from './payOrder.ts'
 import { call, callPost, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
 
 const RESIDENT = '13800000000'
@@ -180,6 +180,36 @@ describe('paying property fees', () => {
       .where('id', '=', fee.id)
       .executeTakeFirstOrThrow()
     expect(row.status).toBe(1)
+    // the money of the second waits in the refund queue for staff
+    const refunds = await server.app.db.selectFrom('refunds').select(['amount_fen', 'status']).execute()
+    expect(refunds).toEqual([{ amount_fen: Number(fen(fee.amount)), status: 0 }])
+  })
+
+  it('hands out the open provider order again, and holds new ones to a rate per order', async () => {
+    const token = await signIn(server, RESIDENT)
+    const [fee] = await unpaid(token, await houseOf(RESIDENT))
+    if (!fee) throw new Error('demo fees missing')
+    const params = { token, orderid: String(fee.id), amount: fen(fee.amount), type: 1 }
+    const first = await call(server.app, 'wxpay', 'create_wxpay_order', params)
+    const again = await call(server.app, 'wxpay', 'create_wxpay_order', params)
+    expect(again.result).toBe(first.result)
+    const open = () => server.app.db.selectFrom('payments').select(['status']).where('status', '=', 0).execute()
+    expect(await open()).toHaveLength(1)
+
+    // once the open one is old, each request makes a new one in its place: ten in an hour, then no more
+    const age = () => server.app.db.updateTable('payments').set({ created_at: 0 }).where('status', '=', 0).execute()
+    for (let i = 2; i <= 10; i++) {
+      await age()
+      expect((await call(server.app, 'wxpay', 'create_wxpay_order', params)).status, `order ${i}`).toBe(1)
+      expect(await open()).toHaveLength(1)
+    }
+    await age()
+    const refused = await call(server.app, 'wxpay', 'create_wxpay_order', params)
+    expect(refused).toMatchObject({ status: 0, msg: MSG_PAY_BUSY })
+    // the refusal leaves the open one as it was, and the next hour may make new ones again
+    expect(await open()).toHaveLength(1)
+    server.clock.t += 3600_000
+    expect((await call(server.app, 'wxpay', 'create_wxpay_order', params)).status).toBe(1)
   })
 
   it('refuses a notification with a wrong signature or for an unknown order', async () => {

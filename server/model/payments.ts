@@ -44,6 +44,7 @@ export interface PaidPayment {
 }
 
 export type Provider = 'wxpay' | 'alipay'
+export type { Gateway } from '../pay/provider.ts'
 
 /** A provider order as stored. */
 export interface Payment {
@@ -54,50 +55,208 @@ export interface Payment {
   order_ids: string
   amount_fen: number
   provider: string
+  gateway: string
+  merchant: string
+  order_info: string
   status: number
+  created_at: number
 }
 
 export const PAYMENT_WAITING = 0
 export const PAYMENT_PAID = 1
 /** Paid, but its orders had been paid through another provider order first: the money is owed back. */
 export const PAYMENT_OWED_BACK = 2
+/** A newer provider order of the same orders took its place; a late notification still settles it. */
+export const PAYMENT_REPLACED = 3
+/** Its orders ended unpaid (expired, cancelled); a late notification still settles it. */
+export const PAYMENT_CLOSED = 4
+/** The statuses a notification may still settle. */
+export const PAYMENT_OPEN = [PAYMENT_WAITING, PAYMENT_REPLACED, PAYMENT_CLOSED]
 
-export async function createPayment(
+const PAYMENT_COLUMNS = [
+  'id',
+  'out_trade_no',
+  'user_id',
+  'kind',
+  'order_ids',
+  'amount_fen',
+  'provider',
+  'gateway',
+  'merchant',
+  'order_info',
+  'status',
+  'created_at',
+] as const
+
+export interface NewPayment {
+  userId: number
+  kind: string
+  orderIds: readonly number[]
+  amountFen: number
+  provider: Provider
+  gateway: string
+  merchant: string
+}
+
+/** Thrown when another request holds the same orders at this moment; the phone may try again. */
+export class HoldTaken extends Error {}
+
+/**
+ * The provider order for these orders on this channel: the open one when it
+ * is for exactly these orders and this amount and younger than `reuseMs`
+ * (`reused` true), else a new one that replaces any other open one of these
+ * orders. The holds' primary key keeps one open provider order per order and
+ * channel, also when two instances ask at once (the loser gets HoldTaken).
+ */
+export async function openPayment(
   db: Db,
-  fields: { userId: number; kind: string; orderIds: readonly number[]; amountFen: number; provider: Provider },
+  fields: NewPayment,
   now: number,
-): Promise<Payment> {
-  const out_trade_no = randomBytes(16).toString('hex')
-  const values = {
-    out_trade_no,
-    user_id: fields.userId,
-    kind: fields.kind,
-    order_ids: JSON.stringify(fields.orderIds),
-    amount_fen: fields.amountFen,
-    provider: fields.provider,
-    created_at: now,
-  }
-  const { id } = await db.insertInto('payments').values(values).returning('id').executeTakeFirstOrThrow()
-  return { id, ...values, status: PAYMENT_WAITING }
+  reuseMs: number,
+  /** asked before a new provider order is made (the rates); false leaves everything as it was */
+  mayMakeNew: (trx: Db) => Promise<boolean>,
+): Promise<{ payment: Payment; reused: boolean } | 'refused'> {
+  return db.transaction().execute(async (trx) => {
+    const holds = await trx
+      .selectFrom('payment_holds')
+      .select(['order_id', 'payment_id'])
+      .where('kind', '=', fields.kind)
+      .where('channel', '=', fields.provider)
+      .where('order_id', 'in', [...fields.orderIds])
+      .execute()
+    const heldBy = [...new Set(holds.map((h) => h.payment_id))]
+    if (holds.length === fields.orderIds.length && heldBy.length === 1) {
+      const open = await trx
+        .selectFrom('payments')
+        .select(PAYMENT_COLUMNS)
+        .where('id', '=', heldBy[0] ?? 0)
+        .executeTakeFirst()
+      const sameOrders =
+        open !== undefined && [...orderIdsOf(open)].sort().join() === [...fields.orderIds].sort().join()
+      if (
+        open &&
+        sameOrders &&
+        open.status === PAYMENT_WAITING &&
+        open.amount_fen === fields.amountFen &&
+        open.gateway === fields.gateway &&
+        open.order_info !== '' &&
+        now - open.created_at < reuseMs
+      ) {
+        return { payment: open, reused: true as const }
+      }
+    }
+    if (!(await mayMakeNew(trx))) return 'refused' as const
+    if (heldBy.length > 0) {
+      await trx
+        .updateTable('payments')
+        .set({ status: PAYMENT_REPLACED })
+        .where('id', 'in', heldBy)
+        .where('status', '=', PAYMENT_WAITING)
+        .execute()
+      await trx.deleteFrom('payment_holds').where('payment_id', 'in', heldBy).execute()
+    }
+    const values = {
+      out_trade_no: randomBytes(16).toString('hex'),
+      user_id: fields.userId,
+      kind: fields.kind,
+      order_ids: JSON.stringify(fields.orderIds),
+      amount_fen: fields.amountFen,
+      provider: fields.provider,
+      gateway: fields.gateway,
+      merchant: fields.merchant,
+      order_info: '',
+      created_at: now,
+    }
+    const { id } = await trx.insertInto('payments').values(values).returning('id').executeTakeFirstOrThrow()
+    const inserted = await trx
+      .insertInto('payment_holds')
+      .values(
+        fields.orderIds.map((order_id) => ({ kind: fields.kind, order_id, channel: fields.provider, payment_id: id })),
+      )
+      .onConflict((oc) => oc.columns(['kind', 'order_id', 'channel']).doNothing())
+      .executeTakeFirst()
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== fields.orderIds.length) throw new HoldTaken()
+    return { payment: { id, ...values, status: PAYMENT_WAITING }, reused: false as const }
+  })
+}
+
+/** Keeps the order info the provider gave for a new provider order. */
+export async function keepOrderInfo(db: Db, id: number, orderInfo: string): Promise<void> {
+  await db.updateTable('payments').set({ order_info: orderInfo }).where('id', '=', id).execute()
+}
+
+/** The provider refused to make the order: it is closed and holds nothing. */
+export async function dropPayment(db: Db, id: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('payment_holds').where('payment_id', '=', id).execute()
+    await trx
+      .updateTable('payments')
+      .set({ status: PAYMENT_CLOSED })
+      .where('id', '=', id)
+      .where('status', '=', PAYMENT_WAITING)
+      .execute()
+  })
+}
+
+/** Provider orders a user made since `since` (for the rate per user). */
+export async function paymentsMadeSince(db: Db, userId: number, since: number): Promise<number> {
+  const row = await db
+    .selectFrom('payments')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('created_at', '>=', since)
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
 }
 
 export async function paymentByTradeNo(db: Db, outTradeNo: string): Promise<Payment | undefined> {
-  return db
-    .selectFrom('payments')
-    .select(['id', 'out_trade_no', 'user_id', 'kind', 'order_ids', 'amount_fen', 'provider', 'status'])
-    .where('out_trade_no', '=', outTradeNo)
-    .executeTakeFirst()
+  return db.selectFrom('payments').select(PAYMENT_COLUMNS).where('out_trade_no', '=', outTradeNo).executeTakeFirst()
 }
 
-/** Moves a waiting provider order on; false when it was not waiting any more (another notification won). */
-export async function closePayment(trx: Db, id: number, status: number, now: number): Promise<boolean> {
+export async function paymentById(db: Db, id: number): Promise<Payment | undefined> {
+  return db.selectFrom('payments').select(PAYMENT_COLUMNS).where('id', '=', id).executeTakeFirst()
+}
+
+/**
+ * Claims a provider order for its notification: from any status a
+ * notification may settle to `status`, in one conditional statement; false
+ * when another notification claimed it first.
+ */
+export async function claimPayment(
+  trx: Db,
+  id: number,
+  status: number,
+  transactionId: string,
+  now: number,
+): Promise<boolean> {
   const result = await trx
     .updateTable('payments')
-    .set({ status, paid_at: now })
+    .set({ status, paid_at: now, transaction_id: transactionId })
     .where('id', '=', id)
-    .where('status', '=', PAYMENT_WAITING)
+    .where('status', 'in', PAYMENT_OPEN)
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
+}
+
+/** Closes the open provider orders of orders that ended unpaid (expired or cancelled). */
+export async function closePaymentsOf(trx: Db, kind: string, orderIds: readonly number[]): Promise<void> {
+  if (orderIds.length === 0) return
+  const holds = trx
+    .selectFrom('payment_holds')
+    .select('payment_id')
+    .where('kind', '=', kind)
+    .where('order_id', 'in', [...orderIds])
+  await trx
+    .updateTable('payments')
+    .set({ status: PAYMENT_CLOSED })
+    .where('id', 'in', holds)
+    .where('status', '=', PAYMENT_WAITING)
+    .execute()
+  await trx
+    .deleteFrom('payment_holds')
+    .where('kind', '=', kind)
+    .where('order_id', 'in', [...orderIds])
+    .execute()
 }
 
 export function orderIdsOf(payment: Pick<Payment, 'order_ids'>): number[] {

@@ -5,6 +5,7 @@ import { pushDevices011 } from './011_push_devices.ts'
 import { smsLimits012 } from './012_sms_limits.ts'
 import { property100 } from './100_property.ts'
 import { fees200 } from './200_fees.ts'
+import { paymentProviders210 } from './210_payment_providers.ts'
 import { catalogue300 } from './300_catalogue.ts'
 import { purchase400 } from './400_purchase.ts'
 import { messages500 } from './500_messages.ts'
@@ -22,6 +23,7 @@ export const migrations: Record<string, Migration> = {
   '012_sms_limits': smsLimits012,
   '100_property': property100,
   '200_fees': fees200,
+  '210_payment_providers': paymentProviders210,
   '300_catalogue': catalogue300,
   '400_purchase': purchase400,
   '500_messages': messages500,

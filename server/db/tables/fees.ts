@@ -22,7 +22,9 @@ export interface FeesTables {
    * A provider order (WeChat Pay or Alipay) for some orders of one kind, with
    * the amount worked out from them when it was made. status 0 waiting,
    * 1 paid, 2 paid while its orders had already been paid through another one
-   * (the money is owed back).
+   * (the money is owed back), 3 replaced by a newer provider order of the same
+   * orders, 4 closed (its orders ended unpaid). A notification settles any but
+   * 1 and 2.
    */
   payments: {
     id: Generated<number>
@@ -32,7 +34,16 @@ export interface FeesTables {
     /** the paid orders' ids as JSON text */
     order_ids: string
     amount_fen: number
+    /** the channel, "wxpay" or "alipay" */
     provider: string
+    /** who takes the money: "sandbox", "wechat", "alipay" */
+    gateway: Generated<string>
+    /** the merchant the provider order was made for, checked in notifications */
+    merchant: Generated<string>
+    /** what the phone was handed, given again while the order is open */
+    order_info: Generated<string>
+    /** the provider's id of the payment, once paid */
+    transaction_id: Generated<string>
     status: Generated<number>
     created_at: number
     paid_at: number | null

@@ -3,6 +3,7 @@ import type { CoreTables } from './core.ts'
 import type { FeesTables } from './fees.ts'
 import type { ListingTables } from './listing.ts'
 import type { MineTables } from './mine.ts'
+import type { PayTables } from './pay.ts'
 import type { PropertyTables } from './property.ts'
 import type { PurchaseTables } from './purchase.ts'
 import type { ShopTables } from './shop.ts'
@@ -15,3 +16,4 @@ export interface Database extends ListingTables {}
 export interface Database extends ShopTables {}
 export interface Database extends PurchaseTables {}
 export interface Database extends MineTables {}
+export interface Database extends PayTables {}

@@ -1,18 +1,21 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { Db } from './db/open.ts'
-import { settlePayment } from './model/payKinds.ts'
-import { settingOnce } from './model/serverSettings.ts'
-import type { Settings } from './settings.ts'
+import type { Db } from '../db/open.ts'
+import { paymentByTradeNo } from '../model/payments.ts'
+import { settlePayment } from '../model/payKinds.ts'
+import { settingOnce } from '../model/serverSettings.ts'
+import type { Settings } from '../settings.ts'
+import type { Channel, PaymentProvider } from './provider.ts'
 
 /**
- * The payment sandbox's provider side. A provider order made while
- * PAYMENT_SANDBOX is on carries a notify address on this server; the app's
- * sandbox sheet calls it when the tester taps "支付成功", as a provider would
- * after a real payment. Only this notification marks orders paid.
+ * The payment sandbox, for loopback demos: a provider order carries a signed
+ * notify address on this server, which the app's sandbox sheet calls when the
+ * tester taps "支付成功", as a provider would after a real payment. The
+ * sandbox's notification settles only the sandbox's own provider orders.
  */
 
 const KEY_NAME = 'pay_sandbox_key'
+export const SANDBOX_MERCHANT = 'sandbox'
 
 /** The key that signs notify addresses, made once per database. */
 function sandboxKey(db: Db): Promise<string> {
@@ -36,6 +39,27 @@ export async function notifyUrl(db: Db, settings: Settings, outTradeNo: string, 
   return `${base}${NOTIFY_PATH}?${query}`
 }
 
+export function sandboxProvider(channel: Channel): PaymentProvider {
+  return {
+    gateway: 'sandbox',
+    merchant: SANDBOX_MERCHANT,
+    async createOrder(request) {
+      return JSON.stringify({
+        sandbox: true,
+        provider: channel,
+        out_trade_no: request.outTradeNo,
+        amount: (request.amountFen / 100).toFixed(2),
+        subject: request.subject,
+        notify_url: request.notifyUrl,
+      })
+    },
+    async refund(request) {
+      // nothing was taken, so nothing goes back; the reference names the refund
+      return { ok: true, reference: `sandbox-${request.refundNo}` }
+    },
+  }
+}
+
 function signatureMatches(key: string, outTradeNo: string, given: string): boolean {
   const expected = Buffer.from(sign(key, outTradeNo), 'hex')
   const actual = Buffer.from(/^[0-9a-f]{64}$/.test(given) ? given : '', 'hex')
@@ -54,7 +78,21 @@ export async function sandboxRoutes(
     if (!/^[0-9a-f]{32}$/.test(outTradeNo) || !signatureMatches(await sandboxKey(db), outTradeNo, given)) {
       return reply.code(403).send('fail')
     }
-    const outcome = await settlePayment(db, outTradeNo, now())
+    const payment = await paymentByTradeNo(db, outTradeNo)
+    // a real provider's order is never settled by the sandbox
+    if (!payment || payment.gateway !== 'sandbox') return reply.code(404).send('fail')
+    const outcome = await settlePayment(
+      db,
+      {
+        gateway: 'sandbox',
+        outTradeNo,
+        amountFen: payment.amount_fen,
+        merchant: SANDBOX_MERCHANT,
+        transactionId: `sandbox-${outTradeNo}`,
+        paid: true,
+      },
+      now(),
+    )
     if (outcome === 'unknown') return reply.code(404).send('fail')
     return reply.type('text/plain').send('success')
   })
