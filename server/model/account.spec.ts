@@ -46,6 +46,9 @@ const TABLES: Record<string, Fate> = {
   shop_orders: { emptied: 'user_id = $user', columns: ['username', 'mobile', 'address'] },
 
   payments: { kept: 'provider orders: ids and amounts for bookkeeping, no personal text' },
+  payment_holds: { kept: 'which provider order is open for an order: ids only' },
+  refunds: { kept: 'money owed back must still reach the payer: ids and amounts' },
+  rate_counts: { kept: 'rate counters by key, gone once their window has passed' },
   fee_orders: { kept: "a house's bills; who paid stays as an account id" },
   work_order_logs: { kept: "the staff's progress lines of an order" },
   service_order_logs: { kept: "the staff's progress lines of an order" },
