@@ -1,4 +1,5 @@
 import type { Db } from '../db/open.ts'
+import { houseWithPlace } from './houses.ts'
 import { Failure } from '../envelope.ts'
 import { yuan, type PayKind } from './payments.ts'
 
@@ -37,10 +38,7 @@ export async function unpaidFees(db: Db, houseId: number) {
 export async function paidFees(db: Db, userId: number, page: number, limit: number) {
   const base = db
     .selectFrom('fee_orders as f')
-    .innerJoin('houses as h', 'h.id', 'f.house_id')
-    .innerJoin('projects as p', 'p.id', 'h.project_id')
-    .innerJoin('buildings as b', 'b.id', 'h.building_id')
-    .innerJoin('units as u', 'u.id', 'h.unit_id')
+    .innerJoin(houseWithPlace(db).as('hp'), 'hp.house_id', 'f.house_id')
     .where('f.paid_by', '=', userId)
     .where('f.status', '=', FEE_PAID)
   const [rows, total] = await Promise.all([
@@ -52,10 +50,10 @@ export async function paidFees(db: Db, userId: number, page: number, limit: numb
         'f.month',
         'f.amount_fen',
         'f.paid_at',
-        'p.name as project_name',
-        'b.name as building_name',
-        'u.name as unit_name',
-        'h.room_number',
+        'hp.project_name',
+        'hp.building_name',
+        'hp.unit_name',
+        'hp.room_number',
       ])
       .orderBy('f.paid_at', 'desc')
       .orderBy('f.id', 'desc')

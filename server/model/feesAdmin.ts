@@ -1,15 +1,29 @@
 import type { Db } from '../db/open.ts'
+import { houseWithPlace } from './houses.ts'
+
+/** A house's names as a bill is written with them. */
+export function billHouse(h: {
+  house_id: number
+  area: number
+  room_number: string
+  project_name: string
+  building_name: string
+  unit_name: string
+}) {
+  return {
+    id: h.house_id,
+    area: h.area,
+    room_number: h.room_number,
+    project: h.project_name,
+    building: h.building_name,
+    unit: h.unit_name,
+  }
+}
 
 /** A house with the names its bill is written with. */
 export async function houseForBill(db: Db, houseId: number) {
-  return db
-    .selectFrom('houses as h')
-    .innerJoin('projects as p', 'p.id', 'h.project_id')
-    .innerJoin('buildings as b', 'b.id', 'h.building_id')
-    .innerJoin('units as u', 'u.id', 'h.unit_id')
-    .select(['h.id', 'h.area', 'h.room_number', 'p.name as project', 'b.name as building', 'u.name as unit'])
-    .where('h.id', '=', houseId)
-    .executeTakeFirst()
+  const house = await houseWithPlace(db).where('h.id', '=', houseId).executeTakeFirst()
+  return house && billHouse(house)
 }
 
 /** The latest housekeeping orders of the user with that number, newest first. */

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.ts'
-import { AUTH_AUDITED, AUTH_PENDING, AUTH_REJECTED } from './houses.ts'
+import { AUTH_AUDITED, AUTH_PENDING, AUTH_REJECTED, houseWithPlace } from './houses.ts'
 import { lockKey } from '../db/locks.ts'
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
@@ -110,11 +110,8 @@ export async function filingStatus(db: Db, userId: number, id: number): Promise<
 export async function filingInfo(db: Db, userId: number, id: number) {
   return db
     .selectFrom('house_auth as a')
-    .innerJoin('houses as h', 'h.id', 'a.house_id')
-    .innerJoin('projects as p', 'p.id', 'h.project_id')
-    .innerJoin('buildings as b', 'b.id', 'h.building_id')
-    .innerJoin('units as u', 'u.id', 'h.unit_id')
-    .innerJoin('floors as f', 'f.id', 'h.floor_id')
+    .innerJoin(houseWithPlace(db).as('hp'), 'hp.house_id', 'a.house_id')
+    .innerJoin('floors as f', 'f.id', 'hp.floor_id')
     .leftJoin('auth_identities as i', 'i.id', 'a.identity')
     .select([
       'a.id',
@@ -122,16 +119,16 @@ export async function filingInfo(db: Db, userId: number, id: number) {
       'a.id_number',
       'a.gender',
       'a.status',
-      'p.id as pid',
-      'p.name as pname',
-      'h.id as house_id',
-      'b.id as bid',
-      'b.name as bname',
-      'u.id as unit',
-      'u.name as unitname',
+      'hp.project_id as pid',
+      'hp.project_name as pname',
+      'hp.house_id',
+      'hp.building_id as bid',
+      'hp.building_name as bname',
+      'hp.unit_id as unit',
+      'hp.unit_name as unitname',
       'f.id as floor',
       'f.name as floorname',
-      'h.room_number',
+      'hp.room_number',
       'a.identity',
       'i.name as identityname',
     ])
@@ -144,20 +141,17 @@ export async function filingInfo(db: Db, userId: number, id: number) {
 export async function filings(db: Db, userId: number) {
   return db
     .selectFrom('house_auth as a')
-    .innerJoin('houses as h', 'h.id', 'a.house_id')
-    .innerJoin('projects as p', 'p.id', 'h.project_id')
-    .innerJoin('buildings as b', 'b.id', 'h.building_id')
-    .innerJoin('units as u', 'u.id', 'h.unit_id')
+    .innerJoin(houseWithPlace(db).as('hp'), 'hp.house_id', 'a.house_id')
     .leftJoin('auth_identities as i', 'i.id', 'a.identity')
     .select([
       'a.id',
       'a.status',
-      'h.id as house_id',
-      'p.name as project',
-      'b.name as building',
-      'u.name as unit',
-      'h.room_number',
-      'h.area',
+      'hp.house_id',
+      'hp.project_name as project',
+      'hp.building_name as building',
+      'hp.unit_name as unit',
+      'hp.room_number',
+      'hp.area',
       'a.name',
       'a.gender',
       'i.name as identity',

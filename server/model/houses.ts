@@ -1,5 +1,31 @@
 import type { Db } from '../db/open.ts'
 
+/**
+ * A house with where it stands: its community (project), building and unit,
+ * under the names every answer uses. The base of a query about houses, or
+ * joined as a table: `.innerJoin(houseWithPlace(db).as('hp'), 'hp.house_id', 'a.house_id')`.
+ */
+export function houseWithPlace(db: Db) {
+  return db
+    .selectFrom('houses as h')
+    .innerJoin('projects as p', 'p.id', 'h.project_id')
+    .innerJoin('buildings as b', 'b.id', 'h.building_id')
+    .innerJoin('units as u', 'u.id', 'h.unit_id')
+    .select([
+      'h.id as house_id',
+      'h.area',
+      'h.room_number',
+      'h.owner_name',
+      'h.floor_id',
+      'p.id as project_id',
+      'p.name as project_name',
+      'b.id as building_id',
+      'b.name as building_name',
+      'u.id as unit_id',
+      'u.name as unit_name',
+    ])
+}
+
 export const AUTH_PENDING = 0
 export const AUTH_AUDITED = 1
 export const AUTH_REJECTED = 2
@@ -20,20 +46,17 @@ export interface HouseInfo {
 export async function defaultHouse(db: Db, userId: number): Promise<(HouseInfo & { project_id: number }) | undefined> {
   return db
     .selectFrom('house_auth as a')
-    .innerJoin('houses as h', 'h.id', 'a.house_id')
-    .innerJoin('buildings as b', 'b.id', 'h.building_id')
-    .innerJoin('units as u', 'u.id', 'h.unit_id')
-    .innerJoin('projects as p', 'p.id', 'h.project_id')
+    .innerJoin(houseWithPlace(db).as('hp'), 'hp.house_id', 'a.house_id')
     .select([
       'a.id',
-      'h.area',
-      'b.name as buildingName',
-      'p.name as projectName',
-      'h.room_number',
-      'u.name as unit',
-      'h.id as house_id',
-      'h.owner_name as master_name',
-      'p.id as project_id',
+      'hp.area',
+      'hp.building_name as buildingName',
+      'hp.project_name as projectName',
+      'hp.room_number',
+      'hp.unit_name as unit',
+      'hp.house_id',
+      'hp.owner_name as master_name',
+      'hp.project_id',
     ])
     .where('a.user_id', '=', userId)
     .where('a.status', '=', AUTH_AUDITED)

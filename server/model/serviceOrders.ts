@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/open.ts'
 import { Failure } from '../envelope.ts'
+import { houseWithPlace } from './houses.ts'
 import { MSG_ORDER_GONE, MSG_ORDER_PAID } from './feeOrders.ts'
 import { yuan, type PayKind } from './payments.ts'
 
@@ -332,16 +333,13 @@ export const servicePayKind: PayKind = {
 export async function bookingHouse(db: Db, userId: number, houseId: number) {
   return db
     .selectFrom('house_auth as a')
-    .innerJoin('houses as h', 'h.id', 'a.house_id')
-    .innerJoin('projects as p', 'p.id', 'h.project_id')
-    .innerJoin('buildings as b', 'b.id', 'h.building_id')
-    .innerJoin('units as u', 'u.id', 'h.unit_id')
+    .innerJoin(houseWithPlace(db).as('hp'), 'hp.house_id', 'a.house_id')
     .innerJoin('users as m', 'm.id', 'a.user_id')
     .select([
-      'p.name as project_name',
-      'b.name as building_name',
-      'u.name as unit_name',
-      'h.room_number',
+      'hp.project_name',
+      'hp.building_name',
+      'hp.unit_name',
+      'hp.room_number',
       'a.name as contact_name',
       'a.mobile as contact_mobile',
       'm.gender',

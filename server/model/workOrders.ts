@@ -1,4 +1,5 @@
 import type { Db } from '../db/open.ts'
+import { houseWithPlace } from './houses.ts'
 import { dateline } from './serviceTime.ts'
 import { workOrderChanged } from './workOrderEvents.ts'
 
@@ -83,10 +84,7 @@ export async function createWorkOrder(db: Db, order: NewWorkOrder, now: number):
 function withPlace(db: Db) {
   return db
     .selectFrom('work_orders as w')
-    .innerJoin('houses as h', 'h.id', 'w.house_id')
-    .innerJoin('projects as p', 'p.id', 'h.project_id')
-    .innerJoin('buildings as b', 'b.id', 'h.building_id')
-    .innerJoin('units as u', 'u.id', 'h.unit_id')
+    .innerJoin(houseWithPlace(db).as('hp'), 'hp.house_id', 'w.house_id')
     .innerJoin('report_types as t', 't.id', 'w.type_id')
 }
 
@@ -104,10 +102,10 @@ const CARD_COLUMNS = [
   'w.content',
   'w.created_at',
   't.name as type',
-  'p.name as project_name',
-  'b.name as building',
-  'u.name as unit',
-  'h.room_number',
+  'hp.project_name',
+  'hp.building_name as building',
+  'hp.unit_name as unit',
+  'hp.room_number',
 ] as const
 
 /** One page of the user's work orders, newest first; status 0 for all. */
@@ -207,16 +205,7 @@ export async function latestWorkOrders(db: Db, mobile: string | undefined, limit
   let query = withPlace(db).innerJoin('users as us', 'us.id', 'w.user_id')
   if (mobile) query = query.where('us.mobile', '=', mobile)
   const rows = await query
-    .select([
-      'w.id',
-      'us.mobile',
-      'w.status',
-      'w.content',
-      'w.date',
-      'w.time',
-      't.name as type',
-      'p.name as project_name',
-    ])
+    .select(['w.id', 'us.mobile', 'w.status', 'w.content', 'w.date', 'w.time', 't.name as type', 'hp.project_name'])
     .orderBy('w.id', 'desc')
     .limit(limit)
     .execute()

@@ -1,5 +1,7 @@
 import type { Db } from '../db/open.ts'
 import { FEE_PAID, FEE_UNPAID, feeBill } from '../model/feeOrders.ts'
+import { billHouse } from '../model/feesAdmin.ts'
+import { houseWithPlace } from '../model/houses.ts'
 import {
   bookingHouse,
   createServiceOrder,
@@ -27,14 +29,7 @@ export function monthBefore(now: number, back: number): string {
 }
 
 async function seedFees(db: Db, now: number): Promise<void> {
-  const houses = await db
-    .selectFrom('houses as h')
-    .innerJoin('projects as p', 'p.id', 'h.project_id')
-    .innerJoin('buildings as b', 'b.id', 'h.building_id')
-    .innerJoin('units as u', 'u.id', 'h.unit_id')
-    .select(['h.id', 'h.area', 'h.room_number', 'p.name as project', 'b.name as building', 'u.name as unit'])
-    .orderBy('h.id')
-    .execute()
+  const houses = (await houseWithPlace(db).orderBy('h.id').execute()).map(billHouse)
   const residents = await db.selectFrom('house_auth').select(['house_id', 'user_id']).where('status', '=', 1).execute()
   const payer = new Map(residents.map((r) => [r.house_id, r.user_id]))
 
