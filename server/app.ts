@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { adminRoutes } from './admin/index.ts'
 import { compressAnswers } from './compress.ts'
+import { bindEvents, EventHub } from './events.ts'
 import { apiRoutes } from './api.ts'
 import { openDatabase, underStartupLock, type Db } from './db/open.ts'
 import { mediaRoutes } from './media/index.ts'
@@ -27,6 +28,8 @@ declare module 'fastify' {
     db: Db
     push: PushHub
     sms: SmsService
+    /** This server's listeners of order changes (`events.on('shopOrder', …)`). */
+    events: EventHub
     settings: Settings
     providers: Providers
   }
@@ -94,7 +97,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const db = await openDatabase(options.dbFile ?? ':memory:', { poolSize: settings.dbPoolSize })
   // instances that start together on one PostgreSQL seed once
   if (options.seed ?? true) await underStartupLock(db, () => seedIfEmpty(db, now()))
-  connectOrderMessages()
+  const events = new EventHub()
+  bindEvents(db, events)
+  connectOrderMessages(events)
 
   const push = new PushHub(options.pushHeartbeatMs)
   // the codes' HMAC key: the setting, or a random one kept with the data (codes survive a restart)
@@ -112,6 +117,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   })
   app.decorate('db', db)
   app.decorate('push', push)
+  app.decorate('events', events)
   app.decorate('sms', sms)
   app.decorate('settings', settings)
   app.decorate('providers', providers)

@@ -8,13 +8,7 @@ import {
   MSG_NO_TIME,
   MSG_TIME_GONE,
 } from './order.fees.ts'
-import {
-  LOG_DONE,
-  LOG_IN_SERVICE,
-  LOG_PAID,
-  onServiceOrderChange,
-  type ServiceOrderChange,
-} from '../model/serviceOrders.ts'
+import { LOG_DONE, LOG_IN_SERVICE, LOG_PAID, type ServiceOrderChange } from '../model/serviceOrders.ts'
 import { MSG_ORDER_GONE, MSG_ORDER_PAID } from '../model/feeOrders.ts'
 import { ADMIN, call, callPost, signIn, testServer, type TestServer } from '../test/helpers.ts'
 
@@ -135,7 +129,7 @@ describe('booking a service', () => {
 describe('a housekeeping order from booking to done', () => {
   it('is priced by the server, paid by the notification, moved on by the company and seen only by its owner', async () => {
     const changes: ServiceOrderChange[] = []
-    const off = onServiceOrderChange((_db, change) => void changes.push(change))
+    const off = server.app.events.on('serviceOrder', (_db, change) => void changes.push(change))
     try {
       const token = await signIn(server, RESIDENT)
       const { res, sku } = await book(token)

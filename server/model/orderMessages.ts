@@ -1,7 +1,8 @@
 import type { Db } from '../db/open.ts'
 import { addSystemMessage, MESSAGE_TYPES } from './messages.ts'
-import { onServiceOrderChange, type ServiceOrderChange } from './serviceOrders.ts'
-import { onShopOrderChange, type ShopOrderChange } from './shopOrders.ts'
+import type { EventHub } from '../events.ts'
+import type { ServiceOrderChange } from './serviceOrders.ts'
+import type { ShopOrderChange } from './shopOrders.ts'
 
 async function serviceOrderMessage(db: Db, change: ServiceOrderChange): Promise<void> {
   await addSystemMessage(
@@ -31,16 +32,12 @@ async function shopOrderMessage(db: Db, change: ShopOrderChange): Promise<void> 
   )
 }
 
-let connected = false
-
 /**
  * Every change of a housekeeping order or a shop order becomes a system
- * message that opens it (work orders write theirs in their own transaction). Connected once per
- * process; the listeners get the database of the server that made the change.
+ * message that opens it (work orders write theirs in their own transaction),
+ * through the server's own event hub.
  */
-export function connectOrderMessages(): void {
-  if (connected) return
-  connected = true
-  onServiceOrderChange(serviceOrderMessage)
-  onShopOrderChange(shopOrderMessage)
+export function connectOrderMessages(events: EventHub): void {
+  events.on('serviceOrder', serviceOrderMessage)
+  events.on('shopOrder', shopOrderMessage)
 }

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/open.ts'
 import { Failure } from '../envelope.ts'
+import { announceEvent } from '../events.ts'
 import { houseWithPlace } from './houses.ts'
 import { MSG_ORDER_GONE, MSG_ORDER_PAID } from './feeOrders.ts'
 import { yuan, type PayKind } from './payments.ts'
@@ -20,31 +21,13 @@ export interface ServiceOrderChange {
   content: string
   at: number
 }
-export type ServiceOrderListener = (db: Db, change: ServiceOrderChange) => void | Promise<void>
-
-const listeners: ServiceOrderListener[] = []
 
 /**
- * Runs the listener after every change of a housekeeping order (booked, paid,
- * in service, done), once the change is stored. Listeners of other areas (the
- * system messages) hang on here; a failing listener does not undo the change.
+ * Tells the server's listeners of `serviceOrder` (the system messages hang on
+ * there) about a change of a housekeeping order, once it is stored.
  */
-export function onServiceOrderChange(listener: ServiceOrderListener): () => void {
-  listeners.push(listener)
-  return () => {
-    const at = listeners.indexOf(listener)
-    if (at >= 0) listeners.splice(at, 1)
-  }
-}
-
 async function tell(db: Db, change: ServiceOrderChange): Promise<void> {
-  for (const listener of listeners) {
-    try {
-      await listener(db, change)
-    } catch (error) {
-      console.error('a housekeeping order listener failed', error)
-    }
-  }
+  await announceEvent(db, 'serviceOrder', change)
 }
 
 export const LOG_BOOKED = '订单已提交，等待支付'

@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely'
 import type { Db } from '../db/open.ts'
 import type { Database } from '../db/tables/index.ts'
 import { Failure } from '../envelope.ts'
+import { announceEvent } from '../events.ts'
 import { fullAddress, idCardOf, addressOf, type AddressRecord } from './addresses.ts'
 import { expressFee, provinceOf } from './express.ts'
 import { companiesOf, goodsOf } from './goods.ts'
@@ -33,31 +34,13 @@ export interface ShopOrderChange {
   content: string
   at: number
 }
-export type ShopOrderListener = (db: Db, change: ShopOrderChange) => void | Promise<void>
-
-const listeners: ShopOrderListener[] = []
 
 /**
- * Runs the listener after every change of a shop order (created, paid,
- * shipped, received, cancelled), once the change is stored. The system
- * messages hang on here; a failing listener does not undo the change.
+ * Tells the server's listeners of `shopOrder` (the system messages hang on
+ * there) about a change of a shop order, once it is stored.
  */
-export function onShopOrderChange(listener: ShopOrderListener): () => void {
-  listeners.push(listener)
-  return () => {
-    const at = listeners.indexOf(listener)
-    if (at >= 0) listeners.splice(at, 1)
-  }
-}
-
 export async function announce(db: Db, change: ShopOrderChange): Promise<void> {
-  for (const listener of listeners) {
-    try {
-      await listener(db, change)
-    } catch (error) {
-      console.error('a shop order listener failed', error)
-    }
-  }
+  await announceEvent(db, 'shopOrder', change)
 }
 
 /** One order line as the phone sends it; the server reads only which goods, SKU, how many and which company. */
