@@ -50,13 +50,13 @@ test.describe('house authentication', () => {
 
     const form = pageOf(page, FORM)
     await form.getByPlaceholder('请输入姓名').fill('周雨桐')
-    await form.getByPlaceholder('请输入身份证号吗').fill('110105194912310021')
+    await form.getByPlaceholder('请输入身份证号码').fill('110105194912310021')
     await form.getByRole('button', { name: /^性别/ }).click()
     await page.getByRole('button', { name: '女' }).click()
     // a typo in the identity card number is caught before anything is sent
     await form.locator('.auth__foot').getByRole('button', { name: '确定' }).click()
-    await expect(form.getByText('请输入身份证号吗').last()).toBeVisible()
-    await form.getByPlaceholder('请输入身份证号吗').fill('11010519491231002X')
+    await expect(form.getByText('请输入身份证号码').last()).toBeVisible()
+    await form.getByPlaceholder('请输入身份证号码').fill('11010519491231002X')
 
     await form.getByRole('button', { name: /^选择房屋/ }).click()
     await expect(page.getByText('请您先选择社区')).toBeVisible()

@@ -200,6 +200,18 @@ describe('the audit by the property centre', () => {
     })
     const list = await call(server.app, 'house', 'getHouseAuthenticationList', { token })
     expect([...list.finishList, ...list.unfinishList]).toEqual([])
+    // the reason stays in the message center, leading to a new filing from this one, whose fields stay readable
+    const messages = await call(server.app, 'message', 'getSystemMessageList', { token, page: 1, limit: 10 })
+    expect(messages.data).toEqual([
+      expect.objectContaining({
+        type: 4,
+        order_id: id,
+        title: '房屋认证结果',
+        content: '您的房屋认证未通过审核：房主信息不符',
+      }),
+    ])
+    const info = await call(server.app, 'house', 'getHouseAuthenticationInfo', { token, id })
+    expect(info.info).toMatchObject({ house_id: house.id })
     // the house may be filed again
     expect(await fileHouse(server.app, token, house.id)).toMatchObject({ status: 1 })
   })

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open.ts'
+import { addSystemMessage, MESSAGE_TYPES } from './messages.ts'
 import { AUTH_AUDITED, AUTH_PENDING, AUTH_REJECTED, houseWithPlace } from './houses.ts'
 import { lockKey } from '../db/locks.ts'
 
@@ -217,6 +218,20 @@ export async function auditFiling(
       .set({ status, remark: decision.reason, audited_at: now, is_default: isDefault })
       .where('id', '=', id)
       .execute()
+    // a rejected filing leaves the resident's lists; the message keeps the reason and leads to a new filing
+    if (!decision.approve) {
+      await addSystemMessage(
+        trx,
+        {
+          userId: filing.user_id,
+          type: MESSAGE_TYPES.houseFiling,
+          orderId: id,
+          title: '房屋认证结果',
+          content: `您的房屋认证未通过审核：${decision.reason}`,
+        },
+        now,
+      )
+    }
     return { userId: filing.user_id, status }
   })
 }

@@ -1,8 +1,8 @@
 import type { Db } from '../db/open.ts'
 import { chinaDateTime } from './clock.ts'
 
-/** The orders a system message can lead to. */
-export const MESSAGE_TYPES = { workOrder: 1, serviceOrder: 2, shopOrder: 3 } as const
+/** What a system message leads to: an order, or (4) a new house filing that starts from a rejected one. */
+export const MESSAGE_TYPES = { workOrder: 1, serviceOrder: 2, shopOrder: 3, houseFiling: 4 } as const
 export type MessageType = (typeof MESSAGE_TYPES)[keyof typeof MESSAGE_TYPES]
 
 export interface NewSystemMessage {

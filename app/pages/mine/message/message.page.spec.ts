@@ -5,7 +5,7 @@ const t = setupPageTest()
 
 const system = [
   { id: 2, dateline: '2025-01-06 09:30', title: '订单已发货', content: '您的订单已发货', type: 3, order_id: 88 },
-  { id: 1, dateline: '2025-01-05 10:00', title: '活动', content: '未知的消息', type: 4, order_id: 1 },
+  { id: 1, dateline: '2025-01-05 10:00', title: '活动', content: '未知的消息', type: 6, order_id: 1 },
 ]
 const notices = [
   { id: 9, create_dateline: '2025-01-06 08:00', head: '停水通知', title: '云栖苑暂停供水', read: 0 },

@@ -7,11 +7,12 @@ describe('where a tapped system message leads', () => {
     ['1', 7, '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo', { id: 7 }],
     [1, '7', '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo', { id: '7' }],
     [2, 15, '/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepingorderinfo', { id: 15 }],
+    [4, 6, '/pages/mine/minehouse/minehouse', { from: 6 }],
   ])('type %j, order %j → %s', (type, orderId, path, query) => {
     expect(systemMessageTarget(type, orderId)).toEqual({ path, query })
   })
 
-  it.each([[4], [0], [''], [null], ['shop']])('type %j leads nowhere', (type) => {
+  it.each([[6], [0], [''], [null], ['shop']])('type %j leads nowhere', (type) => {
     expect(systemMessageTarget(type, 88)).toBeUndefined()
   })
 })

@@ -20,8 +20,9 @@ export interface Target {
 
 /**
  * Where a tapped system message leads, by its type (compared loosely: the
- * text "1" counts as 1): its work order, housekeeping order or shop order;
- * any other type leads nowhere.
+ * text "1" counts as 1): its work order, housekeeping order or shop order,
+ * or, for a rejected house filing, a new filing pre-filled from it; any other
+ * type leads nowhere.
  */
 export function systemMessageTarget(type: unknown, orderId: unknown): Target | undefined {
   const id = typeof orderId === 'number' || typeof orderId === 'string' ? orderId : ''
@@ -32,6 +33,8 @@ export function systemMessageTarget(type: unknown, orderId: unknown): Target | u
       return { path: '/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepingorderinfo', query: { id } }
     case '3':
       return { path: '/pages/shop/order/orderInfo', query: { orderid: id } }
+    case '4':
+      return { path: '/pages/mine/minehouse/minehouse', query: { from: id } }
     default:
       return undefined
   }

@@ -87,12 +87,12 @@ describe('the house-authentication form', () => {
     expect(picked(form, '选择房屋')).toBe('2幢 1单元 3层 302')
 
     await form.wrapper.find('input[placeholder="请输入姓名"]').setValue('周雨桐')
-    await form.wrapper.find('input[placeholder="请输入身份证号吗"]').setValue('110105194912310021')
+    await form.wrapper.find('input[placeholder="请输入身份证号码"]').setValue('110105194912310021')
     await save(form)
-    expect(t.fake.ui.toasts.at(-1)?.text).toBe('请输入身份证号吗')
+    expect(t.fake.ui.toasts.at(-1)?.text).toBe('请输入身份证号码')
     expect(t.sent('house/houseAuthentication')).toEqual([])
 
-    await form.wrapper.find('input[placeholder="请输入身份证号吗"]').setValue(ID.toLowerCase())
+    await form.wrapper.find('input[placeholder="请输入身份证号码"]').setValue(ID.toLowerCase())
     await pick(form, '性别').trigger('click')
     await form.wrapper
       .findAll('.van-action-sheet__item')
@@ -134,8 +134,12 @@ describe('the house-authentication form', () => {
     expect(picked(form, '选择社区')).toBe('栖禾·钱江府')
     expect(picked(form, '选择房屋')).toBe('2幢 1单元 3层 302')
     expect(picked(form, '选择身份')).toBe('租户')
-    // shown again, the number is masked until the field is edited
-    expect(field(form, '请输入身份证号吗').value).toBe('110***********002X')
+    // shown again, the number is masked; in full while the field has focus
+    expect(field(form, '请输入身份证号码').value).toBe('110***********002X')
+    await form.wrapper.find('input[placeholder="请输入身份证号码"]').trigger('focus')
+    expect(field(form, '请输入身份证号码').value).toBe(ID)
+    await form.wrapper.find('input[placeholder="请输入身份证号码"]').trigger('blur')
+    expect(field(form, '请输入身份证号码').value).toBe('110***********002X')
     await save(form)
     await t.settle()
     expect(t.sent('house/houseAuthentication')).toEqual([])
@@ -143,5 +147,21 @@ describe('the house-authentication form', () => {
       expect.objectContaining({ id: '9', idno: ID, gender: '2', house_id: '77', identity: '3', name: '周雨桐' }),
     ])
     expect(t.fake.ui.modals.at(-1)?.content).toBe('房屋认证修改成功')
+  })
+
+  it('opened from a rejected filing it fills every field and saving files a new one', async () => {
+    t.signIn()
+    serveRegistry()
+    const form = await t.mount('/pages/mine/minehouse/minehouse', { from: '6' })
+    expect(t.sent('house/getHouseAuthenticationInfo')[0]).toMatchObject({ id: '6' })
+    expect(field(form, '请输入姓名').value).toBe('周雨桐')
+    expect(picked(form, '选择房屋')).toBe('2幢 1单元 3层 302')
+    await save(form)
+    await t.settle()
+    expect(t.sent('house/updateHouseAuthentication')).toEqual([])
+    expect(t.sent('house/houseAuthentication')).toEqual([
+      expect.objectContaining({ idno: ID, gender: '2', house_id: '77', identity: '3', name: '周雨桐' }),
+    ])
+    expect(t.sent('house/houseAuthentication')[0]).not.toHaveProperty('id')
   })
 })

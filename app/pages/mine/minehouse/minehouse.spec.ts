@@ -51,7 +51,7 @@ describe('form checks', () => {
   it('stops at the first failing field in the fixed order', () => {
     expect(checkForm(emptyForm()).map((f) => f.message)).toEqual([
       '请输入姓名',
-      '请输入身份证号吗',
+      '请输入身份证号码',
       '请选择性别',
       '请选择社区',
       '请选择房屋',
@@ -61,7 +61,7 @@ describe('form checks', () => {
   })
 
   it.each([
-    ['a typo in the identity card number', { idno: '110105194912310020' }, '请输入身份证号吗'],
+    ['a typo in the identity card number', { idno: '110105194912310020' }, '请输入身份证号码'],
     ['a name of only spaces', { name: '   ' }, '请输入姓名'],
     ['a house emptied by a community change', { house_id: '' }, '请选择房屋'],
   ])('%s fails', (_label, change, message) => {

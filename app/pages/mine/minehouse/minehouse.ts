@@ -81,7 +81,7 @@ export function isIdCardNumber(value: string): boolean {
 /** The fields in the order they are checked, each with its message. */
 export const RULES: readonly { field: FormField; message: string; test?: (value: string) => boolean }[] = [
   { field: 'name', message: '请输入姓名' },
-  { field: 'idno', message: '请输入身份证号吗', test: isIdCardNumber },
+  { field: 'idno', message: '请输入身份证号码', test: isIdCardNumber },
   { field: 'gender', message: '请选择性别' },
   { field: 'community', message: '请选择社区' },
   { field: 'house_id', message: '请选择房屋' },
