@@ -84,6 +84,8 @@ export const shopOrderFields = {
   total_goods_price: loose,
   total_express_price: loose,
   payment: loose,
+  /** seconds left to pay an order awaiting payment; 0 when it cannot be paid */
+  pay_left: loose,
   order_detail: list(record(subOrderFields)),
 }
 
@@ -111,7 +113,8 @@ export const purchase = {
   'Order.getMultipleExpress': op<Token & { address_id: number | string; goods_info_json: string }>()({
     price_arr: list(record({ goods_id: loose, sku_id: loose, price: loose })),
   }),
-  'Order.careateOrder': op<OrderParams>()({ orderid: loose, pay_price: loose }),
+  /** `is_paid` 1: nothing was left to pay, the order is paid already */
+  'Order.careateOrder': op<OrderParams>()({ orderid: loose, pay_price: loose, is_paid: loose }),
   'Order.careatePointOrder': op<OrderParams>()({ orderid: loose }),
   /** `result`: the order info for WeChat Pay */
   'Order.careateWxOrder': op<ShopPayParams>()({ result: text }),

@@ -18,6 +18,7 @@ import { notifyRoutes } from './pay/notify.ts'
 import { sandboxRoutes } from './pay/sandbox.ts'
 import type { Transport } from './pay/transport.ts'
 import { connectOrderMessages } from './model/orderMessages.ts'
+import { sweep } from './model/orderExpiry.ts'
 import { seedIfEmpty } from './seed/index.ts'
 import type { Settings } from './settings.ts'
 import { senderFor, SmsService, type SmsSender } from './sms.ts'
@@ -59,6 +60,8 @@ export interface BuildOptions {
   paymentTransport?: Transport
   /** The payment providers instead of those the settings make (tests). */
   providers?: Providers
+  /** How often the sweep ends unpaid orders past their pay window (ms; 0: never, tests call it). */
+  sweepMs?: number
 }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
@@ -121,6 +124,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('sms', sms)
   app.decorate('settings', settings)
   app.decorate('providers', providers)
+  const sweepMs = options.sweepMs ?? 30_000
+  if (sweepMs > 0) {
+    const timer = setInterval(() => {
+      sweep(db, now(), settings.payLimits.payWindowMs).catch((error: unknown) =>
+        app.log.error({ err: error }, 'sweep failed'),
+      )
+    }, sweepMs)
+    timer.unref()
+    app.addHook('onClose', async () => clearInterval(timer))
+  }
   app.addHook('onClose', async () => db.destroy())
   securityHeaders(app, settings)
 

@@ -55,7 +55,10 @@ export function providerOrder(channel: Provider) {
     const provider = ctx.providers[channel]
     if (!provider) return fail(MSG_PAY_UNAVAILABLE)
 
-    const { amountFen, subject } = await kind.prepare(ctx.db, user.id, ids)
+    const { amountFen, subject } = await kind.prepare(ctx.db, user.id, ids, {
+      now: ctx.now(),
+      windowMs: ctx.settings.payLimits.payWindowMs,
+    })
     if (amountFen <= 0 || amountFen !== Number(params.amount)) return fail(MSG_PAY_AMOUNT)
 
     const now = ctx.now()

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { expireUnpaidOrders, EXPIRED_TEXT } from '../model/orderExpiry.ts'
+import { MSG_TOO_MANY_UNPAID } from '../model/shopOrders.ts'
 import { ADMIN, call, callPost, signIn, testServer, type TestServer } from '../test/helpers.ts'
 
 let server: TestServer
@@ -400,5 +402,162 @@ describe('guards of a shop order', () => {
       .execute()
     expect(subs.map((s) => s.coupon_fen)).toEqual([500, 0])
     expect(subs.filter((s) => s.user_coupon_id !== null)).toHaveLength(1)
+  })
+})
+
+describe('orders that are never paid, limits and amounts of nothing', () => {
+  const WINDOW = 30 * 60_000
+
+  async function holdCoupon(goodsId: number, mobile: string) {
+    const me = await db().selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()
+    const { id: couponId } = await db()
+      .insertInto('coupons')
+      .values({ goods_id: goodsId, name: '立减5元', start_at: 0, end_at: Date.UTC(2030, 0, 1), valid_days: 30 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const { id } = await db()
+      .insertInto('user_coupons')
+      .values({ user_id: me.id, coupon_id: couponId, received_at: 0, expires_at: Date.UTC(2030, 0, 1) })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return id
+  }
+
+  it('ends an unpaid order after the pay window: stock and coupon come back, a message tells, a late payment is owed back', async () => {
+    const f = await fixture()
+    const mobile = '13900000000'
+    const token = await signIn(server, mobile)
+    const addressId = await addressOf(token)
+    const couponId = await holdCoupon(f.goodsId, mobile)
+    const made = await order(token, addressId, [line(f.goodsId, f.skuId, 2, { express_id: f.companyId })])
+    expect(made.status).toBe(1)
+    const pay = await callPost(server.app, 'wxpay', 'create_wxpay_order', {
+      token,
+      orderid: String(made.orderid),
+      amount: String(Math.round(Number(made.pay_price) * 100)),
+      type: '3',
+    })
+    expect(pay.status).toBe(1)
+    expect(await stock(f.skuId)).toBe(1)
+
+    const list = await call(server.app, 'shoporder', 'get_order_list', { token, page: 1, status: 1, limit: 10 })
+    expect(list.data[0]).toMatchObject({ id: made.orderid, pay_left: WINDOW / 1000 })
+
+    // a minute before the end nothing happens; at the end the order goes, once, however often the sweep runs
+    server.clock.t += WINDOW - 60_000
+    expect(await expireUnpaidOrders(db(), server.clock.t, WINDOW)).toBe(0)
+    server.clock.t += 60_000
+    expect(
+      await callPost(server.app, 'wxpay', 'create_wxpay_order', {
+        token,
+        orderid: String(made.orderid),
+        amount: '1',
+        type: '3',
+      }),
+    ).toMatchObject({
+      status: 0,
+    })
+    const swept = await Promise.all([1, 2, 3].map(() => expireUnpaidOrders(db(), server.clock.t, WINDOW)))
+    expect(swept.reduce((a, b) => a + b, 0)).toBe(1)
+    expect(await stock(f.skuId)).toBe(3)
+    const coupon = await db()
+      .selectFrom('user_coupons')
+      .select('used_at')
+      .where('id', '=', couponId)
+      .executeTakeFirstOrThrow()
+    expect(coupon.used_at).toBeNull()
+    const info = await call(server.app, 'shoporder', 'get_order_info', { token, id: made.orderid })
+    expect(info.order_info).toMatchObject({ status: 3, pay_left: 0 })
+    const messages = await db().selectFrom('system_messages').select('content').orderBy('id', 'desc').limit(1).execute()
+    expect(messages[0]?.content).toContain(EXPIRED_TEXT)
+    // the provider order was closed with it; if it is paid after all, the money waits in the refund queue
+    expect((await notify(pay.result as string)).body).toBe('success')
+    expect(
+      (
+        await db()
+          .selectFrom('shop_orders')
+          .select('status')
+          .where('id', '=', Number(made.orderid))
+          .executeTakeFirstOrThrow()
+      ).status,
+    ).toBe(3)
+    expect(await db().selectFrom('refunds').select('status').execute()).toEqual([{ status: 0 }])
+  })
+
+  it('holds the purchase maximum across repeated lines of one SKU and of one goods', async () => {
+    const f = await fixture()
+    const token = await signIn(server, '13900000000')
+    const addressId = await addressOf(token)
+    await db().updateTable('goods_sku').set({ stock: 100, max_buy_num: 5 }).where('id', '=', f.skuId).execute()
+    const { id: otherSku } = await db()
+      .insertInto('goods_sku')
+      .values({
+        goods_id: f.goodsId,
+        attr_str: '1,颜色,蓝',
+        attr_name: '蓝',
+        sale_price: '19.90',
+        price: '29.90',
+        experience_price: '19.90',
+        diff_price: '0',
+        stock: 100,
+        min_buy_num: 1,
+        max_buy_num: 5,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const lines = (sku: number, n: number) =>
+      Array.from({ length: n }, () => line(f.goodsId, sku, 5, { express_id: f.companyId }))
+    for (const [name, data] of [
+      ['ten lines of 5', lines(f.skuId, 10)],
+      ['two lines of 3', [line(f.goodsId, f.skuId, 3), line(f.goodsId, f.skuId, 3)]],
+      ['5 of each of two SKUs', [...lines(f.skuId, 1), ...lines(otherSku, 1)]],
+    ] as const) {
+      const res = await order(token, addressId, [...data])
+      expect([name, res.status, res.msg]).toEqual([name, 0, '测试保温杯每单限购5件'])
+    }
+    expect(await stock(f.skuId)).toBe(100)
+    expect((await order(token, addressId, lines(f.skuId, 1))).status).toBe(1)
+  })
+
+  it('caps the orders awaiting payment per resident', async () => {
+    const f = await fixture()
+    const token = await signIn(server, '13900000000')
+    const addressId = await addressOf(token)
+    await db().updateTable('goods_sku').set({ stock: 1000 }).where('id', '=', f.skuId).execute()
+    const results: number[] = []
+    for (let i = 0; i < 11; i++) results.push((await order(token, addressId, [line(f.goodsId, f.skuId, 1)])).status)
+    expect(results).toEqual([...Array(10).fill(1), 0])
+    expect((await order(token, addressId, [line(f.goodsId, f.skuId, 1)])).msg).toBe(MSG_TOO_MANY_UNPAID)
+    const first = await call(server.app, 'shoporder', 'get_order_list', { token, page: 1, status: 1, limit: 1 })
+    await callPost(server.app, 'shoporder', 'cancel_order', { token, id: String(first.data[0].id) })
+    expect((await order(token, addressId, [line(f.goodsId, f.skuId, 1)])).status).toBe(1)
+  })
+
+  it('pays an order of nothing to pay at once, with its coupon used', async () => {
+    const f = await fixture()
+    const mobile = '13900000000'
+    const token = await signIn(server, mobile)
+    const addressId = await addressOf(token)
+    // the coupon covers the goods, and they ship free
+    await db().updateTable('goods').set({ express_type: 0 }).where('id', '=', f.goodsId).execute()
+    await db().updateTable('goods_sku').set({ diff_price: '19.90' }).where('id', '=', f.skuId).execute()
+    const couponId = await holdCoupon(f.goodsId, mobile)
+    const made = await order(token, addressId, [line(f.goodsId, f.skuId, 1)])
+    expect(made).toMatchObject({ status: 1, pay_price: '0.00', is_paid: 1 })
+    const row = await db()
+      .selectFrom('shop_orders')
+      .select(['status', 'paid_at'])
+      .where('id', '=', Number(made.orderid))
+      .executeTakeFirstOrThrow()
+    expect(row).toEqual({ status: 1, paid_at: server.clock.t })
+    expect(
+      (await db().selectFrom('user_coupons').select('used_at').where('id', '=', couponId).executeTakeFirstOrThrow())
+        .used_at,
+    ).toBe(server.clock.t)
+    // an order with something to pay still waits
+    expect(await order(token, addressId, [line(f.goodsId, f.skuId, 1)])).toMatchObject({
+      pay_price: '19.90',
+      is_paid: 0,
+    })
   })
 })

@@ -28,6 +28,7 @@ async function create(ctx: OperationContext, p: { data: string; address_id: numb
     addressId: p.address_id,
     data: p.data,
     paymentType,
+    unpaidCap: ctx.settings.payLimits.unpaidPerUser,
     now: ctx.now(),
     imageOf: (goodsId) => mediaUrl(ctx.settings, `goods/${goodsId}.svg`),
     flagOf: (countryId) => mediaUrl(ctx.settings, `flag/${countryId}.svg`),
@@ -38,7 +39,8 @@ async function create(ctx: OperationContext, p: { data: string; address_id: numb
 const shoporder: Controller<'shoporder'> = {
   create_order: op(orderSpec, async (ctx, p) => {
     const order = await create(ctx, p, MONEY)
-    return ok({ orderid: order.id, pay_price: yuan(order.payFen) })
+    // an order with nothing to pay is paid already: `is_paid` 1 sends the phone to the result page
+    return ok({ orderid: order.id, pay_price: yuan(order.payFen), is_paid: order.paid ? 1 : 0 })
   }),
 
   create_point_order: op(orderSpec, async (ctx, p) => {
@@ -48,15 +50,16 @@ const shoporder: Controller<'shoporder'> = {
 
   get_order_list: op(
     { ...paging, status: oneOf([0, 1, 2, 3, 4], '订单状态不正确', 0) },
-    async ({ db, requireUser }, p) => {
+    async ({ db, requireUser, now, settings }, p) => {
       const me = await requireUser()
-      return ok(await ordersOf(db, me.id, p.status, { limit: p.limit, offset: offsetOf(p) }))
+      const clock = { now: now(), windowMs: settings.payLimits.payWindowMs }
+      return ok(await ordersOf(db, me.id, p.status, { limit: p.limit, offset: offsetOf(p) }, clock))
     },
   ),
 
-  get_order_info: op({ id: id(MSG_ORDER_GONE) }, async ({ db, requireUser }, p) => {
+  get_order_info: op({ id: id(MSG_ORDER_GONE) }, async ({ db, requireUser, now, settings }, p) => {
     const me = await requireUser()
-    const order_info = await orderInfoOf(db, me.id, p.id)
+    const order_info = await orderInfoOf(db, me.id, p.id, { now: now(), windowMs: settings.payLimits.payWindowMs })
     return order_info ? ok({ order_info }) : fail(MSG_ORDER_GONE)
   }),
 

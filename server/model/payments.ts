@@ -25,7 +25,7 @@ export interface PayKind {
    * `Failure` with the user's message when an order is unknown, belongs to
    * somebody else, or is no longer awaiting payment.
    */
-  prepare(db: Db, userId: number, orderIds: readonly number[]): Promise<PayableOrders>
+  prepare(db: Db, userId: number, orderIds: readonly number[], clock?: PayWindow): Promise<PayableOrders>
   /**
    * Marks the orders paid by this provider order; runs once per provider order,
    * inside the notification's transaction. Answers false when an order was no
@@ -35,6 +35,12 @@ export interface PayKind {
   markPaid(trx: Db, orderIds: readonly number[], payment: PaidPayment): Promise<boolean>
   /** After the transaction: pushes, messages. Failures here are logged, not undone. */
   afterPaid?(db: Db, orderIds: readonly number[], payment: PaidPayment): Promise<void>
+}
+
+/** The server's clock and how long an order may wait for payment. */
+export interface PayWindow {
+  now: number
+  windowMs: number
 }
 
 export interface PaidPayment {

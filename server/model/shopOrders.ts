@@ -7,7 +7,8 @@ import { announceEvent } from '../events.ts'
 import { fullAddress, idCardOf, addressOf, type AddressRecord } from './addresses.ts'
 import { expressFee, provinceOf } from './express.ts'
 import { companiesOf, goodsOf } from './goods.ts'
-import { yuan } from './payments.ts'
+import { lockKey } from '../db/locks.ts'
+import { closePaymentsOf, yuan } from './payments.ts'
 import { heldCoupon } from './shopUser.ts'
 
 /** Order status: 0 awaiting payment, 1 paid (to ship), 2 shipped, 3 cancelled, 4 completed, 5 refunded, 6 refund running. */
@@ -134,6 +135,13 @@ interface PriceContext {
 async function priceLines(db: Db, lines: LineRequest[], ctx: PriceContext): Promise<PricedLine[]> {
   const priced: PricedLine[] = []
   const couponTaken = new Set<number>()
+  // the purchase limits hold for the whole order: repeated lines of one SKU or goods count together
+  const perSku = new Map<number, number>()
+  const perGoods = new Map<number, number>()
+  for (const line of lines) {
+    perSku.set(line.skuId, (perSku.get(line.skuId) ?? 0) + line.num)
+    perGoods.set(line.goodsId, (perGoods.get(line.goodsId) ?? 0) + line.num)
+  }
   for (const line of lines) {
     const found = await goodsOf(db, line.goodsId)
     if (!found) throw new Failure('商品已下架')
@@ -145,7 +153,12 @@ async function priceLines(db: Db, lines: LineRequest[], ctx: PriceContext): Prom
       throw new Failure(points ? '积分商品请单独兑换' : '该商品不能用积分兑换')
     if (line.num < Math.max(1, sku.min_buy_num) || (sku.max_buy_num > 0 && line.num > sku.max_buy_num))
       throw new Failure('购买数量不正确')
-    if (line.num > sku.stock) throw new Failure(`${goods.name}${MSG_STOCK}`)
+    const goodsMax = Math.max(...skus.map((s) => s.max_buy_num))
+    const overMax =
+      (sku.max_buy_num > 0 && (perSku.get(sku.id) ?? 0) > sku.max_buy_num) ||
+      (skus.every((s) => s.max_buy_num > 0) && (perGoods.get(goods.id) ?? 0) > goodsMax)
+    if (overMax) throw new Failure(`${goods.name}每单限购${sku.max_buy_num}件`)
+    if ((perSku.get(sku.id) ?? 0) > sku.stock) throw new Failure(`${goods.name}${MSG_STOCK}`)
 
     const companies = await companiesOf(db, goods.delivery_ids)
     const company = companies.find((c) => c.id === line.companyId) ?? companies[0]
@@ -201,7 +214,11 @@ function orderNo(now: number): string {
   return `SP${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
+export const MSG_TOO_MANY_UNPAID = '您有较多待支付订单，请先支付或取消后再下单'
+
 export interface NewOrder {
+  /** orders awaiting payment the user may hold; a new money order beyond it is refused */
+  unpaidCap?: number
   userId: number
   addressId: number
   data: string
@@ -217,7 +234,10 @@ export interface NewOrder {
  * one transaction, so a refused line leaves nothing behind. A money order
  * awaits payment; a points order is paid at once.
  */
-export async function createShopOrder(db: Db, o: NewOrder): Promise<{ id: number; payFen: number; orderNo: string }> {
+export async function createShopOrder(
+  db: Db,
+  o: NewOrder,
+): Promise<{ id: number; payFen: number; orderNo: string; paid: boolean }> {
   const lines = readLines(o.data)
   const address = await addressOf(db, o.userId, o.addressId)
   if (!address) throw new Failure('请您选择收货地址')
@@ -228,8 +248,20 @@ export async function createShopOrder(db: Db, o: NewOrder): Promise<{ id: number
   const sum = (pick: (l: PricedLine) => number) => priced.reduce((s, l) => s + pick(l), 0)
   const no = orderNo(o.now)
   const points = sum((l) => l.gift_point)
-  const paid = o.paymentType === POINTS
+  // nothing to pay (points, or a coupon that covers goods that ship free): paid at once
+  const paid = o.paymentType === POINTS || sum((l) => l.pay_fen) === 0
   const id = await db.transaction().execute(async (trx) => {
+    if (!paid && o.unpaidCap !== undefined) {
+      // one user's orders are counted and added one after another
+      await lockKey(trx, 'unpaid-orders', o.userId)
+      const { n } = await trx
+        .selectFrom('shop_orders')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', o.userId)
+        .where('status', '=', UNPAID)
+        .executeTakeFirstOrThrow()
+      if (Number(n) >= o.unpaidCap) throw new Failure(MSG_TOO_MANY_UNPAID)
+    }
     for (const line of priced) {
       const took = await trx
         .updateTable('goods_sku')
@@ -274,7 +306,7 @@ export async function createShopOrder(db: Db, o: NewOrder): Promise<{ id: number
         mobile: address.mobile,
         address: fullAddress(address),
         total_num: sum((l) => l.num),
-        goods_fen: paid ? 0 : sum((l) => l.price_fen * l.num),
+        goods_fen: o.paymentType === POINTS ? 0 : sum((l) => l.price_fen * l.num),
         express_fen: sum((l) => l.express_fen),
         coupon_fen: sum((l) => l.coupon_fen),
         service_fen: sum((l) => l.service_fen),
@@ -305,10 +337,10 @@ export async function createShopOrder(db: Db, o: NewOrder): Promise<{ id: number
     userId: o.userId,
     orderNo: no,
     status: paid ? PAID : UNPAID,
-    content: paid ? '积分兑换成功，商家正在打包' : '订单已提交，等待支付',
+    content: !paid ? '订单已提交，等待支付' : points > 0 ? '积分兑换成功，商家正在打包' : '订单已支付，商家正在打包',
     at: o.now,
   })
-  return { id, payFen: sum((l) => l.pay_fen), orderNo: no }
+  return { id, payFen: sum((l) => l.pay_fen), orderNo: no, paid }
 }
 
 /** The order's status as stored, when it is the user's. */
@@ -319,6 +351,37 @@ export async function orderState(db: Db, userId: number, id: number) {
     .where('id', '=', id)
     .where('user_id', '=', userId)
     .executeTakeFirst()
+}
+
+/**
+ * What an order awaiting payment holds goes back once it has been moved to
+ * cancelled (by the resident or by the expiry sweep): the stock, the sales
+ * count and the coupons; its sub-orders are cancelled and its open provider
+ * orders closed. Runs in the transaction that cancelled it.
+ */
+export async function giveBack(trx: Db, id: number): Promise<void> {
+  const subs = await trx
+    .selectFrom('shop_sub_orders')
+    .select(['sku_id', 'goods_id', 'num', 'user_coupon_id'])
+    .where('order_id', '=', id)
+    .execute()
+  for (const sub of subs) {
+    await trx
+      .updateTable('goods_sku')
+      .set((eb) => ({ stock: eb('stock', '+', sub.num) }))
+      .where('id', '=', sub.sku_id)
+      .execute()
+    await trx
+      .updateTable('goods')
+      .set((eb) => ({ sold: eb('sold', '-', sub.num) }))
+      .where('id', '=', sub.goods_id)
+      .where('sold', '>=', sub.num)
+      .execute()
+    if (sub.user_coupon_id !== null)
+      await trx.updateTable('user_coupons').set({ used_at: null }).where('id', '=', sub.user_coupon_id).execute()
+  }
+  await trx.updateTable('shop_sub_orders').set({ status: CANCELLED }).where('order_id', '=', id).execute()
+  await closePaymentsOf(trx, 'shop', [id])
 }
 
 /**
@@ -337,27 +400,7 @@ export async function cancelShopOrder(db: Db, userId: number, id: number, now: n
       .where('status', '=', UNPAID)
       .executeTakeFirst()
     if (Number(moved.numUpdatedRows) !== 1) throw new Failure('订单已支付，不能取消')
-    const subs = await trx
-      .selectFrom('shop_sub_orders')
-      .select(['sku_id', 'goods_id', 'num', 'user_coupon_id'])
-      .where('order_id', '=', id)
-      .execute()
-    for (const sub of subs) {
-      await trx
-        .updateTable('goods_sku')
-        .set((eb) => ({ stock: eb('stock', '+', sub.num) }))
-        .where('id', '=', sub.sku_id)
-        .execute()
-      await trx
-        .updateTable('goods')
-        .set((eb) => ({ sold: eb('sold', '-', sub.num) }))
-        .where('id', '=', sub.goods_id)
-        .where('sold', '>=', sub.num)
-        .execute()
-      if (sub.user_coupon_id !== null)
-        await trx.updateTable('user_coupons').set({ used_at: null }).where('id', '=', sub.user_coupon_id).execute()
-    }
-    await trx.updateTable('shop_sub_orders').set({ status: CANCELLED }).where('order_id', '=', id).execute()
+    await giveBack(trx, id)
   })
   await announce(db, {
     orderId: id,
@@ -459,7 +502,19 @@ const ORDER_COLUMNS = [
 type OrderRow = Pick<Selectable<Database['shop_orders']>, (typeof ORDER_COLUMNS)[number]>
 
 /** The orders as the list and the detail read them, with their sub-orders. */
-async function withSubOrders(db: Db, orders: OrderRow[]) {
+/** When an order awaiting payment ends: the server's clock and the pay window. */
+export interface PayClock {
+  now: number
+  windowMs: number
+}
+
+/** Whole seconds left to pay an order awaiting payment; 0 for any other order or once the time is up. */
+export function payLeft(order: { status: number; created_at: number }, clock: PayClock | undefined): number {
+  if (order.status !== UNPAID || !clock) return 0
+  return Math.max(0, Math.floor((order.created_at + clock.windowMs - clock.now) / 1000))
+}
+
+async function withSubOrders(db: Db, orders: OrderRow[], clock?: PayClock) {
   if (orders.length === 0) return []
   const subs = await db
     .selectFrom('shop_sub_orders')
@@ -481,6 +536,8 @@ async function withSubOrders(db: Db, orders: OrderRow[]) {
     total_goods_price: yuan(o.goods_fen),
     total_express_price: yuan(o.express_fen),
     payment: o.payment,
+    /** seconds left to pay ("剩余支付时间"), 0 when the order cannot be paid */
+    pay_left: payLeft(o, clock),
     order_detail: subs
       .filter((s) => s.order_id === o.id)
       .map((s) => ({
@@ -520,7 +577,13 @@ const TAB_STATUSES: Record<number, number[] | undefined> = {
   4: [CANCELLED],
 }
 
-export async function ordersOf(db: Db, userId: number, tab: number, page: { limit: number; offset: number }) {
+export async function ordersOf(
+  db: Db,
+  userId: number,
+  tab: number,
+  page: { limit: number; offset: number },
+  clock?: PayClock,
+) {
   let mine = db.selectFrom('shop_orders').where('user_id', '=', userId)
   const statuses = TAB_STATUSES[tab]
   if (statuses) mine = mine.where('status', 'in', statuses)
@@ -532,10 +595,10 @@ export async function ordersOf(db: Db, userId: number, tab: number, page: { limi
     .offset(page.offset)
     .execute()
   const { count } = await mine.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
-  return { data: await withSubOrders(db, rows), count: Number(count) }
+  return { data: await withSubOrders(db, rows, clock), count: Number(count) }
 }
 
-export async function orderInfoOf(db: Db, userId: number, id: number) {
+export async function orderInfoOf(db: Db, userId: number, id: number, clock?: PayClock) {
   const row = await db
     .selectFrom('shop_orders')
     .select(ORDER_COLUMNS)
@@ -543,6 +606,6 @@ export async function orderInfoOf(db: Db, userId: number, id: number) {
     .where('id', '=', id)
     .executeTakeFirst()
   if (!row) return undefined
-  const [info] = await withSubOrders(db, [row])
+  const [info] = await withSubOrders(db, [row], clock)
   return info
 }

@@ -3,20 +3,24 @@ import { Failure } from '../envelope.ts'
 import type { PayKind } from './payments.ts'
 import { announce, COMPLETED, dateline, MSG_ORDER_GONE, PAID, SHIPPED, UNPAID } from './shopOrders.ts'
 
+export const MSG_PAY_EXPIRED = '订单已超时，请重新下单'
+
 /** The shop's orders as one kind of the payment core: WeChat Pay names them 3, Alipay 0. */
 export const shopPayKind: PayKind = {
   kind: 'shop',
   types: ['3', '0'],
 
-  async prepare(db, userId, orderIds) {
+  async prepare(db, userId, orderIds, clock) {
     if (orderIds.length !== 1) throw new Failure(MSG_ORDER_GONE)
     const row = await db
       .selectFrom('shop_orders')
-      .select(['user_id', 'status', 'pay_fen', 'order_no'])
+      .select(['user_id', 'status', 'pay_fen', 'order_no', 'created_at'])
       .where('id', '=', orderIds[0] ?? 0)
       .executeTakeFirst()
     if (!row || row.user_id !== userId) throw new Failure(MSG_ORDER_GONE)
     if (row.status !== UNPAID) throw new Failure(row.status === PAID ? '订单已支付' : '订单不能支付')
+    // past its pay window the order is ended by the next sweep; it takes no new provider order
+    if (clock && row.created_at <= clock.now - clock.windowMs) throw new Failure(MSG_PAY_EXPIRED)
     return { amountFen: row.pay_fen, subject: `商城订单 ${row.order_no}` }
   },
 

@@ -54,6 +54,8 @@ export async function testServer(options: Partial<BuildOptions> = {}): Promise<T
     now: () => clock.t,
     smsSender: { send: (mobile, code, type) => void sent.push({ mobile, code, type }) },
     distDir: '/nonexistent',
+    // the tests run the sweep themselves, at the clock they set
+    sweepMs: 0,
     ...options,
     ...(database ? { dbFile: pgUrlOf(database.name) } : {}),
   })

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, cardActions, cardText, detailFooter, headerOf, orDash, subOrderActions } from './orderStatus'
+import {
+  amountText,
+  cardActions,
+  cardText,
+  detailFooter,
+  headerOf,
+  orDash,
+  payLeftText,
+  subOrderActions,
+} from './orderStatus'
 import { deliveryText, stepLook } from './aliStep'
 
 describe('order status', () => {
@@ -57,5 +66,17 @@ describe('route steps', () => {
     expect(deliveryText('3', '-')).toBe('已签收')
     expect(deliveryText(2, '-')).toBe('正在派件中')
     expect(deliveryText(5, '-')).toBe('-')
+  })
+})
+
+describe('the time left to pay', () => {
+  it.each([
+    [1800, '剩余支付时间 30:00'],
+    [599, '剩余支付时间 09:59'],
+    [1, '剩余支付时间 00:01'],
+    [0, ''],
+    [-3, ''],
+  ])('%s s shows "%s"', (seconds, shown) => {
+    expect(payLeftText(seconds)).toBe(shown)
   })
 })

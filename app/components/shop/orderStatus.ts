@@ -122,3 +122,12 @@ export function orDash(value: Num | null | undefined): string {
 export const CANCEL_ASK = '您确认需要取消该订单吗？'
 export const RECEIPT_ALL_ASK = '是否确认所有商品都已收货？'
 export const RECEIPT_ONE_ASK = '是否确认商品已收货？'
+
+/** "剩余支付时间 mm:ss" for the seconds left to pay; empty once none are left. */
+export function payLeftText(seconds: number): string {
+  if (!(seconds > 0)) return ''
+  const s = Math.floor(seconds)
+  const mm = String(Math.floor(s / 60)).padStart(2, '0')
+  const ss = String(s % 60).padStart(2, '0')
+  return `剩余支付时间 ${mm}:${ss}`
+}

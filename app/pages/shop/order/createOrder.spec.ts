@@ -75,7 +75,8 @@ describe('totals', () => {
       }),
     ]
     const coupons = couponSummary(lines)
-    expect(coupons).toMatchObject({ count: 2, price: '15.00' })
+    // as the server counts it: a coupon is worth at most its line's goods (B: 0.30 of goods, not 10)
+    expect(coupons).toMatchObject({ count: 2, price: '5.30' })
     expect(coupons.list[1]).toEqual({ name: 'B', price: 10, goodsName: '保温杯', validity: '' })
     expect(orderTotals(lines, 'car', coupons.price)).toEqual({
       payment_type: 1,
@@ -83,8 +84,16 @@ describe('totals', () => {
       expressSum: '0.20',
       pointSum: 0,
       total: '40.30',
-      showTotal: '25.30',
+      showTotal: '35.00',
     })
+  })
+
+  it("takes a goods item's coupon once, however many of its SKUs are lines", () => {
+    const coupon = { name: 'A', price: 5, validity: '' }
+    const lines = [line({ pay: '19.90', num: 1, coupon }), line({ pay: '19.90', num: 1, key: '1,颜色,蓝', coupon })]
+    const coupons = couponSummary(lines)
+    expect(coupons).toMatchObject({ count: 1, price: '5.00' })
+    expect(orderTotals(lines, 'car', coupons.price).showTotal).toBe('34.80')
   })
 
   it('counts points for a buy-now line paid in points', () => {

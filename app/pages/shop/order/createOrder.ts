@@ -37,13 +37,20 @@ export interface CouponSummary {
   list: { name: string; price: Num; goodsName: string; validity: string }[]
 }
 
+/**
+ * The coupons the order uses, as the server counts them: one per goods (the
+ * first line of the goods that carries it), worth at most that line's goods
+ * amount.
+ */
 export function couponSummary(lines: readonly OrderEntry[]): CouponSummary {
   const summary: CouponSummary = { count: 0, price: '0.00', list: [] }
   let sum = 0
+  const used = new Set<string>()
   for (const line of lines) {
-    if (!line.coupon) continue
+    if (!line.coupon || used.has(String(line.id))) continue
+    used.add(String(line.id))
     summary.count++
-    sum += fen(line.coupon.price)
+    sum += Math.min(fen(line.coupon.price), fen(line.sku.pay_price) * (Number(line.num) || 0))
     summary.list.push({
       name: line.coupon.name,
       price: line.coupon.price,
