@@ -48,7 +48,24 @@ async function waitUp(url: string, child: ChildProcess, output: () => string): P
  * A fresh reference server per worker, on a free loopback port with a temporary data folder.
  * Every journey fails on a Content-Security-Policy violation in its page.
  */
-export const test = base.extend<{ cspViolations: string[] }, { server: DemoServer }>({
+export const test = base.extend<
+  { cspViolations: string[]; firstRun: boolean; consented: void },
+  { server: DemoServer }
+>({
+  // false: the resident agreed to the user agreement and privacy policy at an earlier start
+  firstRun: [false, { option: true }],
+  consented: [
+    async ({ page, firstRun }, use) => {
+      if (!firstRun) {
+        await page.addInitScript(() => {
+          if (localStorage.getItem('qihe_consent') === null)
+            localStorage.setItem('qihe_consent', JSON.stringify({ version: 1, agreed: true, at: 0 }))
+        })
+      }
+      await use()
+    },
+    { auto: true },
+  ],
   cspViolations: [
     async ({ page }, use) => {
       const violations: string[] = []

@@ -7,6 +7,7 @@ import { newBuildReady } from '../runtime/notices'
 import { appVisibilityChanged } from '../runtime/stack'
 import type { RuntimeConfig } from '../config'
 import { afterFirstContent } from './afterFirstContent'
+import { askConsent, consentState, consentedLocation, readConsent } from './consent'
 import { appKeeper } from './keptAnswers'
 import { handlePushMessage, registerPushClient } from './push'
 import { openLink, openLogin } from './onNav'
@@ -23,6 +24,10 @@ export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: 
     createGateway({ baseUrl: config.apiBase, http: p.http, ui: p.ui, openLogin, keeper: appKeeper(p.kept) }),
   )
 
+  // nothing personal (location, the push client id) is used before the resident agrees
+  readConsent()
+  p.location = consentedLocation(p.location)
+
   p.push.setBadge(0)
   p.push.onMessage(handlePushMessage)
 
@@ -34,8 +39,23 @@ export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: 
   p.updates.onReady(() => {
     newBuildReady.value = () => p.updates.apply()
   })
+  let contentShown = false
   afterFirstContent(() => {
-    stopRegistration ??= registerPushClient()
+    contentShown = true
+    if (consentState.value === 'unasked') void askConsent()
+    // the push client registers once consent is given (now, or when it comes), and stops when withdrawn
+    watch(
+      consentState,
+      (state) => {
+        if (state === 'agreed') stopRegistration ??= registerPushClient()
+        else if (stopRegistration) {
+          stopRegistration()
+          stopRegistration = undefined
+          p.push.useSession?.('')
+        }
+      },
+      { immediate: true },
+    )
     // Another account in the same run registers the phone for itself; signing out closes the
     // old session's stream, which would otherwise keep knocking with a refused token.
     watch(
@@ -43,7 +63,8 @@ export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: 
       (token, before) => {
         if (token === before) return
         stopRegistration?.()
-        if (token) stopRegistration = registerPushClient()
+        stopRegistration = undefined
+        if (token && consentState.value === 'agreed') stopRegistration = registerPushClient()
         else p.push.useSession?.('')
       },
     )
@@ -52,10 +73,10 @@ export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: 
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible'
     appVisibilityChanged(visible)
+    if (visible && contentShown) p.updates.check()
     if (visible && stopRegistration) {
       stopRegistration()
       stopRegistration = registerPushClient()
-      p.updates.check()
     }
   })
 

@@ -16,6 +16,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, markRaw, shallowReactive, type Component } from 'vue'
 import { createGateway, installGateway } from '@/api'
+import { STORAGE_KEY_CONSENT, readConsent } from '@/shell/consent'
 import { DEFAULT_ANIMATION, findPage, pageLoader, type PagePath } from '@/pages'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform, type FakeRoute } from '@/platform/fake'
@@ -125,6 +126,9 @@ export function setupPageTest(): PageTest {
   beforeEach(() => {
     platform = createFakePlatform()
     installPlatform(platform)
+    // the resident agreed at the first start; a test of consent itself stores another answer
+    platform.storage.set(STORAGE_KEY_CONSENT, { version: 1, agreed: true })
+    readConsent()
     installGateway(createGateway({ baseUrl: TEST_API, http: platform.http, ui: platform.ui, openLogin }))
     pinia = createPinia()
     setActivePinia(pinia)
