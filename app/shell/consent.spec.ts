@@ -52,7 +52,7 @@ describe('consent', () => {
 
     const again = location.getPosition()
     await answer(true)
-    expect((await again).address.city).toBe('深圳市')
+    expect((await again).address?.city).toBe('深圳市')
     // agreed once, it asks no more
     await location.getPosition()
     expect(consentRequest.value).toBeNull()
