@@ -198,7 +198,8 @@ export interface MapService {
   /** Draws a map into el; never throws, draws the centre and marker on a plain ground when tiles are unavailable. */
   mount(
     el: HTMLElement,
-    options: { latitude: number; longitude: number; markers: MapMarker[]; compass?: boolean },
+    /** `label`: the place in words, shown on the plain ground, where no street tells where the marker stands */
+    options: { latitude: number; longitude: number; markers: MapMarker[]; compass?: boolean; label?: string },
   ): MapView
 }
 

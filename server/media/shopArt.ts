@@ -101,6 +101,92 @@ const SHAPES: Record<GoodsShape, (c: string, d: string, l: string) => string> = 
   gift: (c, d, l) =>
     `<rect x="100" y="180" width="200" height="150" rx="10" fill="${c}"/><rect x="90" y="140" width="220" height="50" rx="8" fill="${d}"/>` +
     `<rect x="186" y="140" width="28" height="190" fill="${l}"/><path d="M200 140 C 160 90 130 120 170 140 M200 140 C 240 90 270 120 230 140" stroke="${l}" stroke-width="10" fill="none"/>`,
+  orange: (c, d, l) =>
+    `<circle cx="200" cy="215" r="110" fill="${c}"/><circle cx="200" cy="215" r="110" fill="none" stroke="${d}" stroke-width="4" opacity="0.35"/>` +
+    `<ellipse cx="160" cy="170" rx="30" ry="18" fill="${l}" opacity="0.6"/>` +
+    `<circle cx="235" cy="250" r="4" fill="${d}" opacity="0.5"/><circle cx="170" cy="265" r="4" fill="${d}" opacity="0.5"/><circle cx="250" cy="190" r="4" fill="${d}" opacity="0.5"/>` +
+    `<circle cx="200" cy="108" r="8" fill="#6b8e23"/><path d="M204 106 C 236 76 282 86 290 108 C 256 124 224 122 204 106 Z" fill="#5b9a3c"/>`,
+  apple: (c, d, l) =>
+    `<path d="M200 140 C 150 104 84 130 90 210 C 96 290 150 340 200 318 C 250 340 304 290 310 210 C 316 130 250 104 200 140 Z" fill="${c}"/>` +
+    `<path d="M200 140 C 196 118 192 100 182 84" stroke="#7a5230" stroke-width="9" fill="none" stroke-linecap="round"/>` +
+    `<path d="M204 118 C 226 86 266 88 276 104 C 252 124 224 126 204 118 Z" fill="#6aa84f"/><ellipse cx="150" cy="190" rx="22" ry="34" fill="${l}" opacity="0.5"/>` +
+    `<path d="M180 300 q20 10 40 0" stroke="${d}" stroke-width="5" fill="none" opacity="0.3"/>`,
+  mango: (c, d, l) =>
+    `<path d="M120 250 C 90 170 150 96 230 104 C 310 112 330 200 290 260 C 250 320 150 330 120 250 Z" fill="${c}"/>` +
+    `<path d="M250 120 C 300 140 320 200 296 250" stroke="#e06c2b" stroke-width="30" fill="none" opacity="0.35" stroke-linecap="round"/>` +
+    `<ellipse cx="170" cy="190" rx="26" ry="40" fill="${l}" opacity="0.5" transform="rotate(-30 170 190)"/>` +
+    `<path d="M232 106 q10 -24 30 -30" stroke="#6b8e23" stroke-width="7" fill="none" stroke-linecap="round"/>`,
+  pear: (c, d, l) =>
+    `<path d="M200 110 C 168 110 160 150 164 180 C 120 210 104 270 130 310 C 160 350 240 350 270 310 C 296 270 280 210 236 180 C 240 150 232 110 200 110 Z" fill="${c}"/>` +
+    `<path d="M200 112 C 200 96 206 82 216 72" stroke="#7a5230" stroke-width="8" fill="none" stroke-linecap="round"/>` +
+    `<path d="M210 94 C 232 70 266 76 272 92 C 250 108 226 106 210 94 Z" fill="#6aa84f"/><ellipse cx="168" cy="270" rx="20" ry="32" fill="${l}" opacity="0.55"/>` +
+    `<circle cx="230" cy="240" r="3" fill="${d}" opacity="0.5"/><circle cx="210" cy="290" r="3" fill="${d}" opacity="0.5"/>`,
+  berries: (c, d, l) =>
+    `<path d="M96 210 L 304 210 L 284 320 L 116 320 Z" fill="#f4efe6" stroke="#c9b99a" stroke-width="5"/>` +
+    [
+      [140, 196],
+      [184, 186],
+      [228, 190],
+      [268, 200],
+      [162, 160],
+      [208, 152],
+      [250, 164],
+      [120, 232],
+      [282, 234],
+    ]
+      .map(
+        ([x, y]) =>
+          `<circle cx="${x}" cy="${y}" r="26" fill="${c}"/><circle cx="${x}" cy="${y}" r="26" fill="none" stroke="${d}" stroke-width="3"/>` +
+          `<circle cx="${(x ?? 0) - 8}" cy="${(y ?? 0) - 9}" r="6" fill="${l}" opacity="0.7"/><path d="M${x} ${(y ?? 0) - 6} l4 6 l-8 0 z" fill="${d}"/>`,
+      )
+      .join('') +
+    `<path d="M126 250 h148 M122 280 h156" stroke="#c9b99a" stroke-width="4"/>`,
+  strawberry: (c, d) =>
+    `<path d="M200 336 C 130 300 90 220 110 160 C 126 120 170 118 200 134 C 230 118 274 120 290 160 C 310 220 270 300 200 336 Z" fill="${c}"/>` +
+    [
+      [160, 180],
+      [200, 170],
+      [240, 180],
+      [145, 225],
+      [185, 215],
+      [225, 215],
+      [262, 228],
+      [170, 262],
+      [210, 258],
+      [245, 268],
+      [195, 300],
+    ]
+      .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="4" ry="6" fill="#ffe08a"/>`)
+      .join('') +
+    `<path d="M200 140 L 150 112 L 176 136 L 130 140 L 178 150 L 200 128 L 222 150 L 270 140 L 224 136 L 250 112 Z" fill="#4f9a3a" stroke="${d}" stroke-width="0"/>` +
+    `<path d="M200 130 L 200 98" stroke="#4f9a3a" stroke-width="8" stroke-linecap="round"/>`,
+  kiwi: (c, d) =>
+    `<ellipse cx="160" cy="220" rx="100" ry="84" fill="#8d6a3f"/><ellipse cx="150" cy="200" rx="40" ry="22" fill="#a7855a" opacity="0.6"/>` +
+    `<circle cx="262" cy="238" r="74" fill="#7a5a34"/><circle cx="262" cy="238" r="66" fill="${c}"/><circle cx="262" cy="238" r="24" fill="#f3f6d8"/>` +
+    Array.from({ length: 12 }, (_, i) => {
+      const a = (i / 12) * Math.PI * 2
+      return `<ellipse cx="${(262 + Math.cos(a) * 40).toFixed(1)}" cy="${(238 + Math.sin(a) * 40).toFixed(1)}" rx="3" ry="6" fill="#2b2b2b" transform="rotate(${(i * 30 + 90).toFixed(0)} ${(262 + Math.cos(a) * 40).toFixed(1)} ${(238 + Math.sin(a) * 40).toFixed(1)})"/>`
+    }).join('') +
+    `<circle cx="262" cy="238" r="66" fill="none" stroke="${d}" stroke-width="3" opacity="0.4"/>`,
+  fryer: (c, d, l) =>
+    `<path d="M120 120 C 120 96 140 84 200 84 C 260 84 280 96 280 120 L 296 318 C 296 334 284 342 268 342 L 132 342 C 116 342 104 334 104 318 Z" fill="${c}"/>` +
+    `<rect x="150" y="106" width="100" height="46" rx="12" fill="#1f2933"/><text x="200" y="138" text-anchor="middle" font-family="sans-serif" font-size="24" fill="#7ee0a1">200°</text>` +
+    `<circle cx="200" cy="186" r="16" fill="${d}"/><rect x="116" y="222" width="168" height="104" rx="16" fill="${d}"/>` +
+    `<rect x="160" y="258" width="80" height="24" rx="12" fill="${l}"/><rect x="124" y="222" width="152" height="8" fill="#000" opacity="0.15"/>`,
+  cooker: (c, d, l) =>
+    `<ellipse cx="200" cy="166" rx="124" ry="44" fill="${d}"/><path d="M76 170 L 84 300 C 86 330 120 344 200 344 C 280 344 314 330 316 300 L 324 170 Z" fill="${c}"/>` +
+    `<ellipse cx="200" cy="160" rx="116" ry="36" fill="${l}"/><rect x="170" y="122" width="60" height="22" rx="10" fill="${d}"/>` +
+    `<rect x="160" y="232" width="80" height="44" rx="10" fill="#1f2933"/><circle cx="182" cy="254" r="6" fill="#ff9f43"/><circle cx="218" cy="254" r="6" fill="#7ee0a1"/>`,
+  blender: (c, d, l) =>
+    `<path d="M150 80 L 250 80 L 240 246 L 160 246 Z" fill="${l}" stroke="${d}" stroke-width="6" opacity="0.95"/><rect x="140" y="66" width="120" height="22" rx="8" fill="${d}"/>` +
+    `<path d="M250 110 C 290 110 296 200 246 206" stroke="${d}" stroke-width="12" fill="none"/><path d="M168 200 L 232 200 L 236 240 L 164 240 Z" fill="${c}" opacity="0.6"/>` +
+    `<path d="M180 226 L 220 214 M180 214 L 220 226" stroke="${d}" stroke-width="5"/><path d="M140 246 L 260 246 L 280 340 L 120 340 Z" fill="${c}"/>` +
+    `<circle cx="200" cy="296" r="20" fill="${l}"/><circle cx="200" cy="296" r="8" fill="${d}"/>`,
+  coffeemaker: (c, d, l) =>
+    `<rect x="110" y="80" width="180" height="60" rx="14" fill="${c}"/><rect x="110" y="130" width="40" height="190" fill="${c}"/>` +
+    `<rect x="100" y="314" width="200" height="28" rx="10" fill="${d}"/><rect x="170" y="140" width="70" height="30" rx="6" fill="${d}"/>` +
+    `<path d="M198 170 L 198 216 M212 170 L 212 216" stroke="#6b3e26" stroke-width="5"/><path d="M168 230 L 242 230 L 234 302 L 176 302 Z" fill="#fff" stroke="#d1d5db" stroke-width="3"/>` +
+    `<path d="M242 246 C 266 246 266 282 238 282" stroke="#d1d5db" stroke-width="7" fill="none"/><rect x="240" y="96" width="36" height="26" rx="6" fill="${l}"/>`,
 }
 
 /** Second looks of the shapes that many goods share, so that a shelf of them does not repeat one drawing. */
@@ -151,10 +237,23 @@ export function goodsPicture(shape: GoodsShape, drawnHue: number, width: number,
   )
 }
 
+/** The colour each fruit has in nature. */
+const FRUIT_HUES: Partial<Record<GoodsShape, number>> = {
+  orange: 30,
+  apple: 2,
+  mango: 44,
+  pear: 58,
+  berries: 238,
+  strawberry: 356,
+  kiwi: 88,
+}
+
 /** Fruit and greens keep to the colours they have in nature; other goods take any colour. */
 function naturalHue(shape: GoodsShape, hue: number): number {
   if (shape === 'fruit') return [4, 18, 32, 46, 90, 110, 350][hue % 7] ?? hue
   if (shape === 'greens') return 80 + (hue % 50)
+  const own = FRUIT_HUES[shape]
+  if (own !== undefined) return own + (hue % 9) - 4
   return hue
 }
 

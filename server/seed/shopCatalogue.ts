@@ -34,6 +34,17 @@ export type GoodsShape =
   | 'fan'
   | 'dryer'
   | 'gift'
+  | 'orange'
+  | 'apple'
+  | 'mango'
+  | 'pear'
+  | 'berries'
+  | 'strawberry'
+  | 'kiwi'
+  | 'fryer'
+  | 'cooker'
+  | 'blender'
+  | 'coffeemaker'
 
 export interface SubSeed {
   name: string
@@ -56,6 +67,60 @@ export interface ClassSeed {
 
 const W = (text: string) => text.split('|')
 
+/**
+ * The picture of a goods item whose sub-category's shape would not show it
+ * (an orange is no bunch of cherries, an air fryer no cup): the first
+ * keyword of its name that is listed here.
+ */
+export const GOODS_SHAPES: readonly [RegExp, GoodsShape][] = [
+  [/橙|柑/, 'orange'],
+  [/苹果/, 'apple'],
+  [/芒/, 'mango'],
+  [/梨/, 'pear'],
+  [/蓝莓/, 'berries'],
+  [/草莓/, 'strawberry'],
+  [/猕猴桃/, 'kiwi'],
+  [/空气炸锅/, 'fryer'],
+  [/电饭煲|料理锅|蒸锅/, 'cooker'],
+  [/料理机|豆浆机/, 'blender'],
+  [/咖啡机/, 'coffeemaker'],
+]
+
+/** The sub-categories whose goods take their picture by name. */
+export const SHAPED_BY_NAME = new Set(['时令水果', '厨房小电'])
+
+/**
+ * Goods whose own specification differs from their sub-category's (eggs are
+ * counted, not weighed; a mascara has no lipstick shades). Each keeps the
+ * number of groups and values of its sub-category, so the SKUs keep their ids.
+ */
+export const GOODS_SPECS: Readonly<Record<string, [string, string[]][]>> = {
+  '散养土鸡蛋 30枚': [['规格', ['30枚', '60枚']]],
+  '三黄鸡 整只': [['规格', ['1只', '2只']]],
+  '鲜活大闸蟹 公蟹': [['规格', ['4只装', '8只装']]],
+  '每日坚果 30包': [['规格', ['30包', '60包']]],
+  云南小粒咖啡豆: [['规格', ['250g', '500g']]],
+  '燕麦片 即食': [['规格', ['1kg', '2kg']]],
+  '气垫粉底 遮瑕': [['色号', ['#01 象牙白', '#02 自然色', '#03 小麦色', '#04 健康色']]],
+  '眉笔 防水': [['颜色', ['深棕色', '浅棕色', '灰黑色', '自然黑']]],
+  '睫毛膏 纤长': [['颜色', ['黑色', '棕色', '深灰色', '深蓝色']]],
+  四色眼影盘: [['色号', ['#01 大地色', '#02 玫瑰色', '#03 南瓜色', '#04 烟熏色']]],
+  定妆散粉: [['色号', ['#01 透明色', '#02 自然色', '#03 亮肤色', '#04 控油款']]],
+  '补水面膜 10片': [['规格', ['10片', '20片']]],
+  '发膜 柔顺': [['容量', ['200ml', '500ml']]],
+  '护手霜 三支装': [['规格', ['三支装', '六支装']]],
+  '洗面奶 男士': [['容量', ['100ml', '150ml']]],
+  '牙线棒 100支': [['规格', ['100支', '200支']]],
+  '冲牙器 便携': [['颜色', ['白色', '粉色']]],
+  '澳洲 Swisse 鱼油': [['规格', ['单瓶', '两瓶装']]],
+  澳洲袋鼠精: [['规格', ['单瓶', '两瓶装']]],
+  澳洲牛初乳片: [['规格', ['单瓶', '两瓶装']]],
+  澳洲维生素C: [['规格', ['单瓶', '两瓶装']]],
+  德国爱他美奶粉: [['规格', ['单罐', '两罐装']]],
+  德国双立人刀具: [['规格', ['单件', '两件装']]],
+  德国面包干: [['规格', ['单袋', '两袋装']]],
+}
+
 export const CATALOGUE: ClassSeed[] = [
   {
     name: '生鲜果蔬',
@@ -66,7 +131,7 @@ export const CATALOGUE: ClassSeed[] = [
         specs: [['规格', ['2.5kg装', '5kg装']]],
         price: [29, 89],
         goods: W(
-          '赣南脐橙 当季鲜果|阿克苏冰糖心苹果|海南贵妃芒果|云南高山蓝莓 4盒|烟台红富士苹果|库尔勒香梨|广西沃柑|丹东草莓 99红颜|四川攀枝花凯特芒|陕西徐香猕猴桃',
+          '赣南脐橙 当季鲜果|阿克苏冰糖心苹果|海南贵妃芒果|云南高山蓝莓|烟台红富士苹果|库尔勒香梨|广西沃柑|丹东草莓 99红颜|四川攀枝花凯特芒|陕西徐香猕猴桃',
         ),
       },
       {

@@ -7,10 +7,13 @@ import {
   CATALOGUE,
   COUNTRIES,
   EXPRESS_COMPANIES,
+  GOODS_SHAPES,
+  GOODS_SPECS,
   NO_DELIVERY_PROVINCES,
   PICK_GOODS,
   REMOTE_PROVINCES,
   SERVICES,
+  SHAPED_BY_NAME,
   TAGS,
   type GoodsShape,
   type SubSeed,
@@ -203,7 +206,11 @@ export function shopRows(goodsIdFor?: (name: string) => number): ShopRows {
         const [low, high] = sub.price
         const pick = PICK_GOODS.find((p) => p.name === name)
         const base = pick ? pick.price : shopPrice(low + (high - low) * r())
-        const groups = sub.specs.map(([groupName, values]) => ({ id: groupId(groupName), name: groupName, values }))
+        const groups = (GOODS_SPECS[name] ?? sub.specs).map(([groupName, values]) => ({
+          id: groupId(groupName),
+          name: groupName,
+          values,
+        }))
         // every combination of the groups' values is a SKU, except that large goods skip the last combination
         let combos: { id: number; name: string; value: string; index: number }[][] = [[]]
         for (const group of groups) {
@@ -268,7 +275,7 @@ export function shopRows(goodsIdFor?: (name: string) => number): ShopRows {
           sold: Math.floor(r() * r() * 6000),
           first_classify_id: topId,
           classify_id: subId,
-          shape: sub.shape,
+          shape: (SHAPED_BY_NAME.has(sub.name) && GOODS_SHAPES.find(([word]) => word.test(name))?.[1]) || sub.shape,
           hue: (topHue + s * 23 + g * 41) % 360,
           image_width: w,
           image_height: h,
@@ -300,14 +307,22 @@ export function shopRows(goodsIdFor?: (name: string) => number): ShopRows {
     [
       {
         id: 1,
-        title: '鲜果季 满99减20',
-        line: '产地直发 次日达',
+        title: '鲜果季 产地直发',
+        line: '当季鲜果 次日达',
         shape: 'fruit',
         hue: 10,
         link_type: 3,
         param: `${fruit?.parent_id ?? 1},${fruit?.id ?? 2}`,
       },
-      { id: 2, title: '邻里爆款 低至5折', line: '社区热卖好物', shape: 'gift', hue: 345, link_type: 4, param: '爆款' },
+      {
+        id: 2,
+        title: '邻里爆款 社区热卖',
+        line: '大家都在买的好物',
+        shape: 'gift',
+        hue: 345,
+        link_type: 4,
+        param: '爆款',
+      },
       {
         id: 3,
         title: '家政保洁 焕新家',
@@ -322,7 +337,10 @@ export function shopRows(goodsIdFor?: (name: string) => number): ShopRows {
   ).map((b, i) => ({ ...b, sort: i }))
   // the last banner leads to the first imported goods item
   const firstImported = goods.find((g) => g.is_overseas === 1)
-  if (firstImported) banners[3]!.param = String(firstImported.id)
+  if (firstImported) {
+    banners[3]!.param = String(firstImported.id)
+    banners[3]!.line = `${firstImported.name} 海外直邮`
+  }
 
   return { classify, goods, skus, coupons, banners }
 }

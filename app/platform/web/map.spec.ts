@@ -23,6 +23,17 @@ describe('web map', () => {
     },
   )
 
+  it('without tiles writes the address under the marker, as text', () => {
+    const el = document.createElement('div')
+    const view = createWebMap('').mount(el, { ...options, label: ' 西湖区文三路<b>90</b>号 ' })
+    const caption = el.querySelector('p')
+    expect(caption?.textContent).toBe('西湖区文三路<b>90</b>号')
+    expect(el.querySelector('b')).toBeNull()
+    view.destroy()
+    createWebMap('').mount(el, { ...options, label: '  ' })
+    expect(el.querySelector('p')).toBeNull()
+  })
+
   it('never throws, even for a detached element or odd values', () => {
     const el = document.createElement('div')
     expect(() =>

@@ -60,6 +60,16 @@ function drawPlain(box: HTMLElement, options: MapOptions): void {
     img.style.cssText = `position:absolute;left:calc(50% + ${at.x - centre.x}px);top:calc(50% + ${at.y - centre.y}px);transform:translate(-50%,-100%)`
     box.appendChild(img)
   }
+  const label = options.label?.trim()
+  if (label) {
+    const caption = document.createElement('p')
+    caption.textContent = label
+    caption.style.cssText =
+      'position:absolute;left:50%;bottom:12px;transform:translateX(-50%);max-width:calc(100% - 32px);margin:0;padding:6px 12px;' +
+      'border-radius:16px;background:rgba(255,255,255,.94);box-shadow:0 1px 4px rgba(0,0,0,.12);color:#333;font-size:13px;' +
+      'line-height:18px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis'
+    box.appendChild(caption)
+  }
 }
 
 async function loadLeaflet(): Promise<Leaflet> {

@@ -118,11 +118,11 @@ describe('listing detail', () => {
     expect(carousel.style.height).toBe('390px')
   })
 
-  it('mounts the map at the listing with its marker and compass, and destroys it on unload', async () => {
+  it('mounts the map at the listing with its marker, compass and address, and destroys it on unload', async () => {
     const m = await open()
     expect(t.fake.map.mounts).toHaveLength(1)
     const { options, destroyed } = t.fake.map.mounts[0]!
-    expect(options).toMatchObject({ latitude: 30.21, longitude: 120.21, compass: true })
+    expect(options).toMatchObject({ latitude: 30.21, longitude: 120.21, compass: true, label: '江南大道 1 号' })
     expect(options.markers).toEqual([
       expect.objectContaining({ latitude: 30.21, longitude: 120.21, width: 15, height: 15 }),
     ])
