@@ -120,14 +120,14 @@ describe('sending the code', () => {
     expect(sendControl().text()).toBe('57秒后重新发送')
   })
 
-  it('starts the countdown for a failure envelope too (the gateway shows its message)', async () => {
-    t.serve({ 'user/send_sms': () => ({ status: 0, msg: '发送太频繁' }) })
+  it('a refused send shows the message and starts no countdown, so the resident can try again', async () => {
+    t.serve({ 'user/send_sms': () => ({ status: 0, msg: '验证码发送过于频繁' }) })
     await open()
     await type(MOBILE)
     await sendControl().trigger('click')
     await flushPromises()
-    expect(t.fake.ui.toasts.map((t) => t.text)).toEqual(['发送太频繁'])
-    expect(sendControl().text()).toBe('60秒后重新发送')
+    expect(t.fake.ui.toasts.map((t) => t.text)).toEqual(['验证码发送过于频繁'])
+    expect(sendControl().text()).toBe('发送验证码')
   })
 
   it('a transport failure leaves the control active', async () => {

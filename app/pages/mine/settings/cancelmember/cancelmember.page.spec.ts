@@ -22,6 +22,16 @@ describe('cancelling the account', () => {
     expect(wrapper.find('.phone-code__send').text()).toBe('51秒后重新发送')
   })
 
+  it('a refused send shows the message and starts no countdown', async () => {
+    t.signIn({ token: 'tok-1', username: '13800000000' })
+    t.serve({ 'user/send_sms': () => ({ status: 0, msg: '验证码发送过于频繁' }) })
+    const { wrapper } = await t.mount('/pages/mine/settings/cancelmember/cancelmember')
+    await wrapper.find('.phone-code__send').trigger('click')
+    await t.settle()
+    expect(t.fake.ui.toasts.map((x) => x.text)).toEqual(['验证码发送过于频繁'])
+    expect(wrapper.find('.phone-code__send').text()).toBe('发送验证码')
+  })
+
   it('confirming with an empty code says so after the dialog and sends nothing', async () => {
     t.signIn({ token: 'tok-1', username: '13800000000' })
     t.fake.ui.modalAnswer = true
