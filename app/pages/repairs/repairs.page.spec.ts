@@ -21,23 +21,40 @@ function serve() {
 }
 
 describe('the repair page', () => {
-  it('chooses the own contact and the first kind each time it is shown; a contact added twice is listed once', async () => {
+  it('chooses the own contact at first; a contact just added is listed once and chosen, and stays chosen on return', async () => {
     t.signIn()
     serve()
     globalData.house = { id: 208, name: '陈晓东', mobile: '13800000000' }
     const m = await t.mount('/pages/repairs/repairs')
+    const radios = () => m.wrapper.findAll('[role="radio"]').map((r) => [r.text(), r.attributes('aria-checked')])
+    expect(radios().slice(0, 1)).toEqual([['陈**138****0000', 'true']])
     const exposed = m.page.exposed as { setContacts(name: string, mobile: string): void }
     exposed.setContacts('王师傅', '13612345678')
     exposed.setContacts('王师傅', '13612345678')
-    await m.wrapper.findAll('[role="radio"]')[1]!.trigger('click')
     await m.show()
-    const radios = m.wrapper.findAll('[role="radio"]')
-    expect(radios.map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([
-      ['陈**138****0000', 'true'],
-      ['王**136****5678', 'false'],
+    expect(radios()).toEqual([
+      ['陈**138****0000', 'false'],
+      ['王**136****5678', 'true'],
       ['水电维修', 'true'],
       ['门窗维修', 'false'],
     ])
+  })
+
+  it('opened first (a reload: home has not filled the contact) lists the resident from the login record, never a blank contact', async () => {
+    t.signIn({ username: '13800000000', nickname: '陈晓东' })
+    serve()
+    globalData.house = { id: 0, name: '', mobile: '' }
+    const m = await t.mount('/pages/repairs/repairs')
+    const contacts = m.wrapper.findAll('[aria-labelledby="repairs-contacts"] [role="radio"]')
+    expect(contacts.map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([['陈**138****0000', 'true']])
+  })
+
+  it('a resident without a nickname gets no blank contact and is asked to choose one', async () => {
+    t.signIn({ username: '13800000000', nickname: '' })
+    serve()
+    globalData.house = { id: 0, name: '', mobile: '' }
+    const m = await t.mount('/pages/repairs/repairs')
+    expect(m.wrapper.findAll('[aria-labelledby="repairs-contacts"] [role="radio"]')).toHaveLength(0)
   })
 
   it('checks in order, sends the report with the default house and resets the form after success', async () => {
