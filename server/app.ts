@@ -23,6 +23,7 @@ import { seedIfEmpty } from './seed/index.ts'
 import type { Settings } from './settings.ts'
 import { senderFor, SmsService, type SmsSender } from './sms.ts'
 import { webRoutes } from './web.ts'
+import { staffRoutes } from './staff/routes.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -144,6 +145,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(apiRoutes, { db, settings, now, push, sms, providers })
   await app.register(pushRoutes, { hub: push, db, settings, now })
   await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms, now, providers })
+  await app.register(staffRoutes, { prefix: '/staff/api', db, settings, push, sms, now, providers })
   await app.register(uploadRoutes, { prefix: '/media/upload', settings })
   await app.register(mediaRoutes, { prefix: '/media', db })
   await app.register(sandboxRoutes, { db, settings, now })

@@ -8,6 +8,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
+import { demoStaff } from './staff/demo.ts'
 import { adminTokenNotice, assertSafeExposure, readSettings, sandboxWarning, SettingsError } from './settings.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -91,6 +92,9 @@ async function main(): Promise<void> {
   console.log(`admin API: ${address}/admin/…  (${adminTokenNotice(settings)})`)
   const warning = sandboxWarning(settings)
   if (warning) console.warn(warning)
+  const staffLines = await demoStaff(app.db, settings, Date.now())
+  if (staffLines.length > 0) for (const line of staffLines) console.log(line)
+  else console.log(`staff console: ${address}/console/`)
   if (settings.smsMode === 'log') console.log('SMS codes appear in this log (lines starting with [sms])')
 }
 

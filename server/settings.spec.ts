@@ -11,6 +11,7 @@ describe('readSettings', () => {
       dbPoolSize: 10,
       shutdownGraceMs: 10_000,
       adminToken: 'qihe-demo-admin',
+      staffDemoPassword: 'qihe-demo-2025',
       smsMode: 'log',
       logFormat: 'short',
       payWxpay: 1,

@@ -21,6 +21,8 @@ export interface Settings {
   shutdownGraceMs: number
   /** Bearer token of the admin API. */
   adminToken: string
+  /** Password of the demo staff accounts a loopback demo server makes (STAFF_DEMO_PASSWORD). */
+  staffDemoPassword: string
   /** "log": codes are printed as `[sms] …` lines; "silent": only the admin API tells them. */
   smsMode: SmsMode
   /** "short": one line per request on standard output; "json": Fastify's full JSON lines. */
@@ -91,6 +93,8 @@ export interface PushLimits {
 const DAY_MS = 24 * 3600_000
 
 export const DEMO_ADMIN_TOKEN = 'qihe-demo-admin'
+/** The demo staff's password on a loopback demo server; never used off loopback. */
+export const DEMO_STAFF_PASSWORD = 'qihe-demo-2025'
 
 type Env = Record<string, string | undefined>
 
@@ -164,6 +168,7 @@ export function readSettings(env: Env = process.env): Settings {
     dbPoolSize: count(env, 'DB_POOL_SIZE', 10),
     shutdownGraceMs: count(env, 'SHUTDOWN_GRACE_MS', 10_000),
     adminToken: text(env, 'ADMIN_TOKEN', DEMO_ADMIN_TOKEN),
+    staffDemoPassword: text(env, 'STAFF_DEMO_PASSWORD', DEMO_STAFF_PASSWORD),
     smsMode: smsMode(env),
     logFormat: logFormat(env),
     payWxpay: flag(env, 'PAY_WXPAY', true) ? 1 : 0,

@@ -1,29 +1,12 @@
 import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { sha256 } from '../auth.ts'
-import type { Db } from '../db/open.ts'
-import type { Providers } from '../pay/provider.ts'
-import type { PushHub } from '../push.ts'
-import type { Settings } from '../settings.ts'
-import type { SmsService } from '../sms.ts'
+import { MOVES } from '../moves/index.ts'
+import { serveMoves, type MoveDeps } from '../moves/kit.ts'
+import { TOKEN_ACTOR } from '../staff/roles.ts'
 import { coreAdmin } from './core.ts'
-import { feesAdmin } from './fees.ts'
-import { mineAdmin } from './mine.ts'
-import { propertyAdmin } from './property.ts'
-import { paymentsAdmin } from './payments.ts'
-import { purchaseAdmin } from './purchase.ts'
-import { shopAdmin } from './shop.ts'
 
-export interface AdminDeps {
-  db: Db
-  settings: Settings
-  push: PushHub
-  sms: SmsService
-  /** The payment providers (refunds go back through them). */
-  providers: Providers
-  /** The server's clock (tests move it); use it rather than Date.now(). */
-  now: () => number
-}
+export type AdminDeps = MoveDeps
 
 /** Constant-time comparison of the bearer token (hashing first evens out the lengths). */
 export function tokenMatches(header: string | undefined, expected: string): boolean {
@@ -33,14 +16,14 @@ export function tokenMatches(header: string | undefined, expected: string): bool
 }
 
 /**
- * The operator's API under /admin: what the company's staff do, so that a demo
- * and a journey can drive it. Bearer token from ADMIN_TOKEN; JSON bodies.
- * Each area registers its moves from `admin/<area>.ts` here.
+ * The operator's API under /admin: the staff moves (`moves/`) for scripts and
+ * journeys, done as the token's own actor and logged like a staff member's,
+ * and the last SMS code of a number for a demo without an SMS gateway.
+ * Bearer token from ADMIN_TOKEN; JSON bodies.
  */
 export async function adminRoutes(app: FastifyInstance, deps: AdminDeps): Promise<void> {
   const { settings } = deps
-  // the areas' routes sit under this plugin's prefix; they get the dependencies only
-  const areaDeps: AdminDeps = {
+  const moveDeps: MoveDeps = {
     db: deps.db,
     settings,
     push: deps.push,
@@ -61,11 +44,6 @@ export async function adminRoutes(app: FastifyInstance, deps: AdminDeps): Promis
     return reply.code(status).send({ error: status === 500 ? 'internal error' : (error.message ?? 'bad request') })
   })
 
-  await app.register(coreAdmin, areaDeps)
-  await app.register(propertyAdmin, areaDeps)
-  await app.register(feesAdmin, areaDeps)
-  await app.register(shopAdmin, areaDeps)
-  await app.register(purchaseAdmin, areaDeps)
-  await app.register(mineAdmin, areaDeps)
-  await app.register(paymentsAdmin, areaDeps)
+  await app.register(coreAdmin, moveDeps)
+  serveMoves(app, moveDeps, MOVES, () => TOKEN_ACTOR)
 }

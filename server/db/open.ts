@@ -140,3 +140,12 @@ export async function resyncSequences(db: Db): Promise<void> {
       FROM ${sql.table(table)}`.execute(db)
   }
 }
+
+/**
+ * Runs `work` in a transaction, or inside the caller's when `db` is one
+ * already: a staff move writes its record and its audit line together.
+ */
+export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  if (db.isTransaction) return work(db)
+  return db.transaction().execute(work)
+}

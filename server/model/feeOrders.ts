@@ -139,20 +139,33 @@ export const feePayKind: PayKind = {
 /** The company's monthly property fee, in fen per square metre. */
 export const FEE_RATE_FEN = 250
 
+/**
+ * The fen of an area at a rate in fen per ㎡, rounded half up to the fen. The
+ * area is taken to the hundredth of a ㎡ first, so that 89.37 ㎡ × 2.50 is
+ * 223.43 and not the 223.42 that 89.37 × 250 in floating point rounds to.
+ */
+export function areaFee(area: number, rateFen: number): number {
+  const areaCenti = Math.round(area * 100)
+  return Math.floor((areaCenti * rateFen + 50) / 100)
+}
+
 /** The monthly bill of a house: its title, second line and amount (area × rate, to the fen). */
-export function feeBill(h: {
-  month: string
-  area: number
-  project: string
-  building: string
-  unit: string
-  room_number: string
-}) {
+export function feeBill(
+  h: {
+    month: string
+    area: number
+    project: string
+    building: string
+    unit: string
+    room_number: string
+  },
+  rateFen = FEE_RATE_FEN,
+) {
   const [year, month] = h.month.split('-')
   return {
     month: h.month,
     title: `${year}年${month}月物业费`,
-    subTitle: `${h.building}${h.unit}${h.room_number} · ${h.area}㎡ × ${yuan(FEE_RATE_FEN)}元/㎡`,
-    amountFen: Math.round(h.area * FEE_RATE_FEN),
+    subTitle: `${h.building}${h.unit}${h.room_number} · ${h.area}㎡ × ${yuan(rateFen)}元/㎡`,
+    amountFen: areaFee(h.area, rateFen),
   }
 }

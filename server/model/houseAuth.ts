@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts'
+import { inTransaction, type Db } from '../db/open.ts'
 import { addSystemMessage, MESSAGE_TYPES } from './messages.ts'
 import { AUTH_AUDITED, AUTH_PENDING, AUTH_REJECTED, houseWithPlace } from './houses.ts'
 import { lockKey } from '../db/locks.ts'
@@ -191,33 +191,30 @@ export async function auditFiling(
   decision: { approve: boolean; reason: string },
   now: number,
 ): Promise<AuditResult | undefined> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
+    const status = decision.approve ? AUTH_AUDITED : AUTH_REJECTED
+    // the status is the claim: of two audits of one filing only one finds it waiting
     const filing = await trx
-      .selectFrom('house_auth')
-      .select(['user_id', 'house_id', 'identity', 'name'])
+      .updateTable('house_auth')
+      .set({ status, remark: decision.reason, audited_at: now, is_default: 0 })
       .where('id', '=', id)
       .where('status', '=', AUTH_PENDING)
+      .returning(['user_id', 'house_id', 'identity', 'name'])
       .executeTakeFirst()
     if (!filing) return undefined
-    const status = decision.approve ? AUTH_AUDITED : AUTH_REJECTED
-    let isDefault = 0
     if (decision.approve) {
       const audited = await trx
         .selectFrom('house_auth')
         .select('id')
         .where('user_id', '=', filing.user_id)
         .where('status', '=', AUTH_AUDITED)
+        .where('id', '<>', id)
         .executeTakeFirst()
-      isDefault = audited ? 0 : 1
+      if (!audited) await trx.updateTable('house_auth').set({ is_default: 1 }).where('id', '=', id).execute()
       if (filing.identity === OWNER) {
         await trx.updateTable('houses').set({ owner_name: filing.name }).where('id', '=', filing.house_id).execute()
       }
     }
-    await trx
-      .updateTable('house_auth')
-      .set({ status, remark: decision.reason, audited_at: now, is_default: isDefault })
-      .where('id', '=', id)
-      .execute()
     // a rejected filing leaves the resident's lists; the message keeps the reason and leads to a new filing
     if (!decision.approve) {
       await addSystemMessage(

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { Db } from '../db/open.ts'
+import { inTransaction, type Db } from '../db/open.ts'
 import { Failure } from '../envelope.ts'
 import { announceEvent } from '../events.ts'
 import { houseWithPlace } from './houses.ts'
@@ -252,7 +252,7 @@ export async function advanceServiceOrder(
 ): Promise<ServiceOrderChange | undefined> {
   const from = to === SERVICE_IN_SERVICE ? SERVICE_PAID : SERVICE_IN_SERVICE
   const content = to === SERVICE_IN_SERVICE ? LOG_IN_SERVICE : LOG_DONE
-  const change = await db.transaction().execute(async (trx) => {
+  const change = await inTransaction(db, async (trx) => {
     const result = await trx
       .updateTable('service_orders')
       .set({ status: to })

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Selectable } from 'kysely'
-import type { Db } from '../db/open.ts'
+import { inTransaction, type Db } from '../db/open.ts'
 import type { Database } from '../db/tables/index.ts'
 import { Failure } from '../envelope.ts'
 import { announceEvent } from '../events.ts'
@@ -392,7 +392,7 @@ export async function cancelShopOrder(db: Db, userId: number, id: number, now: n
   const order = await orderState(db, userId, id)
   if (!order) throw new Failure(MSG_ORDER_GONE)
   if (order.status !== UNPAID) throw new Failure('订单已支付，不能取消')
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const moved = await trx
       .updateTable('shop_orders')
       .set({ status: CANCELLED, closed_at: now })

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts'
+import { inTransaction, type Db } from '../db/open.ts'
 import { Failure } from '../envelope.ts'
 import type { PayKind } from './payments.ts'
 import { announce, COMPLETED, dateline, MSG_ORDER_GONE, PAID, SHIPPED, UNPAID } from './shopOrders.ts'
@@ -91,25 +91,23 @@ export interface Shipping {
  * sub-order; a sub-order that is not awaiting shipping fails.
  */
 export async function shipSubOrder(db: Db, s: Shipping) {
-  const sub = await db
-    .selectFrom('shop_sub_orders')
-    .innerJoin('shop_orders', 'shop_orders.id', 'shop_sub_orders.order_id')
-    .select([
-      'shop_sub_orders.id',
-      'shop_sub_orders.status',
-      'shop_sub_orders.goods_name',
-      'shop_orders.id as order_id',
-      'shop_orders.user_id',
-      'shop_orders.order_no',
-      'shop_orders.address',
-    ])
-    .where('shop_sub_orders.id', '=', s.subOrderId)
-    .executeTakeFirst()
-  if (!sub) return undefined
-  if (sub.status !== PAID) throw new Failure('only a paid sub-order awaiting shipping can be shipped')
-  const city = sub.address.split(' ')[1]?.replace(/市$/, '') || '收件城市'
-  const allShipped = await db.transaction().execute(async (trx) => {
-    await trx
+  const done = await inTransaction(db, async (trx) => {
+    const sub = await trx
+      .selectFrom('shop_sub_orders')
+      .innerJoin('shop_orders', 'shop_orders.id', 'shop_sub_orders.order_id')
+      .select([
+        'shop_sub_orders.id',
+        'shop_sub_orders.goods_name',
+        'shop_orders.id as order_id',
+        'shop_orders.user_id',
+        'shop_orders.order_no',
+        'shop_orders.address',
+      ])
+      .where('shop_sub_orders.id', '=', s.subOrderId)
+      .executeTakeFirst()
+    if (!sub) return undefined
+    // the status in the condition is the claim: a sub-order ships once
+    const shipped = await trx
       .updateTable('shop_sub_orders')
       .set({
         status: SHIPPED,
@@ -119,7 +117,12 @@ export async function shipSubOrder(db: Db, s: Shipping) {
         delivered_at: s.now,
       })
       .where('id', '=', sub.id)
-      .execute()
+      .where('status', '=', PAID)
+      .executeTakeFirst()
+    if (Number(shipped.numUpdatedRows) !== 1) {
+      throw new Failure('only a paid sub-order awaiting shipping can be shipped')
+    }
+    const city = sub.address.split(' ')[1]?.replace(/市$/, '') || '收件城市'
     // the carrier reports the newest step first; the first step is due at once
     const steps = plannedRoute(s.carrier, city)
     for (const [seq, description] of steps.entries())
@@ -133,10 +136,11 @@ export async function shipSubOrder(db: Db, s: Shipping) {
       .where('order_id', '=', sub.order_id)
       .where('status', '=', PAID)
       .executeTakeFirst()
-    if (waiting) return false
-    await trx.updateTable('shop_orders').set({ status: SHIPPED }).where('id', '=', sub.order_id).execute()
-    return true
+    if (!waiting) await trx.updateTable('shop_orders').set({ status: SHIPPED }).where('id', '=', sub.order_id).execute()
+    return { sub, allShipped: !waiting }
   })
+  if (!done) return undefined
+  const { sub, allShipped } = done
   await announce(db, {
     orderId: sub.order_id,
     userId: sub.user_id,

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts'
+import { inTransaction, type Db } from '../db/open.ts'
 import { houseWithPlace } from './houses.ts'
 import { dateline } from './serviceTime.ts'
 import { workOrderChanged } from './workOrderEvents.ts'
@@ -173,18 +173,27 @@ export async function advanceWorkOrder(
   move: Move,
   note: string,
   now: number,
+  images: readonly string[] = [],
 ): Promise<{ userId: number; status: number; line: string } | false | undefined> {
   const step = MOVES[move]
-  return db.transaction().execute(async (trx) => {
-    const order = await workOrderOf(trx, id)
-    if (!order) return undefined
-    if (order.status !== step.from) return false
+  return inTransaction(db, async (trx) => {
+    // the status in the condition is the claim: of two moves from one status only one applies
+    const moved = await trx
+      .updateTable('work_orders')
+      .set({ status: step.to, updated_at: now })
+      .where('id', '=', id)
+      .where('status', '=', step.from)
+      .returning('user_id')
+      .executeTakeFirst()
+    if (!moved) return (await workOrderOf(trx, id)) ? false : undefined
     const line = note ? `${step.line}：${note}` : step.line
-    await trx.updateTable('work_orders').set({ status: step.to, updated_at: now }).where('id', '=', id).execute()
-    await trx.insertInto('work_order_logs').values({ work_order_id: id, content: line, created_at: now }).execute()
-    const change = { orderId: id, userId: order.user_id, status: step.to, line, now }
+    await trx
+      .insertInto('work_order_logs')
+      .values({ work_order_id: id, content: line, created_at: now, images: images.join(',') })
+      .execute()
+    const change = { orderId: id, userId: moved.user_id, status: step.to, line, now }
     await workOrderChanged(trx, change)
-    return { userId: order.user_id, status: step.to, line }
+    return { userId: moved.user_id, status: step.to, line }
   })
 }
 

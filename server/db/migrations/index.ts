@@ -3,7 +3,9 @@ import { core000 } from './000_core.ts'
 import { sessions010 } from './010_sessions.ts'
 import { pushDevices011 } from './011_push_devices.ts'
 import { smsLimits012 } from './012_sms_limits.ts'
+import { staff020 } from './020_staff.ts'
 import { property100 } from './100_property.ts'
+import { workOrderStaff110 } from './110_work_order_staff.ts'
 import { fees200 } from './200_fees.ts'
 import { paymentProviders210 } from './210_payment_providers.ts'
 import { catalogue300 } from './300_catalogue.ts'
@@ -21,7 +23,9 @@ export const migrations: Record<string, Migration> = {
   '010_sessions': sessions010,
   '011_push_devices': pushDevices011,
   '012_sms_limits': smsLimits012,
+  '020_staff': staff020,
   '100_property': property100,
+  '110_work_order_staff': workOrderStaff110,
   '200_fees': fees200,
   '210_payment_providers': paymentProviders210,
   '300_catalogue': catalogue300,

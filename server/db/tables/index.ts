@@ -7,6 +7,7 @@ import type { PayTables } from './pay.ts'
 import type { PropertyTables } from './property.ts'
 import type { PurchaseTables } from './purchase.ts'
 import type { ShopTables } from './shop.ts'
+import type { StaffTables } from './staff.ts'
 
 /** Every table of the server, as Kysely sees it; each area declares its own in `tables/<area>.ts`. */
 export interface Database extends CoreTables {}
@@ -17,3 +18,4 @@ export interface Database extends ShopTables {}
 export interface Database extends PurchaseTables {}
 export interface Database extends MineTables {}
 export interface Database extends PayTables {}
+export interface Database extends StaffTables {}

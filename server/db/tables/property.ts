@@ -71,9 +71,18 @@ export interface PropertyTables {
     status: Generated<number>
     created_at: number
     updated_at: number
+    /** the employee of the service team (employees, role 'team') it is given to */
+    assignee_id: Generated<number | null>
   }
   work_order_images: { work_order_id: number; filename: string; sort: number }
-  work_order_logs: { id: Generated<number>; work_order_id: number; content: string; created_at: number }
+  work_order_logs: {
+    id: Generated<number>
+    work_order_id: number
+    content: string
+    created_at: number
+    /** the staff's photo names joined by "," */
+    images: Generated<string>
+  }
   /** kind 1 a work order, 2 a housekeeping order; one per order */
   evaluations: {
     id: Generated<number>
