@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { sha256 } from '../auth.ts'
 import { MOVES } from '../moves/index.ts'
-import { serveMoves, type MoveDeps } from '../moves/kit.ts'
+import { MoveError, serveMoves, type MoveDeps } from '../moves/kit.ts'
 import { TOKEN_ACTOR } from '../staff/roles.ts'
 import { coreAdmin } from './core.ts'
 
@@ -39,6 +39,10 @@ export async function adminRoutes(app: FastifyInstance, deps: AdminDeps): Promis
   })
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    // a provider's refusal (502) is told as it came
+    if (error instanceof MoveError && error.statusCode === 502) {
+      return reply.code(502).send({ error: error.message, ...error.extra })
+    }
     const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500
     if (status === 500) request.log.error({ err: error }, 'admin request failed')
     return reply.code(status).send({ error: status === 500 ? 'internal error' : (error.message ?? 'bad request') })

@@ -2,6 +2,7 @@ import { coreMoves } from './core.ts'
 import { feesMoves } from './fees.ts'
 import type { Move } from './kit.ts'
 import { mineMoves } from './mine.ts'
+import { paymentsMoves } from './payments.ts'
 import { propertyMoves } from './property.ts'
 import { purchaseMoves } from './purchase.ts'
 import { staffMoves } from './staff.ts'
@@ -16,5 +17,6 @@ export const MOVES: readonly Move[] = [
   ...feesMoves,
   ...purchaseMoves,
   ...mineMoves,
+  ...paymentsMoves,
   ...staffMoves,
 ]

@@ -54,6 +54,12 @@ export interface Move<S extends Spec = Spec> {
   read?: boolean
   /** bytes of the JSON body, when more than the server's default */
   bodyLimit?: number
+  /**
+   * The move calls a provider (a refund): it claims its record by a
+   * conditional update itself, runs outside a transaction (no database
+   * connection waits on the network) and logs its outcome once the provider answered.
+   */
+  callsProvider?: boolean
   run(ctx: MoveContext, params: ParamsOf<S>): Promise<unknown>
 }
 
@@ -68,6 +74,8 @@ export class MoveError extends AdminError {
     statusCode: number,
     message: string,
     readonly text: string,
+    /** more fields of the error's answer */
+    readonly extra: Record<string, unknown> = {},
   ) {
     super(statusCode, message)
   }
@@ -97,7 +105,7 @@ export async function perform(
   const checked = check(m.params, raw)
   if (!checked.ok) throw new MoveError(400, checked.msg, checked.msg)
   const after: (() => unknown)[] = []
-  const answer = await inTransaction(deps.db, async (trx) => {
+  const work = async (trx: Db) => {
     let recorded = false
     const ctx: MoveContext = {
       ...deps,
@@ -111,15 +119,16 @@ export async function perform(
         recorded = true
         await writeAudit(trx, { actor, action: m.name, recordType, recordId, changes, address, at: deps.now() })
       },
-      afterCommit(work) {
-        after.push(work)
+      afterCommit(job) {
+        after.push(job)
       },
     }
     const result = await m.run(ctx, checked.params)
     if (!m.read && !recorded) await ctx.record(m.name.split('.')[0] ?? m.name, '', checked.params)
     return result
-  })
-  for (const work of after) await work()
+  }
+  const answer = m.callsProvider ? await work(deps.db) : await inTransaction(deps.db, work)
+  for (const job of after) await job()
   return answer
 }
 

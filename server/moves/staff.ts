@@ -97,7 +97,7 @@ export const staffMoves: Move[] = [
           .executeTakeFirstOrThrow(),
         fees.select([count.n.as('n'), sql<number>`coalesce(sum(f.amount_fen), 0)`.as('fen')]).executeTakeFirstOrThrow(),
         ctx.db.selectFrom('shop_sub_orders').where('status', '=', 1).select(count.n.as('n')).executeTakeFirstOrThrow(),
-        ctx.db.selectFrom('payments').where('status', '=', 2).select(count.n.as('n')).executeTakeFirstOrThrow(),
+        ctx.db.selectFrom('refunds').where('status', 'in', [0, 3]).select(count.n.as('n')).executeTakeFirstOrThrow(),
         ctx.db
           .selectFrom('payments')
           .where('status', 'in', [1, 2])

@@ -59,6 +59,9 @@ export async function staffRoutes(app: FastifyInstance, deps: MoveDeps): Promise
   const secure = deps.settings.publicUrl.startsWith('https:')
 
   app.setErrorHandler((error: { statusCode?: number; message?: string; text?: string }, request, reply) => {
+    if (error instanceof MoveError && error.statusCode === 502) {
+      return reply.code(502).send({ error: error.message, msg: error.text, ...error.extra })
+    }
     const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500
     if (status === 500) request.log.error({ err: error }, 'staff request failed')
     const msg =

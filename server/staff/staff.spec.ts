@@ -61,6 +61,7 @@ describe('staff roles', () => {
     ['notice.publish', 'POST', '/notice', {}],
     ['fee.bill', 'POST', '/fees/bill', { house_id: 999999, month: '2025-02' }],
     ['fee.periodPreview', 'GET', '/fees/period/preview?month=bad', undefined],
+    ['refund.settle', 'POST', '/refunds/999999/settle', {}],
     ['serviceOrder.start', 'POST', '/service-orders/999999/start', {}],
     ['shopOrder.ship', 'POST', '/shop-orders/ship', { sub_order_id: 999999 }],
     ['goods.shelf', 'POST', '/goods/999999/shelf', { status: 0 }],
@@ -71,7 +72,7 @@ describe('staff roles', () => {
   const allowed: Record<Role, string[]> = {
     admin: moves.map(([name]) => name),
     service: ['houseAuth.audit', 'houseAuth.idNumber', 'workOrder.accept', 'notice.publish'],
-    finance: ['fee.bill', 'fee.periodPreview'],
+    finance: ['fee.bill', 'fee.periodPreview', 'refund.settle'],
     shop: ['shopOrder.ship', 'goods.shelf'],
     housekeeping: ['serviceOrder.start'],
   }
