@@ -9,6 +9,7 @@ import type { SmsService } from '../sms.ts'
 import { inScope, mayDo, scopeOf, type Actor, type Role } from '../staff/roles.ts'
 import { writeAudit } from '../model/audit.ts'
 import { FileAnswer } from './csv.ts'
+import { announceEvent, bindEvents, EventHub, type ServerEvents } from '../events.ts'
 
 export interface MoveDeps {
   db: Db
@@ -106,6 +107,8 @@ export async function perform(
   if (!checked.ok) throw new MoveError(400, checked.msg, checked.msg)
   const after: (() => unknown)[] = []
   const work = async (trx: Db) => {
+    // what the models announce inside the move is heard once it is committed, on the server's handle
+    if (trx !== deps.db) bindEvents(trx, new AfterCommit(deps.db, after))
     let recorded = false
     const ctx: MoveContext = {
       ...deps,
@@ -130,6 +133,20 @@ export async function perform(
   const answer = m.callsProvider ? await work(deps.db) : await inTransaction(deps.db, work)
   for (const job of after) await job()
   return answer
+}
+
+/** An event hub for a move's transaction: it holds each announcement until the commit. */
+class AfterCommit extends EventHub {
+  constructor(
+    private readonly serverDb: Db,
+    private readonly after: (() => unknown)[],
+  ) {
+    super()
+  }
+
+  override async emit<K extends keyof ServerEvents>(_db: Db, name: K, event: ServerEvents[K]): Promise<void> {
+    this.after.push(() => announceEvent(this.serverDb, name, event))
+  }
 }
 
 /** Path, query and body of a request as one record for a move's spec. */
