@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { fakeImage } from '@/platform/fake'
 import { setupPageTest } from '@/testing/setupPageTest'
 import UploadImage from './uploadImage.vue'
-import type { UploadedImage } from './uploadImage'
+import { MSG_READ_FAILED, type UploadedImage } from './uploadImage'
 
 const t = setupPageTest()
 
@@ -59,6 +59,21 @@ describe('uploadImage', () => {
     expect(m.wrapper.find('[role="alert"]').text()).toBe('只能上传 JPG、PNG 或 WebP 图片')
     expect(reports.at(-1)?.map((i) => i.url)).toEqual(['https://cdn.test/good.jpg'])
     expect(m.wrapper.text()).toContain('1/9')
+  })
+
+  it('stops the whole choice when one picture cannot be read: nothing is uploaded and the toast says so', async () => {
+    t.signIn()
+    serveUploads()
+    const { Page, reports } = host()
+    const m = await t.mountComponent(Page)
+    const unreadable = { path: 'blob:fake/gone.jpg', file: { arrayBuffer: () => Promise.reject(new Error('gone')) } }
+    t.fake.media.picks.push([fakeImage('a.jpg'), unreadable as unknown as ReturnType<typeof fakeImage>])
+    await m.wrapper.find('button[aria-label="添加照片"]').trigger('click')
+    await t.settle()
+    expect(t.fake.ui.toasts.map((x) => x.text)).toEqual([MSG_READ_FAILED])
+    expect(t.sent('uploadImg/upload_img')).toEqual([])
+    expect(reports).toEqual([])
+    expect(m.wrapper.text()).toContain('0/9')
   })
 
   it('hides the add tile at nine photos, brings it back after a removal and then offers one', async () => {

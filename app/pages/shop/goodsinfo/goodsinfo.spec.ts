@@ -105,6 +105,12 @@ describe('what stands in place of the buttons', () => {
     ['not deliverable wins over everything', { isDelivery: 0, sku: { stock: 0, min_buy_num: 1 } }, '当前地区缺货'],
     ['stock equal to the least quantity', { sku: { stock: 2, min_buy_num: 2 } }, '该商品已售罄'],
     ['a fee error', { expressError: '该地区暂不支持配送' }, '该地区暂不支持配送'],
+    ['not deliverable wins over a fee error', { isDelivery: 0, expressError: '该地区暂不支持配送' }, '当前地区缺货'],
+    [
+      'sold out wins over a fee error',
+      { sku: { stock: 0, min_buy_num: 1 }, expressError: '运费计算失败' },
+      '该商品已售罄',
+    ],
   ])('%s', (_, over, text) => {
     expect(buyState({ ...base, ...over })).toMatchObject({ text })
   })
