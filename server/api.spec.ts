@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { call, signIn, testServer, type TestServer } from './test/helpers.ts'
+import { call, callPost, signIn, testServer, type TestServer } from './test/helpers.ts'
 
 let server: TestServer
 afterEach(async () => server?.app.close())
@@ -79,7 +79,7 @@ describe('/api dispatch', () => {
     ['a listing id that is no id', 'property', 'getPropertyInfo', { id: '1; DROP TABLE listings' }, '房源不存在'],
   ])('answers %s with the parameter message, before running anything', async (_case, c, m, params, msg) => {
     server = await testServer()
-    expect(await call(server.app, c, m, params)).toEqual({ status: 0, msg })
+    expect(await callPost(server.app, c, m, params)).toEqual({ status: 0, msg })
     expect(server.sent).toEqual([])
   })
 
@@ -107,6 +107,8 @@ describe('request log', () => {
     const token = await signIn(server, '13812345678')
     const code = server.lastCode('13812345678')
     await server.app.inject(`/api?c=member&m=updateGetuiInfo&token=${token}&gtid=cid-998877`)
+    // a sign-in sent the old way, in the query: refused, and logged without its code and number
+    await server.app.inject(`/api?c=user&m=login&type=1&mobile=13812345678&code=${code}`)
 
     const text = log.lines.join('\n')
     expect(text).not.toContain(token)

@@ -18,6 +18,7 @@ import {
 import { checkParams, limitsFor, parseForm, TooLarge, UPLOAD_BODY_LIMIT } from './form.ts'
 import { fromBody, parseQuery, type Params } from './params.ts'
 import type { Providers } from './pay/provider.ts'
+import { MSG_POST_ONLY, POST_ONLY } from './personal.ts'
 import type { PushHub } from './push.ts'
 import type { Settings } from './settings.ts'
 import type { SmsService } from './sms.ts'
@@ -104,6 +105,7 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
       if (!handler) return fail(MSG_NO_OPERATION)
 
       const params = paramsOf(query, request, limitsFor(c, m).value)
+      if (request.method !== 'POST' && POST_ONLY.has(`${c}/${m}`)) return fail(MSG_POST_ONLY)
       let signedIn: Promise<User | null> | undefined
       const user = () => (signedIn ??= userByToken(deps.db, params.token, deps.now(), deps.settings.sessions))
       const ctx: Context = {

@@ -20,7 +20,7 @@ import type { Transport } from './pay/transport.ts'
 import { connectOrderMessages } from './model/orderMessages.ts'
 import { sweep } from './model/orderExpiry.ts'
 import { seedIfEmpty } from './seed/index.ts'
-import type { Settings } from './settings.ts'
+import { smsLogMode, type Settings } from './settings.ts'
 import { senderFor, SmsService, type SmsSender } from './sms.ts'
 import { webRoutes } from './web.ts'
 import { staffRoutes } from './staff/routes.ts'
@@ -109,7 +109,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // the codes' HMAC key: the setting, or a random one kept with the data (codes survive a restart)
   const smsSecret =
     settings.smsLimits.secret || (await storedSecret(db, 'sms_secret', () => randomBytes(32).toString('hex')))
-  const sms = new SmsService(db, options.smsSender ?? senderFor(settings.smsMode), now, smsSecret, settings.smsLimits)
+  const sms = new SmsService(
+    db,
+    options.smsSender ?? senderFor(smsLogMode(settings)),
+    now,
+    smsSecret,
+    settings.smsLimits,
+  )
 
   const providers = options.providers ?? buildProviders(settings, now, options.paymentTransport)
 

@@ -23,9 +23,13 @@ describe('short request log', () => {
       await call(s.app, 'home', 'index')
     })
     expect(lines).toHaveLength(3)
-    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d GET \/api\?c=user&m=send_sms&type=1&mobile=138\*{4}5678 200 \d+ms$/)
-    expect(lines[1]).toMatch(/ GET \/api\?c=user&m=login&type=1&mobile=138\*{4}5678&code=\*{3} 200 \d+ms$/)
+    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d POST \/api\?c=user&m=send_sms 200 \d+ms$/)
+    expect(lines[1]).toMatch(/ POST \/api\?c=user&m=login 200 \d+ms$/)
     expect(lines[2]).toMatch(/ GET \/api\?c=home&m=index 200 \d+ms$/)
+    const refused = await shortLogOf(async (s) => {
+      await s.app.inject('/api?c=user&m=login&type=1&mobile=13812345678&code=123456')
+    })
+    expect(refused[0]).toMatch(/ GET \/api\?c=user&m=login&type=1&mobile=138\*{4}5678&code=\*{3} 200 \d+ms$/)
   })
 
   it('shows a failed operation as an error line with its controller and method', async () => {

@@ -9,7 +9,14 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
 import { demoStaff } from './staff/demo.ts'
-import { adminTokenNotice, assertSafeExposure, readSettings, sandboxWarning, SettingsError } from './settings.ts'
+import {
+  adminTokenNotice,
+  assertSafeExposure,
+  readSettings,
+  sandboxWarning,
+  SettingsError,
+  smsLogMode,
+} from './settings.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = new Set(process.argv.slice(2))
@@ -95,7 +102,9 @@ async function main(): Promise<void> {
   const staffLines = await demoStaff(app.db, settings, Date.now())
   if (staffLines.length > 0) for (const line of staffLines) console.log(line)
   else console.log(`staff console: ${address}/console/`)
-  if (settings.smsMode === 'log') console.log('SMS codes appear in this log (lines starting with [sms])')
+  if (smsLogMode(settings) === 'log') console.log('SMS codes appear in this log (lines starting with [sms])')
+  else if (settings.smsMode === 'log')
+    console.log('SMS codes are not logged on a server others can reach: /admin/sms tells them')
 }
 
 await main()

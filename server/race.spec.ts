@@ -162,7 +162,7 @@ describe(`${N} requests at once`, () => {
 
   it('for an SMS code to one number send one code', async () => {
     const mobile = '13600000077'
-    const answers = await Promise.all(mobiles.map(() => call(server.app, 'user', 'send_sms', { type: 1, mobile })))
+    const answers = await Promise.all(mobiles.map(() => callPost(server.app, 'user', 'send_sms', { type: 1, mobile })))
     expect(succeeded(answers)).toBe(1)
     expect(server.sent.filter((s) => s.mobile === mobile)).toHaveLength(1)
     const kept = await db().selectFrom('sms_codes').select('id').where('mobile', '=', mobile).execute()

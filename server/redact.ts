@@ -6,8 +6,26 @@ export function maskMobile(mobile: string): string {
   return '***'
 }
 
-/** Query names whose values never reach a log. */
-const SECRET = new Set(['token', 'code', 'gtid', 'cid', 'password', 'id_card', 'idcard', 'card_no'])
+/** Field names whose values never reach a log, whatever the method (secrets, codes, signatures, ID numbers, names). */
+export const SENSITIVE_FIELDS = new Set([
+  'token',
+  'code',
+  'sms_code',
+  'sign',
+  'signature',
+  'gtid',
+  'cid',
+  'password',
+  'id_card',
+  'idcard',
+  'idno',
+  'card_no',
+  'name',
+  'realname',
+  'master_name',
+  'consignee',
+  'address',
+])
 const PHONE = new Set(['mobile', 'phone', 'tel'])
 
 /** The request URL with secret query values replaced by `***` and phone numbers masked. */
@@ -20,7 +38,7 @@ export function redactUrl(url: string): string {
   for (const [name, value] of pairs) {
     const key = name.toLowerCase()
     let out = value
-    if (SECRET.has(key)) out = '***'
+    if (SENSITIVE_FIELDS.has(key)) out = '***'
     else if (PHONE.has(key)) out = maskMobile(value)
     if (out !== value) changed = true
     shown.append(name, out)

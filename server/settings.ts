@@ -290,3 +290,8 @@ export function sandboxWarning(settings: Settings): string {
   if (!settings.paymentSandbox || !reachableFromOutside(settings)) return ''
   return 'WARNING: the payment sandbox is on (DEMO_PAYMENT_SANDBOX=1) on a server others can reach: anyone can mark orders paid; never take real money here'
 }
+
+/** SMS codes go to the log only on a demo server that nobody else can reach; elsewhere only /admin/sms tells them. */
+export function smsLogMode(settings: Settings): SmsMode {
+  return settings.smsMode === 'log' && !reachableFromOutside(settings) ? 'log' : 'silent'
+}

@@ -18,14 +18,24 @@ const HOUR = 60 * MINUTE
 
 async function send(mobile: string, address = '10.0.0.1', type = 1) {
   const res = await server.app.inject({
-    url: `/api?c=user&m=send_sms&type=${type}&mobile=${mobile}`,
+    method: 'POST',
+    url: '/api?c=user&m=send_sms',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `type=${type}&mobile=${mobile}`,
     remoteAddress: address,
   })
   return res.json() as { status: number; msg?: string }
 }
 
 const login = async (mobile: string, code: string) =>
-  (await server.app.inject(`/api?c=user&m=login&type=1&mobile=${mobile}&code=${code}`)).json() as { status: number }
+  (
+    await server.app.inject({
+      method: 'POST',
+      url: '/api?c=user&m=login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `type=1&mobile=${mobile}&code=${code}`,
+    })
+  ).json() as { status: number }
 
 const adminCode = async (mobile: string) => server.app.inject({ url: `/admin/sms?mobile=${mobile}`, headers: ADMIN })
 

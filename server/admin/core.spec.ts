@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ADMIN, call, testServer, type TestServer } from '../test/helpers.ts'
+import { ADMIN, call, callPost, testServer, type TestServer } from '../test/helpers.ts'
 
 describe('admin API', () => {
   let server: TestServer
@@ -27,7 +27,7 @@ describe('admin API', () => {
     server = await testServer()
     const ask = () => server.app.inject({ url: '/admin/sms?mobile=13800000000', headers: ADMIN })
     expect((await ask()).statusCode).toBe(404)
-    await call(server.app, 'user', 'send_sms', { type: 1, mobile: '13800000000' })
+    await callPost(server.app, 'user', 'send_sms', { type: 1, mobile: '13800000000' })
     const res = await ask()
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: server.lastCode('13800000000'), type: 1 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, testServer, type TestServer } from '../test/helpers.ts'
+import { call, callPost, signIn, testServer, type TestServer } from '../test/helpers.ts'
 import { admin, fileHouse, firstHouse, ID_NUMBER, pushSink } from '../test/property.ts'
 
 let server: TestServer
@@ -83,7 +83,7 @@ describe('house authentication', () => {
       identityname: '业主',
     })
 
-    const corrected = await call(server.app, 'house', 'updateHouseAuthentication', {
+    const corrected = await callPost(server.app, 'house', 'updateHouseAuthentication', {
       token,
       id,
       name: '周雨桐',
@@ -123,7 +123,7 @@ describe('house authentication', () => {
       status: 0,
       msg: '认证记录不存在',
     })
-    const stolen = await call(server.app, 'house', 'updateHouseAuthentication', {
+    const stolen = await callPost(server.app, 'house', 'updateHouseAuthentication', {
       token: b,
       id,
       name: '冒名',
@@ -167,7 +167,7 @@ describe('the audit by the property centre', () => {
     // the server now knows the house as the resident's default
     expect((await call(server.app, 'home', 'index', { token })).houseInfo).toMatchObject({ id, house_id: house.id })
 
-    const late = await call(server.app, 'house', 'updateHouseAuthentication', {
+    const late = await callPost(server.app, 'house', 'updateHouseAuthentication', {
       token,
       id,
       name: '周雨桐',

@@ -56,17 +56,17 @@ describe('profile changes', () => {
   ])('nickname %j accepted: %s', async (nickname, accepted) => {
     const token = await signIn(server, '13800000000')
     const before = (await profile('13800000000'))?.nickname
-    const res = await call(server.app, 'member', 'updateUserInfo', { token, nickname })
+    const res = await callPost(server.app, 'member', 'updateUserInfo', { token, nickname })
     expect(res.status).toBe(accepted ? 1 : 0)
     expect((await profile('13800000000'))?.nickname).toBe(accepted ? nickname : before)
   })
 
   it('stores gender 1 or 2 and refuses anything else', async () => {
     const token = await signIn(server, '13800000000')
-    expect(await call(server.app, 'member', 'updateUserInfo', { token, gender: 2 })).toMatchObject({ status: 1 })
+    expect(await callPost(server.app, 'member', 'updateUserInfo', { token, gender: 2 })).toMatchObject({ status: 1 })
     expect((await profile('13800000000'))?.gender).toBe(2)
-    expect(await call(server.app, 'member', 'updateUserInfo', { token, gender: 3 })).toMatchObject({ status: 0 })
-    expect(await call(server.app, 'member', 'updateUserInfo', { token })).toMatchObject({ status: 0 })
+    expect(await callPost(server.app, 'member', 'updateUserInfo', { token, gender: 3 })).toMatchObject({ status: 0 })
+    expect(await callPost(server.app, 'member', 'updateUserInfo', { token })).toMatchObject({ status: 0 })
     expect((await profile('13800000000'))?.gender).toBe(2)
   })
 
@@ -75,19 +75,23 @@ describe('profile changes', () => {
     const b = await signIn(server, '13900000000')
     const mine = await upload(a)
     const theirs = await upload(b)
-    expect(await call(server.app, 'member', 'updateUserInfo', { token: a, avatar: theirs })).toMatchObject({
+    expect(await callPost(server.app, 'member', 'updateUserInfo', { token: a, avatar: theirs })).toMatchObject({
       status: 0,
     })
-    expect(await call(server.app, 'member', 'updateUserInfo', { token: a, avatar: '../../etc/passwd' })).toMatchObject({
+    expect(
+      await callPost(server.app, 'member', 'updateUserInfo', { token: a, avatar: '../../etc/passwd' }),
+    ).toMatchObject({
       status: 0,
     })
     expect((await profile('13800000000'))?.avatar).toBe('')
-    expect(await call(server.app, 'member', 'updateUserInfo', { token: a, avatar: mine })).toMatchObject({ status: 1 })
+    expect(await callPost(server.app, 'member', 'updateUserInfo', { token: a, avatar: mine })).toMatchObject({
+      status: 1,
+    })
     expect((await profile('13800000000'))?.avatar).toBe(mine)
   })
 
   it('refuses a profile change without a valid token', async () => {
-    expect(await call(server.app, 'member', 'updateUserInfo', { token: 'nope', nickname: 'x' })).toMatchObject({
+    expect(await callPost(server.app, 'member', 'updateUserInfo', { token: 'nope', nickname: 'x' })).toMatchObject({
       status: 403,
     })
   })
@@ -95,21 +99,23 @@ describe('profile changes', () => {
 
 describe('account cancellation', () => {
   async function cancelCode(mobile: string): Promise<string> {
-    expect(await call(server.app, 'user', 'send_sms', { type: 3, mobile })).toMatchObject({ status: 1 })
+    expect(await callPost(server.app, 'user', 'send_sms', { type: 3, mobile })).toMatchObject({ status: 1 })
     return server.lastCode(mobile)
   }
 
   it('needs the cancellation code of the signed-in number', async () => {
     const a = await signIn(server, '13800000000')
-    const login = await call(server.app, 'user', 'send_sms', { type: 1, mobile: '13800000000' })
+    const login = await callPost(server.app, 'user', 'send_sms', { type: 1, mobile: '13800000000' })
     expect(login.status).toBe(1)
     // a sign-in code is not a cancellation code
-    const res = await call(server.app, 'member', 'cancel_member', {
+    const res = await callPost(server.app, 'member', 'cancel_member', {
       token: a,
       sms_code: server.lastCode('13800000000'),
     })
     expect(res.status).toBe(0)
-    expect(await call(server.app, 'member', 'cancel_member', { token: a, sms_code: '' })).toMatchObject({ status: 0 })
+    expect(await callPost(server.app, 'member', 'cancel_member', { token: a, sms_code: '' })).toMatchObject({
+      status: 0,
+    })
     expect((await profile('13800000000'))?.mobile).toBe('13800000000')
   })
 
@@ -117,7 +123,7 @@ describe('account cancellation', () => {
     const a = await signIn(server, '13800000000')
     const other = await signIn(server, '13900000000')
     const picture = await upload(a)
-    await call(server.app, 'member', 'updateUserInfo', { token: a, nickname: '老住户', avatar: picture })
+    await callPost(server.app, 'member', 'updateUserInfo', { token: a, nickname: '老住户', avatar: picture })
     const before = await profile('13800000000')
     if (!before) throw new Error('no user')
     await addSystemMessage(
@@ -128,13 +134,13 @@ describe('account cancellation', () => {
     const houses = await callPost(server.app, 'house', 'getHouseAuthenticationList', { token: a })
     await call(server.app, 'member', 'updateGetuiInfo', { token: a, gtid: 'phone-of-a' })
 
-    const res = await call(server.app, 'member', 'cancel_member', {
+    const res = await callPost(server.app, 'member', 'cancel_member', {
       token: a,
       sms_code: await cancelCode('13800000000'),
     })
     expect(res).toMatchObject({ status: 1 })
 
-    expect(await call(server.app, 'member', 'updateUserInfo', { token: a, nickname: 'x' })).toMatchObject({
+    expect(await callPost(server.app, 'member', 'updateUserInfo', { token: a, nickname: 'x' })).toMatchObject({
       status: 403,
     })
     const db = server.app.db

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../app.ts'
 import { logSender } from '../sms.ts'
-import { call, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
+import { call, callPost, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
 
 let server: TestServer
 afterEach(async () => server?.app.close())
@@ -11,11 +11,11 @@ const SECOND = 1000
 const MINUTE = 60 * SECOND
 
 async function sendCode(mobile = MOBILE, type = 1) {
-  return call(server.app, 'user', 'send_sms', { type, mobile })
+  return callPost(server.app, 'user', 'send_sms', { type, mobile })
 }
 
 async function login(code: string, mobile = MOBILE) {
-  return call(server.app, 'user', 'login', { type: 1, mobile, code })
+  return callPost(server.app, 'user', 'login', { type: 1, mobile, code })
 }
 
 function wrongCode(right: string): string {
@@ -89,12 +89,18 @@ describe('the development SMS sender', () => {
     const printed = vi.spyOn(console, 'log').mockImplementation(() => {})
     const requestLog: string[] = []
     const app = await buildServer({
-      settings: testSettings({ smsMode: 'log' }),
+      // a loopback demo: the only server that logs codes
+      settings: testSettings({ smsMode: 'log', publicUrl: 'http://127.0.0.1:8080', publicUrlSet: false }),
       logStream: { write: (line) => void requestLog.push(line) },
       distDir: '/nonexistent',
     })
     try {
-      await app.inject(`/api?c=user&m=send_sms&type=1&mobile=${MOBILE}`)
+      await app.inject({
+        method: 'POST',
+        url: '/api?c=user&m=send_sms',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `type=1&mobile=${MOBILE}`,
+      })
       const line = printed.mock.calls.map((args) => String(args[0])).find((l) => l.startsWith('[sms]'))
       expect(line).toMatch(/^\[sms\] code for 135\*\*\*\*5678: \d{6}$/)
       const code = line?.slice(-6) ?? ''

@@ -204,9 +204,9 @@ describe('account cancellation, table by table', () => {
     // each table is shown to hold the resident's data first, or the test could not fail
     expect(Object.entries(before).filter(([, n]) => n === 0)).toEqual([])
 
-    const sent = await call(server.app, 'user', 'send_sms', { type: 3, mobile: MOBILE })
+    const sent = await callPost(server.app, 'user', 'send_sms', { type: 3, mobile: MOBILE })
     expect(sent.status).toBe(1)
-    const res = await call(server.app, 'member', 'cancel_member', { token, sms_code: server.lastCode(MOBILE) })
+    const res = await callPost(server.app, 'member', 'cancel_member', { token, sms_code: server.lastCode(MOBILE) })
     expect(res).toMatchObject({ status: 1 })
 
     for (const [table, fate] of Object.entries(TABLES)) {

@@ -107,12 +107,17 @@ export async function call(app: FastifyInstance, c: string, m: string, params: R
   return res.json() as Json
 }
 
-export async function callPost(app: FastifyInstance, c: string, m: string, params: Record<string, string> = {}) {
+export async function callPost(
+  app: FastifyInstance,
+  c: string,
+  m: string,
+  params: Record<string, string | number> = {},
+) {
   const res = await app.inject({
     method: 'POST',
     url: `/api?c=${c}&m=${m}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(params).toString(),
+    payload: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
   })
   if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${c}/${m}`)
   return res.json() as Json
@@ -120,9 +125,9 @@ export async function callPost(app: FastifyInstance, c: string, m: string, param
 
 /** Signs in through the SMS code, as the phone does; answers the token. */
 export async function signIn(server: TestServer, mobile: string): Promise<string> {
-  const sent = await call(server.app, 'user', 'send_sms', { type: 1, mobile })
+  const sent = await callPost(server.app, 'user', 'send_sms', { type: 1, mobile })
   if (sent.status !== 1) throw new Error(`send_sms: ${sent.msg}`)
-  const login = await call(server.app, 'user', 'login', { type: 1, mobile, code: server.lastCode(mobile) })
+  const login = await callPost(server.app, 'user', 'login', { type: 1, mobile, code: server.lastCode(mobile) })
   if (login.status !== 1) throw new Error(`login: ${login.msg}`)
   // the next code for this number may be asked for at once
   server.clock.t += 60_000

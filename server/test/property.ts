@@ -46,7 +46,7 @@ export function fileHouse(
   houseId: number,
   extra: Record<string, string | number> = {},
 ) {
-  return call(app, 'house', 'houseAuthentication', {
+  return callPost(app, 'house', 'houseAuthentication', {
     token,
     name: '周雨桐',
     idno: ID_NUMBER,
