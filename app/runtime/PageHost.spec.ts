@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { onNavigationBarButtonTap, useTitle } from './lifecycle'
+import { onNavigationBarButtonTap, onReachBottom, useTitle } from './lifecycle'
 
 const taps: unknown[] = []
+let bottoms = 0
 const Houses = defineComponent({
   setup() {
     const setTitle = useTitle()
@@ -26,7 +27,17 @@ vi.mock('../pages', () => {
     DEFAULT_ANIMATION: { type: 'slide-in-right', duration: 0 },
     findPage: (p: string) => defs.find((d) => d.path === p),
     pageLoader: (p: string) => () =>
-      Promise.resolve({ default: p === '/pages/houses' ? Houses : defineComponent({ render: () => h('p', 'home') }) }),
+      Promise.resolve({
+        default:
+          p === '/pages/houses'
+            ? Houses
+            : defineComponent({
+                setup() {
+                  onReachBottom(() => void bottoms++)
+                  return () => h('p', 'home')
+                },
+              }),
+      }),
   }
 })
 
@@ -54,5 +65,37 @@ describe('page host', () => {
     expect(home.find('button[aria-label="返回"]').exists()).toBe(false)
     expect(home.find('nav').exists()).toBe(true)
     wrapper.unmount()
+  })
+
+  it('reaching the end sentinel while scrolling asks the page for more, once per approach', async () => {
+    const observers: { callback: (entries: { isIntersecting: boolean }[]) => void; root: Element }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void, options: { root: Element }) {
+          observers.push({ callback, root: options.root })
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    await reLaunchUrl('/pages/index/index')
+    const wrapper = mount(App, { global: { plugins: [createPinia()] } })
+    await flushPromises()
+    const home = observers.find((o) => o.root.closest('section[data-path="/pages/index/index"]'))!
+    const seen = (near: boolean, scrollTop: number) => {
+      home.root.scrollTop = scrollTop
+      home.callback([{ isIntersecting: near }])
+    }
+    seen(true, 0) // a short page shows its end from the start: not a scroll to the bottom
+    seen(false, 0)
+    seen(true, 400)
+    seen(true, 420) // still near: no second ask
+    expect(bottoms).toBe(1)
+    seen(false, 100)
+    seen(true, 900)
+    expect(bottoms).toBe(2)
+    wrapper.unmount()
+    vi.unstubAllGlobals()
   })
 })
