@@ -34,10 +34,18 @@ describe('listing cards', () => {
     const img = w.find('img.shl__pic')
     expect(img.attributes()).toMatchObject({
       src: 'https://img.test/12.jpg',
-      loading: 'lazy',
+      // the first pictures of a grid are the first content: at once and first
+      loading: 'eager',
+      fetchpriority: 'high',
       width: '345',
       height: '300',
     })
+    const later = mount(ListItem, { props: { list: [1, 2, 3].map((id) => listing({ id })) } }).findAll('img')
+    expect(later.map((i) => [i.attributes('loading'), i.attributes('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ['eager', 'high'],
+      ['lazy', undefined],
+    ])
     expect(w.find('.shl__name').text()).toBe('栖禾花园 南北通透三居')
     expect(w.find('.shl__meta').text()).toBe('福田 | 3室2厅 | 89㎡ | 中楼层')
     expect(w.findAll('.shl__tag').map((t) => t.text())).toEqual(['满五唯一', '近地铁'])
