@@ -1,7 +1,8 @@
 /** The home tab's one request. */
 import { houseFields } from './records'
 import { listingCardFields } from './listing'
-import { list, loose, maybe, num, op, record, text, type InferFields } from './shape'
+import * as p from './params'
+import { get, list, loose, maybe, num, record, text, type InferFields } from './shape'
 
 export const butlerFields = { avatar: text, id: num, mobile: text, name: text }
 export const teamMemberFields = { avatar: text, name: text, position: text }
@@ -18,24 +19,29 @@ export const recommendGoodsFields = {
 export const releaseFields = { download: text, verify: loose, version: text }
 
 export const home = {
-  'Home.getHome': op<{ token: string }>()({
-    /** null when the resident has no butler (the server sends an empty list) */
-    butler: maybe(record(butlerFields)),
-    /** null when the server knows no house for the user */
-    houseInfo: maybe(record(houseFields)),
-    housebinding: num,
-    housebindingRemark: text,
-    propertyList: list(record(listingCardFields)),
-    serviceList: list(record(teamMemberFields)),
-    recommendData: list(record(recommendGoodsFields)),
-    /**
-     * The server's view of the user; `id` 0, "0" or empty text when the token
-     * belongs to no known user. null when it sent no record; `id` null when it
-     * sent no usable id: neither of those says the user is unknown.
-     */
-    sysother: maybe(record({ id: maybe(loose), nickname: text, mobile: text })),
-    app_version: record({ Android: record(releaseFields), ios: record(releaseFields) }),
-  }),
+  'Home.getHome': get(
+    'home',
+    'index',
+    { ...p.signedIn },
+    {
+      /** null when the resident has no butler (the server sends an empty list) */
+      butler: maybe(record(butlerFields)),
+      /** null when the server knows no house for the user */
+      houseInfo: maybe(record(houseFields)),
+      housebinding: num,
+      housebindingRemark: text,
+      propertyList: list(record(listingCardFields)),
+      serviceList: list(record(teamMemberFields)),
+      recommendData: list(record(recommendGoodsFields)),
+      /**
+       * The server's view of the user; `id` 0, "0" or empty text when the token
+       * belongs to no known user. null when it sent no record; `id` null when it
+       * sent no usable id: neither of those says the user is unknown.
+       */
+      sysother: maybe(record({ id: maybe(loose), nickname: text, mobile: text })),
+      app_version: record({ Android: record(releaseFields), ios: record(releaseFields) }),
+    },
+  ),
 }
 
 export type Butler = InferFields<typeof butlerFields>

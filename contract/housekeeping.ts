@@ -1,8 +1,7 @@
 /** Housekeeping services and the provider orders of property fees and housekeeping orders. */
-import { info, list, listOf, loose, num, op, page, raw, record, text, type InferFields } from './shape'
-
-/** `amount` in fen as text; `type` 1 property fees, 2 a housekeeping order; `origin` 2 (WeChat Pay only) */
-export type PayOrderParams = { token: string; orderid: string; amount: string; type: number; origin?: number }
+import { payOrderSpec } from './open'
+import * as p from './params'
+import { get, info, list, listOf, loose, num, page, post, raw, record, text, type InferFields } from './shape'
 
 /** A service entry of a group or a category: it opens the service list of its `id`. */
 /** An unpaid fee order of a house; `amount` in yuan, shown as sent. */
@@ -75,16 +74,18 @@ export type ServiceDetail = InferFields<typeof serviceDetailFields>
 export type ServiceOrder = InferFields<typeof serviceOrderFields>
 export type ServiceProgress = InferFields<typeof serviceProgressFields>
 
-export type ServiceBookingParams = {
-  token: string
-  house_id: number | string
-  date: string
-  time: string
-  service_id: number | string
-  sku_id: number | string
-  num: number
-  remark: string
+/** A booking: the checks run in the operation, in their order, after the sign-in. */
+const booking = {
+  ...p.signedIn,
+  house_id: p.given,
+  date: p.given,
+  time: p.given,
+  service_id: p.given,
+  sku_id: p.given,
+  num: p.given,
+  remark: p.given,
 }
+export type ServiceBookingParams = p.SentOf<typeof booking>
 
 export type FeeOrderRecord = InferFields<typeof feeOrderFields>
 export type PaidFee = InferFields<typeof paidFeeFields>
@@ -93,32 +94,66 @@ export const housekeeping = {
   // the property fees are paid through this area's payment core; their rows here take the place of the
   // undescribed ones of the property file (this map is spread after it)
   /** every unpaid fee order of the house, not paged */
-  'Property.getUnpayPropertyFeeOrderList': op<{ house_id: number | string; token: string }>()(
+  'Property.getUnpayPropertyFeeOrderList': post(
+    'order',
+    'getUnpayPropertyFeeOrderList',
+    { ...p.signedIn, house_id: p.given },
     listOf('data', feeOrderFields),
   ),
-  'Property.getHistoryPropertyFeeOrderList': op<{ token: string; page: number; limit: number }>()(page(paidFeeFields)),
-  'Housekeeping.getServiceHome': op<{ page: number; limit: number }>()({
-    serviceList: list(record(serviceGroupFields)),
-    ...page(servicePackageFields),
-  }),
-  'Housekeeping.getServiceClassifyList': op()(listOf('list', { name: text, list: list(record(serviceEntryFields)) })),
-  'Housekeeping.getServiceList': op<{ page: number; limit: number; classify_id: string; name: string }>()(
+  'Property.getHistoryPropertyFeeOrderList': post(
+    'order',
+    'getHistoryPropertyFeeOrderList',
+    { ...p.signedIn, ...p.paging },
+    page(paidFeeFields),
+  ),
+  'Housekeeping.getServiceHome': get(
+    'service',
+    'index',
+    { ...p.paging },
+    {
+      serviceList: list(record(serviceGroupFields)),
+      ...page(servicePackageFields),
+    },
+  ),
+  'Housekeeping.getServiceClassifyList': get(
+    'service',
+    'getServiceClassifyList',
+    {},
+    listOf('list', { name: text, list: list(record(serviceEntryFields)) }),
+  ),
+  'Housekeeping.getServiceList': get(
+    'service',
+    'getServiceList',
+    { classify_id: p.filterNumber({ whole: true }), name: p.filterText(50), ...p.paging },
     page(serviceCardFields),
   ),
-  'Housekeeping.getServiceInfo': op<{ id: string }>()({
-    ...info(serviceDetailFields),
-    sku: list(record(serviceSkuFields)),
-  }),
-  'Housekeeping.createServiceOrder': op<ServiceBookingParams>()({ order_id: loose, pay: loose }),
-  'Housekeeping.getServiceOrderList': op<{ token: string; page: number; limit: number; status: number }>()(
+  'Housekeeping.getServiceInfo': get(
+    'service',
+    'getServiceInfo',
+    { id: p.id('服务不存在') },
+    {
+      ...info(serviceDetailFields),
+      sku: list(record(serviceSkuFields)),
+    },
+  ),
+  'Housekeeping.createServiceOrder': post('order', 'createServiceOrder', booking, { order_id: loose, pay: loose }),
+  'Housekeeping.getServiceOrderList': post(
+    'order',
+    'getServiceOrderList',
+    { ...p.signedIn, status: p.given, ...p.paging },
     page(serviceOrderFields),
   ),
-  'Housekeeping.getServiceOrderInfo': op<{ token: string; order_id: string }>()({
-    ...info(serviceOrderFields),
-    log: list(record(serviceProgressFields)),
-  }),
+  'Housekeeping.getServiceOrderInfo': post(
+    'order',
+    'getServiceOrderInfo',
+    { ...p.signedIn, order_id: p.given },
+    {
+      ...info(serviceOrderFields),
+      log: list(record(serviceProgressFields)),
+    },
+  ),
   /** `result`: the order info for WeChat Pay */
-  'Pay.createWxPay': op<PayOrderParams>()({ result: text }),
+  'Pay.createWxPay': get('wxpay', 'create_wxpay_order', payOrderSpec, { result: text }),
   /** `str`: the order info for Alipay */
-  'Pay.createAliPay': op<PayOrderParams>()({ str: text }),
+  'Pay.createAliPay': get('alipay', 'create_alipay_order', payOrderSpec, { str: text }),
 }

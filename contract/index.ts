@@ -1,10 +1,11 @@
 /**
- * The wire contract between the app and the server: every operation's row in
- * the catalog and, by its key, the parameters it takes and the shape of what
- * it answers. Each area keeps its operations in its own file; this map joins them.
+ * The wire contract between the app and the server: every operation, once, by
+ * its key ('Order.careateOrder'): how it is reached (method, `c`, `m`), the
+ * spec of its parameters and the shape of what it answers. Each area keeps its
+ * operations in its own file; this map joins them, and the catalog rows (the
+ * app's groups, the server's controllers) come from it.
  */
 import { account } from './account'
-import { catalog, type OperationKey } from './catalog'
 import { home } from './home'
 import { housekeeping } from './housekeeping'
 import { listing } from './listing'
@@ -12,10 +13,10 @@ import { open } from './open'
 import { property } from './property'
 import { purchase } from './purchase'
 import { shop } from './shop'
-import type { Op, ParamsOf, ResultOf, WireParams, Fields } from './shape'
+import type { Op, ParamsOf, ResultOf } from './shape'
 
-export * from './catalog'
 export * from './shape'
+export * as p from './params'
 
 export const operations = {
   ...account,
@@ -30,10 +31,33 @@ export const operations = {
 
 export type Operations = typeof operations
 
-// Every catalog row has its operation here, and nothing else is: either fails to compile.
+/** 'Group.name', e.g. 'Order.careateOrder'. */
+export type OperationKey = keyof Operations
+type GroupOf<K> = K extends `${infer G}.${string}` ? G : never
+export type GroupName = GroupOf<OperationKey>
+export type OperationName<G extends GroupName> = {
+  [K in OperationKey]: K extends `${G}.${infer N}` ? N : never
+}[OperationKey]
+
+/** One operation as a row: its key, group and name, and how it is reached. */
+export type CatalogRow = {
+  [K in OperationKey]: {
+    key: K
+    group: GroupOf<K>
+    name: OperationName<GroupOf<K>>
+    method: Operations[K]['method']
+    c: Operations[K]['c']
+    m: Operations[K]['m']
+  }
+}[OperationKey]
+
+/** Every operation as a row, in the areas' order. Several share one `c`/`m` (and then one spec). */
+export const catalog: readonly CatalogRow[] = Object.entries(operations).map(([key, { method, c, m }]) => {
+  const [group = '', name = ''] = key.split('.')
+  return { key, group, name, method, c, m } as CatalogRow
+})
+
 type NoneLeft<T extends never> = T
-export type MissingOperations = NoneLeft<Exclude<OperationKey, keyof Operations>>
-export type UnknownOperations = NoneLeft<Exclude<keyof Operations, OperationKey>>
 
 // An operation described in two area files (one would silently win by the spread's order) fails to compile.
 type Areas = [
@@ -54,11 +78,9 @@ type Duplicates<T extends readonly object[], Seen = never> = T extends [
   : never
 export type DescribedTwice = NoneLeft<Duplicates<Areas>>
 
-export type AnyOp = Op<WireParams, Fields>
+export type AnyOp = Op
 export type Params<K extends OperationKey> = ParamsOf<Operations[K]>
 export type Result<K extends OperationKey> = ResultOf<Operations[K]>
-
-export { catalog }
 // each area's records, parameter types and named record types
 export * from './records'
 export * from './account'

@@ -1,6 +1,28 @@
 /** The housing listings: filters, the paged list, one listing and its brokers. */
 import { idNameFields } from './records'
-import { list, listOf, loose, maybe, num, op, page, record, text, type InferFields } from './shape'
+import * as p from './params'
+import { get, list, listOf, loose, maybe, num, page, record, text, type InferFields } from './shape'
+
+export const NO_LISTING = '房源不存在'
+/** The orders of the listing list: 1 the default, 2/3 price up/down, 4/5 area up/down. */
+export const LISTING_ORDERS = ['1', '2', '3', '4', '5'] as const
+
+/** A filter value that is not a number is not set; 0 as an upper bound means "no upper bound". */
+const listingFilter = {
+  city: p.filterNumber({ whole: true }),
+  region: p.filterNumber({ whole: true }),
+  minArea: p.filterNumber(),
+  maxArea: p.filterNumber(),
+  bedroom: p.filterNumber({ whole: true }),
+  minPrice: p.filterNumber(),
+  maxPrice: p.filterNumber(),
+  orientation: p.filterNumber({ whole: true }),
+  /** a typed word: community, title or district */
+  keyword: p.filterText(40),
+}
+
+/** A region code: one that names nothing lists nothing. */
+const parent = { fid: p.filterText(12) }
 
 /** One listing card of the list and of the home page. */
 export const listingCardFields = {
@@ -52,37 +74,37 @@ export const listingDetailFields = {
 
 export const brokerFields = { avatar: text, name: text, mobile: text }
 
-type Bound = number | string
-/** Unset filters travel as empty text. */
-export type ListingListParams = {
-  page: number
-  limit: number
-  city: number
-  region: number | ''
-  minArea: Bound
-  maxArea: Bound
-  bedroom: number | ''
-  minPrice: Bound
-  maxPrice: Bound
-  orientation: number | ''
-  orderBy: number | ''
-  /** a typed word: community, title or district */
-  keyword: string
-}
-
 export const listing = {
-  'Open.getAllOrientations': op()({ list: list(record(idNameFields)) }),
-  'Region.getProvince': op()({ data: list(record(idNameFields)) }),
-  'Region.getCity': op<{ fid: number }>()({ data: list(record(idNameFields)) }),
-  'Region.getArea': op<{ fid: number }>()({ data: list(record(idNameFields)) }),
-  'SecondHandHouse.getPropertyList': op<ListingListParams>()(page(listingCardFields)),
-  'SecondHandHouse.getPropertyInfo': op<{ id: string }>()({ info: maybe(record(listingDetailFields)) }),
-  'SecondHandHouse.getPropertySalerList': op<{ id: string; page: number; limit: number }>()({
-    ...listOf('list', brokerFields),
-    count: num,
-  }),
+  'Open.getAllOrientations': get('open', 'getAllOrientations', {}, { list: list(record(idNameFields)) }),
+  'Region.getProvince': get('region', 'get_province_list', {}, { data: list(record(idNameFields)) }),
+  'Region.getCity': get('region', 'get_city_list', parent, { data: list(record(idNameFields)) }),
+  'Region.getArea': get('region', 'get_area_list', parent, { data: list(record(idNameFields)) }),
+  'SecondHandHouse.getPropertyList': get(
+    'property',
+    'getPropertyList',
+    { ...listingFilter, ...p.paging, orderBy: p.filterChoice(LISTING_ORDERS, '1') },
+    page(listingCardFields),
+  ),
+  'SecondHandHouse.getPropertyInfo': get(
+    'property',
+    'getPropertyInfo',
+    { id: p.id(NO_LISTING) },
+    { info: maybe(record(listingDetailFields)) },
+  ),
+  'SecondHandHouse.getPropertySalerList': get(
+    'property',
+    'getPropertySalerList',
+    { id: p.id(NO_LISTING), ...p.paging },
+    {
+      ...listOf('list', brokerFields),
+      count: num,
+    },
+  ),
 }
 
 export type ListingRecord = InferFields<typeof listingCardFields>
 export type ListingDetail = InferFields<typeof listingDetailFields>
 export type Broker = InferFields<typeof brokerFields>
+
+/** Unset filters travel as empty text. */
+export type ListingListParams = p.SentOf<(typeof listing)['SecondHandHouse.getPropertyList']['params']>

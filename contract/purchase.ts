@@ -1,14 +1,36 @@
 /** Buying: the cart, addresses, order confirmation, the shop's provider orders, orders and tracking. */
-import { info, list, loose, maybe, op, page, raw, record, text, type InferFields } from './shape'
+import { payOrderSpec } from './open'
+import * as p from './params'
+import { get, info, list, loose, maybe, page, post, raw, record, text, type InferFields } from './shape'
 
-/** `amount` in fen as text */
-export type ShopPayParams = {
-  token: string
-  orderid: string
-  amount: string
-  type: number
-  origin: number
-  activity_id?: string
+export const MSG_NO_GOODS = '请选择需要购买的商品'
+export const MSG_ORDER_GONE = '订单不存在'
+export const MSG_BAD_CART = '购物车数据不正确'
+/** Longest cart text the server keeps, in characters. */
+export const CART_TEXT_LIMIT = 100_000
+
+/** The address form's fields: `is_default` 2 makes the address the default, 1 does not. */
+export const addressSpec = {
+  ...p.signedIn,
+  name: p.text('请填写收货人姓名', { max: 20 }),
+  gender: p.oneOf(['1', '2'], '请选择性别', '1'),
+  mobile: p.text('请输入正确的手机号码', { pattern: /^1\d{10}$/ }),
+  province: p.id('请选择所在地区'),
+  city: p.id('请选择所在地区'),
+  area: p.int('请完善所在地区'),
+  address: p.text('请填写门牌号信息', { max: 100 }),
+  is_default: p.oneOf([1, 2], '默认地址不正确', 1),
+  source: p.optionalText('', { max: 20 }),
+}
+
+/** Accepted by the parameter check up to any length the body may carry; the operation tells a long text from a wrong one. */
+const cartText = p.text(MSG_BAD_CART, { max: 10 * CART_TEXT_LIMIT })
+
+/** An order of the goods lines in `data` (the JSON text of cart records) to the address. */
+const orderSpec = {
+  ...p.signedIn,
+  data: p.text(MSG_NO_GOODS, { max: 50_000 }),
+  address_id: p.id('请您选择收货地址'),
 }
 
 export const addressFields = {
@@ -28,20 +50,6 @@ export const addressFields = {
   idcard: text,
 }
 export type AddressInfo = InferFields<typeof addressFields>
-
-/** The form's fields: `is_default` 2 makes the address the default, 1 does not. */
-export type AddressParams = {
-  source: number
-  token: string
-  name: string
-  gender: string
-  mobile: string
-  province: number | string
-  city: number | string
-  area: number | string
-  address: string
-  is_default: 1 | 2
-}
 
 const regionLeaf = { id: loose, name: text }
 const regionCity = { ...regionLeaf, area: list(record(regionLeaf)) }
@@ -92,51 +100,92 @@ export const shopOrderFields = {
 export type SubOrder = InferFields<typeof subOrderFields>
 export type ShopOrder = InferFields<typeof shopOrderFields>
 
-type Token = { token: string }
-type OrderParams = Token & { data: string; address_id: number | string }
-
 export const purchase = {
   /** `info.data`: the JSON text of the cart's records; no `info` is an empty cart */
-  'Car.getCart': op<Token>()({ info: maybe(record({ data: text })) }),
-  'Car.saveCart': op<Token & { data: string }>()({}),
-  'Address.getAddressList': op<Token>()({
-    list: list(record(addressFields)),
-    autoaddress: record({ title: text, content: text }),
-  }),
-  'Address.getRegion': op()({ list: list(record(regionFields)) }),
-  'Address.getAddressInfo': op<Token & { id: number | string }>()(info(addressFields)),
-  'Address.saveAddress': op<AddressParams>()({}),
-  'Address.updateAddress': op<AddressParams & { id: number | string }>()({}),
-  'Address.deleteAddress': op<Token & { addressId: number | string }>()({}),
-  'Address.saveIdCard': op<Token & { addressId: number | string; idcard: string }>()({}),
+  'Car.getCart': get('cart', 'get_cart_info', { ...p.signedIn }, { info: maybe(record({ data: text })) }),
+  'Car.saveCart': post('cart', 'update_cart_info', { ...p.signedIn, data: cartText }, {}),
+  'Address.getAddressList': get(
+    'member',
+    'get_address_list',
+    { ...p.signedIn },
+    {
+      list: list(record(addressFields)),
+      autoaddress: record({ title: text, content: text }),
+    },
+  ),
+  'Address.getRegion': get('open', 'get_pca_info', {}, { list: list(record(regionFields)) }),
+  'Address.getAddressInfo': get(
+    'member',
+    'get_address_info',
+    { ...p.signedIn, id: p.id('地址不存在') },
+    info(addressFields),
+  ),
+  'Address.saveAddress': post('member', 'add_address_info', addressSpec, {}),
+  'Address.updateAddress': post('member', 'update_address_info', { ...addressSpec, id: p.id('地址不存在') }, {}),
+  'Address.deleteAddress': post('member', 'del_address_info', { ...p.signedIn, addressId: p.id('地址不存在') }, {}),
+  'Address.saveIdCard': post(
+    'member',
+    'update_address_idcard',
+    { ...p.signedIn, addressId: p.id('地址不存在'), idcard: p.text('请输入正确的身份证号码', { max: 18 }) },
+    {},
+  ),
   /** status -6: `goods_info.id` names the goods that cannot be sent to the address */
-  'Order.getMultipleExpress': op<Token & { address_id: number | string; goods_info_json: string }>()({
-    price_arr: list(record({ goods_id: loose, sku_id: loose, price: loose })),
-  }),
+  'Order.getMultipleExpress': get(
+    'goods',
+    'get_express_fee_by_multiple',
+    { ...p.signedIn, address_id: p.id('请您选择收货地址'), goods_info_json: p.text('商品信息不正确', { max: 20_000 }) },
+    {
+      price_arr: list(record({ goods_id: loose, sku_id: loose, price: loose })),
+    },
+  ),
   /** `is_paid` 1: nothing was left to pay, the order is paid already */
-  'Order.careateOrder': op<OrderParams>()({ orderid: loose, pay_price: loose, is_paid: loose }),
-  'Order.careatePointOrder': op<OrderParams>()({ orderid: loose }),
-  /** `result`: the order info for WeChat Pay */
-  'Order.careateWxOrder': op<ShopPayParams>()({ result: text }),
-  /** `str`: the order info for Alipay */
-  'Order.careateAliOrder': op<ShopPayParams>()({ str: text }),
-  'Order.getOrderList': op<Token & { page: number; status: number; limit: number }>()(page(shopOrderFields)),
-  'Order.cancalOrder': op<Token & { id: number | string }>()({}),
-  /** `type` 1: the whole order (`id` an order id), 2: one sub-order (`id` a sub-order id) */
-  'Order.receiptOrder': op<Token & { id: number | string; type: 1 | 2 }>()({}),
-  'Order.getExpressInfo': op<Token & { id: number | string }>()({
-    express_info: record({
-      deliverystatus: loose,
-      updateTime: text,
-      courierPhone: text,
-      number: text,
-      expName: text,
-      expSite: text,
-      expPhone: text,
-      logo: text,
-      takeTime: text,
-      list: list(record({ status: text, time: text })),
-    }),
+  'Order.careateOrder': post('shoporder', 'create_order', orderSpec, {
+    orderid: loose,
+    pay_price: loose,
+    is_paid: loose,
   }),
-  'Order.getOrderInfo': op<Token & { id: number | string }>()({ order_info: record(shopOrderFields) }),
+  'Order.careatePointOrder': post('shoporder', 'create_point_order', orderSpec, { orderid: loose }),
+  /** `result`: the order info for WeChat Pay */
+  'Order.careateWxOrder': post('wxpay', 'create_wxpay_order', payOrderSpec, { result: text }),
+  /** `str`: the order info for Alipay */
+  'Order.careateAliOrder': post('alipay', 'create_alipay_order', payOrderSpec, { str: text }),
+  'Order.getOrderList': get(
+    'shoporder',
+    'get_order_list',
+    { ...p.signedIn, ...p.paging, status: p.oneOf([0, 1, 2, 3, 4], '订单状态不正确', 0) },
+    page(shopOrderFields),
+  ),
+  'Order.cancalOrder': post('shoporder', 'cancel_order', { ...p.signedIn, id: p.id(MSG_ORDER_GONE) }, {}),
+  /** `type` 1: the whole order (`id` an order id), 2: one sub-order (`id` a sub-order id) */
+  'Order.receiptOrder': post(
+    'shoporder',
+    'confirm_order',
+    { ...p.signedIn, id: p.id(MSG_ORDER_GONE), type: p.oneOf([1, 2], '收货类型不正确', 1) },
+    {},
+  ),
+  'Order.getExpressInfo': get(
+    'shoporder',
+    'get_order_express_info',
+    { ...p.signedIn, id: p.int(MSG_ORDER_GONE, { min: 1 }) },
+    {
+      express_info: record({
+        deliverystatus: loose,
+        updateTime: text,
+        courierPhone: text,
+        number: text,
+        expName: text,
+        expSite: text,
+        expPhone: text,
+        logo: text,
+        takeTime: text,
+        list: list(record({ status: text, time: text })),
+      }),
+    },
+  ),
+  'Order.getOrderInfo': get(
+    'shoporder',
+    'get_order_info',
+    { ...p.signedIn, id: p.id(MSG_ORDER_GONE) },
+    { order_info: record(shopOrderFields) },
+  ),
 }

@@ -11,6 +11,7 @@
  * - `maybe(shape)`: the shape's value when the field fits it, otherwise null ("the server sent none")
  * - `raw`: whatever was sent, untouched (unknown)
  */
+import type { SentOf, Spec } from './params'
 
 export type Shape =
   | { readonly kind: 'text' }
@@ -90,27 +91,46 @@ export function listOf<N extends string, F extends Fields>(
 /** The parameter record of a request: flat, texts and numbers. */
 export type WireParams = Record<string, string | number | boolean | null | undefined>
 
-/** One operation: its parameters (a type only) and the shape of its results beside `status` and `msg`. */
-export interface Op<P extends WireParams, R extends Fields> {
-  readonly params?: P
-  readonly result: R
-  /** Not described yet: every field of the answer passes untouched as unknown. */
-  readonly open?: true
-}
-
-/** `op<Params>()({ ...result fields })` */
-export function op<P extends WireParams = Record<string, never>>() {
-  return <R extends Fields>(result: R): Op<P, R> => ({ result })
-}
-
 /**
- * An operation whose parameters and results are not written down yet: it
- * takes any parameters and answers its fields untouched. Replace it by `op`.
+ * One operation: how it is reached (HTTP method, controller `c`, method `m`),
+ * the spec of its parameters (read by the server, typed for the app) and the
+ * shape of its results beside `status` and `msg`.
  */
-export function undescribed(): Op<WireParams, Record<string, never>> & { readonly open: true } {
-  return { result: {}, open: true }
+export interface Op<
+  Method extends 'GET' | 'POST' = 'GET' | 'POST',
+  C extends string = string,
+  M extends string = string,
+  S extends Spec = Spec,
+  R extends Fields = Fields,
+> {
+  readonly method: Method
+  readonly c: C
+  readonly m: M
+  readonly params: S
+  readonly result: R
 }
 
-export type ParamsOf<O> = O extends Op<infer P, Fields> ? P : never
-export type ResultOf<O> =
-  O extends Op<WireParams, infer R> ? (O extends { open: true } ? Record<string, unknown> : InferFields<R>) : never
+/** `'Group.name': get('c', 'm', { …parameter fields }, { …result fields })` */
+export function get<const C extends string, const M extends string, S extends Spec, R extends Fields>(
+  c: C,
+  m: M,
+  params: S,
+  result: R,
+): Op<'GET', C, M, S, R> {
+  return { method: 'GET', c, m, params, result }
+}
+
+/** As `get`, sent as a POST form. */
+export function post<const C extends string, const M extends string, S extends Spec, R extends Fields>(
+  c: C,
+  m: M,
+  params: S,
+  result: R,
+): Op<'POST', C, M, S, R> {
+  return { method: 'POST', c, m, params, result }
+}
+
+/** What the app sends to an operation. */
+export type ParamsOf<O> = O extends Op<'GET' | 'POST', string, string, infer S, Fields> ? SentOf<S> : never
+/** The operation's results as the app decodes them. */
+export type ResultOf<O> = O extends Op<'GET' | 'POST', string, string, Spec, infer R> ? InferFields<R> : never

@@ -1,7 +1,11 @@
 /** The shop catalogue: shop home, categories and goods lists, favourites, the goods page's own calls. */
-import { list, loose, maybe, num, op, page, raw, record, text, type InferFields } from './shape'
+import { profileSpec } from './account'
+import * as p from './params'
+import { get, list, loose, maybe, num, page, post, raw, record, text, type InferFields } from './shape'
 
-type Token = { token: string }
+export const NO_GOODS = '商品不存在或已下架'
+
+const followSpec = { ...p.signedIn, goods_id: p.id(NO_GOODS), sku_id: p.id('请选择商品规格') }
 
 /** The brand country of imported goods; the server sends an empty list for other goods. */
 const countryFields = { image: text, name: text }
@@ -104,59 +108,97 @@ export type Favourite = InferFields<typeof favouriteFields>
 export type GoodsSkuRecord = InferFields<typeof skuFields>
 export type GoodsInfo = InferFields<typeof goodsInfoFields>
 
-export type GoodsListParams = Token & {
-  sort_type: number
-  first_classify_id: string
-  classify_id: string
-  min_price: string
-  max_price: string
-  tags: string
-  name: string
-  page: number
-  limit: number
-}
-
-type FollowParams = Token & { goods_id: number | string; sku_id: number | string }
-
 export const shop = {
-  'ShopHome.getHome': op<{ limit: number; page: number }>()({
+  'ShopHome.getHome': get('home', 'shopindex', p.paging, {
     banner: list(record(bannerFields)),
     classify_list: list(record(homeCategoryFields)),
     count: num,
     data: list(record(goodsCardFields)),
     recommendData: list(record(goodsCardFields)),
   }),
-  'Classify.getClassifyType': op<Token & { type: number }>()({ list: list(record(categoryFields)) }),
-  'Classify.getClassifyList': op<GoodsListParams>()(page(goodsCardFields)),
-  'Follow.getFollow': op<Token & { pageNum: number }>()(page(favouriteFields)),
-  'Follow.followGoods': op<FollowParams>()({}),
-  'Follow.cancelFollowGoods': op<FollowParams>()({}),
-  'GoodInfo.getGoodsInfo': op<Token & { id: string; version: string; platform: number; clickPush: string }>()({
-    goods_info: maybe(record(goodsInfoFields)),
-    share_template: maybe(record({ id: raw, content: text })),
-    coupon_name: text,
-    already_have_coupon: num,
-    coupon_info: maybe(record({ receive_dateline: text, expire_dateline: text })),
-    kefu_switch: num,
-  }),
-  'Express.getExpressFee': op<
-    Token & {
-      source: number
-      id: string
-      sku_id: number | string
-      delivery_id: number | string
-      num: number
-      address_id: number | string
-    }
-  >()({ price: loose }),
-  'Coupon.receiveCoupon': op<Token & { id: string; recommendUid: string; shareTemplateId: number }>()({
-    receive_dateline: text,
-    expire_dateline: text,
-  }),
-  'Car.getRecommendProduct': op<Token & { num: number }>()({
+  'Classify.getClassifyType': get(
+    'goods',
+    'get_goods_brand_classify',
+    { ...p.signedIn, type: p.unread<number>() },
+    { list: list(record(categoryFields)) },
+  ),
+  'Classify.getClassifyList': get(
+    'goods',
+    'get_goods_list',
+    {
+      ...p.signedIn,
+      ...p.paging,
+      sort_type: p.filterChoice([1, 2, 3], 1),
+      first_classify_id: p.filterNumber({ whole: true }),
+      classify_id: p.filterNumber({ whole: true }),
+      tags: p.filterText(60),
+      name: p.filterText(40),
+      min_price: p.filterNumber(),
+      max_price: p.filterNumber(),
+    },
+    page(goodsCardFields),
+  ),
+  'Follow.getFollow': get(
+    'goods',
+    'get_goods_follow_list',
+    { ...p.signedIn, pageNum: p.paging.page },
+    page(favouriteFields),
+  ),
+  'Follow.followGoods': post('goods', 'follow_goods', followSpec, {}),
+  'Follow.cancelFollowGoods': post('goods', 'cancel_follow_goods', followSpec, {}),
+  'GoodInfo.getGoodsInfo': get(
+    'goods',
+    'get_goods_info',
+    {
+      ...p.signedIn,
+      id: p.id(NO_GOODS),
+      version: p.unread(),
+      platform: p.unread<number>(),
+      clickPush: p.optionalText('', { max: 20 }),
+    },
+    {
+      goods_info: maybe(record(goodsInfoFields)),
+      share_template: maybe(record({ id: raw, content: text })),
+      coupon_name: text,
+      already_have_coupon: num,
+      coupon_info: maybe(record({ receive_dateline: text, expire_dateline: text })),
+      kefu_switch: num,
+    },
+  ),
+  'Express.getExpressFee': get(
+    'goods',
+    'get_express_fee',
+    {
+      ...p.signedIn,
+      source: p.unread<number>(),
+      id: p.id(NO_GOODS),
+      sku_id: p.id('请选择商品规格'),
+      delivery_id: p.optionalInt('请选择配送方式', 0),
+      num: p.int('请选择购买数量', { min: 1, max: 9999 }),
+      address_id: p.id('请选择收货地址'),
+    },
+    { price: loose },
+  ),
+  'Coupon.receiveCoupon': get(
+    'coupon',
+    'receive_coupon',
+    {
+      ...p.signedIn,
+      id: p.id(NO_GOODS),
+      recommendUid: p.optionalText('', { max: 20 }),
+      shareTemplateId: p.optionalText('', { max: 20 }),
+    },
+    {
+      receive_dateline: text,
+      expire_dateline: text,
+    },
+  ),
+  'Car.getRecommendProduct': get('member', 'index', profileSpec, {
     avatar: text,
     nickname: text,
     data: list(record(goodsCardFields)),
     count: num,
   }),
 }
+
+export type GoodsListParams = p.SentOf<(typeof shop)['Classify.getClassifyList']['params']>

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify'
-import type { Operation as CatalogRow } from '../contract/catalog.ts'
+import { operations, type OperationKey, type Operations } from '../contract/index.ts'
 import type { User } from './auth.ts'
 import type { Db } from './db/open.ts'
 import { fail, type Envelope } from './envelope.ts'
@@ -35,36 +35,42 @@ export interface Context {
 /** What an operation gets: the request without its raw parameters, and the token it came with. */
 export type OperationContext = Omit<Context, 'params'> & { token: string }
 
-/** One operation (`c`, `m`): its parameter fields and what it does with them. */
-export interface Operation<S extends Spec = Spec> {
-  spec: S
-  run(ctx: OperationContext, params: ParamsOf<S>): Envelope | Promise<Envelope>
-}
+/** What runs an operation: its parameters come checked and typed by the operation's spec in the contract. */
+export type Run<S extends Spec = Spec> = (ctx: OperationContext, params: ParamsOf<S>) => Envelope | Promise<Envelope>
 
-/** Declares an operation; `run` receives its parameters typed and checked. */
-export function op<S extends Spec>(spec: S, run: Operation<S>['run']): Operation<S> {
-  return { spec, run }
-}
+/** Any operation's `Run`, as the registry keeps them (its parameters are its spec's, checked before). */
+export type AnyRun = (ctx: OperationContext, params: never) => Envelope | Promise<Envelope>
 
-/** The controllers `c` of the catalog. */
-export type ControllerName = CatalogRow['c']
-/** The methods `m` that the catalog has for the controller `c`. */
-export type MethodOf<C extends ControllerName> = Extract<CatalogRow, { c: C }>['m']
+type AnyOperation = Operations[OperationKey]
+/** The controllers `c` of the contract. */
+export type ControllerName = AnyOperation['c']
+/** The methods `m` that the contract has for the controller `c`. */
+export type MethodOf<C extends ControllerName> = Extract<AnyOperation, { c: C }>['m']
+/** The parameter spec of `c`/`m` (operations that share a `c`/`m` share one spec). */
+export type SpecOf<C extends ControllerName, M extends string> = Extract<AnyOperation, { c: C; m: M }>['params']
 
 /**
- * One controller `c`: its operations by method `m`, which must be the
- * catalog's; a method the app does not call fails to compile.
+ * One controller `c`: what runs each of its methods `m`, which must be the
+ * contract's; a method the contract lacks fails to compile, and each gets the
+ * parameters its contract spec reads.
  */
-export type Controller<C extends ControllerName = ControllerName> = { readonly [M in MethodOf<C>]?: Operation }
+export type Controller<C extends ControllerName = ControllerName> = {
+  readonly [M in MethodOf<C>]?: Run<SpecOf<C, M>>
+}
+
+/** The spec of every `c`/`m` of the contract. */
+export const specs: ReadonlyMap<string, Spec> = new Map(
+  Object.values(operations).map((operation) => [`${operation.c}/${operation.m}`, operation.params as Spec]),
+)
 
 export type Handler = (ctx: Context) => Promise<Envelope>
 
-/** The operation bound to the gateway: parameters checked by its spec (a failure answers its message), then run. */
-export function handlerOf(operation: Operation): Handler {
+/** An operation bound to the gateway: parameters checked by its spec (a failure answers its message), then run. */
+export function handlerOf(spec: Spec, run: AnyRun): Handler {
   return async (ctx) => {
-    const checked = check(operation.spec, ctx.params)
+    const checked = check(spec, ctx.params)
     if (!checked.ok) return fail(checked.msg)
     const { params: _raw, ...rest } = ctx
-    return operation.run({ ...rest, token: ctx.params.token ?? '' }, checked.params)
+    return run({ ...rest, token: ctx.params.token ?? '' }, checked.params as never)
   }
 }

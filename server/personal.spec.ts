@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { catalog } from '../contract/catalog.ts'
+import { catalog } from '../contract/index.ts'
 import { MSG_POST_ONLY, POST_ONLY } from './personal.ts'
 import { redactUrl } from './redact.ts'
 import { readSettings, smsLogMode } from './settings.ts'

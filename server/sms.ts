@@ -1,4 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
+import { SMS_TYPES as SMS_CODE_TYPES } from '../contract/account.ts'
 import type { Db } from './db/open.ts'
 import { addCodeWithinLimits, judgeNewestCode, withdrawCode, type Refusal } from './model/smsCodes.ts'
 import { maskMobile } from './redact.ts'
@@ -7,8 +8,8 @@ import type { SmsLimits, SmsMode } from './settings.ts'
 /** 1: sign-in; 3: account cancellation. */
 export type SmsType = 1 | 3
 
-export const SMS_TYPES: readonly SmsType[] = [1, 3]
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+export const SMS_TYPES: readonly SmsType[] = SMS_CODE_TYPES
+export { MOBILE as MOBILE_PATTERN } from '../contract/rules/mobile.ts'
 export const RESEND_INTERVAL_MS = 60_000
 export const CODE_LIFETIME_MS = 5 * 60_000
 export const MAX_TRIES = 5

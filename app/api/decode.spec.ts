@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { flag, info, list, loose, maybe, num, page, raw, record, text, undescribed, type Shape } from '../../contract'
+import { flag, info, list, loose, maybe, num, page, raw, record, text, type Shape } from '../../contract'
 import { houseFields } from '../../contract'
 import { decode, decodeFields } from './decode'
-import { decodeAnswer, readAnswer } from './index'
+import { readAnswer } from './index'
 
 describe('single fields: a value of the wrong type takes the empty value', () => {
   const decodeShape = decode as (shape: Shape, value: unknown) => unknown
@@ -149,16 +149,6 @@ describe('answers as the groups deliver them', () => {
       ok: false,
       status: 2,
       msg: '',
-    })
-  })
-
-  it('an operation not described yet passes its fields untouched', () => {
-    expect(decodeAnswer(undescribed(), { status: 1, data: [null, { id: 1 }], count: '2' })).toEqual({
-      ok: true,
-      status: 1,
-      msg: '',
-      data: [null, { id: 1 }],
-      count: '2',
     })
   })
 

@@ -61,7 +61,7 @@ const decodeResult = decodeFields as (fields: Fields, value: unknown) => Record<
 export function decodeAnswer(op: AnyOp, envelope: Envelope): Answer<Record<string, unknown>> {
   const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
   if (envelope.status !== 1) return { ok: false, status: envelope.status, msg }
-  const results = op.open ? { ...envelope } : decodeResult(op.result, envelope)
+  const results = decodeResult(op.result, envelope)
   return { ...results, ok: true, status: 1, msg }
 }
 
@@ -78,11 +78,10 @@ export async function keptAnswer<K extends OperationKey>(
   key: K,
   params: Params<K>,
 ): Promise<Success<Result<K>> | null> {
-  const row = catalog.find((r) => r.key === key)
-  if (!row) return null
-  const envelope = await gateway().recall(row.c, row.m, params as AnyParams)
+  const { c, m }: AnyOp = operations[key]
+  const envelope = await gateway().recall(c, m, params as AnyParams)
   const answer = envelope && readAnswer(key, envelope)
-  return answer?.ok ? (answer as Success<Result<K>>) : null
+  return answer?.ok ? (answer as unknown as Success<Result<K>>) : null
 }
 
 function makeGroup<G extends GroupName>(group: G): EndpointGroup<G> {

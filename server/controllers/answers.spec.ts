@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalog, operations, type OperationKey, type Shape } from '../../contract/index.ts'
+import { catalog, operations, type Shape } from '../../contract/index.ts'
 import { startSession } from '../auth.ts'
 import { userByMobile } from '../model/users.ts'
 import { call, callPost, testServer } from '../test/helpers.ts'
@@ -45,10 +45,7 @@ function fieldMisfits(fields: Record<string, Shape>, record: Record<string, unkn
   })
 }
 
-const described = catalog.filter((row) => {
-  const operation = controllers.get(row.c)?.[row.m]
-  return operation !== undefined && !('open' in operations[row.key as OperationKey])
-})
+const described = catalog.filter((row) => controllers.get(row.c)?.[row.m] !== undefined)
 
 describe('answers and the contract', () => {
   // the demo resident with a house, on a fresh copy of the demo data for each operation
@@ -59,15 +56,14 @@ describe('answers and the contract', () => {
       try {
         const user = await userByMobile(server.app.db, '13800000000')
         const { token } = await startSession(server.app.db, user!.id, server.clock.t, server.app.settings.sessions)
-        const spec = controllers.get(row.c)?.[row.m]?.spec ?? {}
-        const params = { ...likelyParams(spec), token }
+        const params = { ...likelyParams(operations[row.key].params), token }
         const answer =
           row.method === 'GET'
             ? await call(server.app, row.c, row.m, params)
             : await callPost(server.app, row.c, row.m, params)
         // an operation these guessed parameters do not satisfy shows as skipped
         if (answer.status !== 1) ctx.skip()
-        const fields = (operations[row.key as OperationKey] as { result: Record<string, Shape> }).result
+        const fields: Record<string, Shape> = operations[row.key].result
         expect(fieldMisfits(fields, answer, '')).toEqual([])
       } finally {
         await server.app.close()

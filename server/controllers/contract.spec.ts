@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { catalog } from '../../contract/catalog.ts'
+import { catalog } from '../../contract/index.ts'
 import { MSG_BUSY, MSG_NO_OPERATION } from '../envelope.ts'
 import { call, callPost, testServer, type TestServer } from '../test/helpers.ts'
 import { controllers } from './index.ts'

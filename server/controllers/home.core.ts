@@ -1,4 +1,4 @@
-import { op, type Controller } from '../context.ts'
+import type { Controller } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { appVersions } from '../model/appVersion.ts'
 import { teamMembers } from '../model/employees.ts'
@@ -14,7 +14,7 @@ const PENDING_REMARK = '您的房屋认证正在审核中，请耐心等待'
 /** The home tab. */
 export const homeCore: Controller<'home'> = {
   /** Everything the home tab shows; the token is optional. */
-  index: op({}, async ({ db, settings, user }) => {
+  index: async ({ db, settings, user }) => {
     const me = await user()
     const house = me ? await defaultHouse(db, me.id) : undefined
     const butler = house ? await butlerOf(db, house.project_id) : undefined
@@ -48,5 +48,5 @@ export const homeCore: Controller<'home'> = {
       sysother: { id: me?.id ?? 0, nickname: me?.nickname ?? '', mobile: me?.mobile ?? '' },
       app_version: await appVersions(db, settings),
     })
-  }),
+  },
 }

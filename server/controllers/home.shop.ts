@@ -1,15 +1,15 @@
-import { op, type Controller } from '../context.ts'
+import type { Controller } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { cardJson, categories, recommendedCount, recommendedGoods, shopBanners } from '../model/goods.ts'
 import { mediaUrl } from '../model/media.ts'
-import { offsetOf, paging } from '../params.ts'
+import { offsetOf } from '../params.ts'
 
 const RECOMMEND_DATA = 6
 
 /** The shop's part of `home` (the shop tab's data). */
 export const homeShop: Controller<'home'> = {
   /** Banners, the category strip and one page of the recommended goods; the token is optional. */
-  shopindex: op(paging, async ({ db, settings }, { page, limit }) => {
+  shopindex: async ({ db, settings }, { page, limit }) => {
     const [banners, classify, data, count, recommendData] = await Promise.all([
       shopBanners(db),
       categories(db),
@@ -37,5 +37,5 @@ export const homeShop: Controller<'home'> = {
       data: data.map((g) => cardJson(settings, g)),
       recommendData: recommendData.map((g) => cardJson(settings, g)),
     })
-  }),
+  },
 }

@@ -1,4 +1,4 @@
-import { op, type Controller } from '../context.ts'
+import type { Controller } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import {
   correctFiling,
@@ -13,19 +13,9 @@ import {
 } from '../model/houseAuth.ts'
 import { AUTH_AUDITED, AUTH_PENDING } from '../model/houses.ts'
 import { houseExists } from '../model/registry.ts'
-import { id, oneOf, text, type ParamsOf } from '../params.ts'
+import type { ParamsOf } from '../params.ts'
 import type { Db } from '../db/open.ts'
-
-const MSG_ID_NUMBER = '请输入正确的身份证号'
-const MSG_NO_FILING = '认证记录不存在'
-
-const filingSpec = {
-  name: text('请输入姓名', { max: 20 }),
-  idno: text(MSG_ID_NUMBER, { max: 18 }),
-  gender: oneOf([1, 2], '请选择性别'),
-  house_id: id('请选择房屋'),
-  identity: id('请选择身份'),
-}
+import { filingSpec, MSG_ID_NUMBER, MSG_NO_FILING } from '../../contract/property.ts'
 
 /** The filing as sent, or the message of its first fault. */
 async function readFiling(db: Db, p: ParamsOf<typeof filingSpec>): Promise<Filing | string> {
@@ -38,7 +28,7 @@ async function readFiling(db: Db, p: ParamsOf<typeof filingSpec>): Promise<Filin
 
 /** `house`: a resident's house authentications. Every record answered belongs to the token's user. */
 const house: Controller<'house'> = {
-  houseAuthentication: op(filingSpec, async ({ db, requireUser, now }, p) => {
+  houseAuthentication: async ({ db, requireUser, now }, p) => {
     const me = await requireUser()
     const filing = await readFiling(db, p)
     if (typeof filing === 'string') return fail(filing)
@@ -46,9 +36,9 @@ const house: Controller<'house'> = {
       return fail('该房屋已提交认证，请勿重复提交')
     }
     return ok()
-  }),
+  },
 
-  updateHouseAuthentication: op({ id: id(MSG_NO_FILING), ...filingSpec }, async ({ db, requireUser }, p) => {
+  updateHouseAuthentication: async ({ db, requireUser }, p) => {
     const me = await requireUser()
     const status = await filingStatus(db, me.id, p.id)
     if (status === undefined) return fail(MSG_NO_FILING)
@@ -58,17 +48,17 @@ const house: Controller<'house'> = {
     if (await hasOpenFiling(db, me.id, filing.houseId, p.id)) return fail('该房屋已提交认证，请勿重复提交')
     if (!(await correctFiling(db, me.id, p.id, filing))) return fail('该认证已审核，不能修改')
     return ok()
-  }),
+  },
 
-  getHouseAuthenticationInfo: op({ id: id(MSG_NO_FILING) }, async ({ db, requireUser }, p) => {
+  getHouseAuthenticationInfo: async ({ db, requireUser }, p) => {
     const me = await requireUser()
     const info = await filingInfo(db, me.id, p.id)
     if (!info) return fail(MSG_NO_FILING)
     const { status: _status, identityname, ...rest } = info
     return ok({ info: { ...rest, identityname: identityname ?? '' } })
-  }),
+  },
 
-  getHouseAuthenticationList: op({}, async ({ db, requireUser }) => {
+  getHouseAuthenticationList: async ({ db, requireUser }) => {
     const me = await requireUser()
     const rows = (await filings(db, me.id)).map(({ status, identity, ...row }) => ({
       ...row,
@@ -79,7 +69,7 @@ const house: Controller<'house'> = {
       finishList: rows.filter((r) => r.status === AUTH_AUDITED).map(({ status: _s, ...r }) => r),
       unfinishList: rows.filter((r) => r.status === AUTH_PENDING).map(({ status: _s, ...r }) => r),
     })
-  }),
+  },
 }
 
 export default house

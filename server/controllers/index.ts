@@ -1,4 +1,4 @@
-import { handlerOf, type Controller, type ControllerName, type Handler, type Operation } from '../context.ts'
+import { handlerOf, specs, type Controller, type ControllerName, type AnyRun, type Handler } from '../context.ts'
 import alipay from './alipay.ts'
 import cart from './cart.ts'
 import coupon from './coupon.ts'
@@ -17,7 +17,7 @@ import uploadImg from './uploadImg.ts'
 import user from './user.ts'
 import wxpay from './wxpay.ts'
 
-/** Controllers by their `c` (the catalog's controllers only); a new controller module is registered here. */
+/** Controllers by their `c` (the contract's controllers only); a new controller module is registered here. */
 const registry: { readonly [C in ControllerName]?: Controller<C> } = {
   alipay,
   cart,
@@ -38,7 +38,7 @@ const registry: { readonly [C in ControllerName]?: Controller<C> } = {
   wxpay,
 }
 
-type Methods = Readonly<Record<string, Operation | undefined>>
+type Methods = Readonly<Record<string, AnyRun | undefined>>
 
 /** Every served controller with its operations by method. */
 export const controllers: ReadonlyMap<string, Methods> = new Map(Object.entries(registry))
@@ -46,6 +46,7 @@ export const controllers: ReadonlyMap<string, Methods> = new Map(Object.entries(
 export function findHandler(c: string | undefined, m: string | undefined): Handler | undefined {
   const controller = c === undefined ? undefined : controllers.get(c)
   if (!controller || m === undefined || !Object.hasOwn(controller, m)) return undefined
-  const operation = controller[m]
-  return operation && typeof operation.run === 'function' ? handlerOf(operation) : undefined
+  const run = controller[m]
+  const spec = specs.get(`${c}/${m}`)
+  return typeof run === 'function' && spec ? handlerOf(spec, run) : undefined
 }

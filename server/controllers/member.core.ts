@@ -1,30 +1,24 @@
 import { endSession, sha256 } from '../auth.ts'
-import { op, type Controller } from '../context.ts'
+import type { Controller } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { registerDevice } from '../model/pushDevices.ts'
-import { text } from '../params.ts'
-
-const CLIENT_ID = /^[\w.:-]{1,128}$/
 
 /** Signing out and the phone's push client. */
 export const memberCore: Controller<'member'> = {
   /** Ends this session only; its push ids go with it, the user's other phones keep theirs. */
-  logout: op({}, async ({ token, db, push, requireUser }) => {
+  logout: async ({ token, db, push, requireUser }) => {
     await requireUser()
     push.endSessions([await endSession(db, token)])
     return ok()
-  }),
+  },
 
   /** Binds the phone's push client id to this session, unless another user's live session holds it. */
-  updateGetuiInfo: op(
-    { gtid: text('推送标识不正确', { max: 128, pattern: CLIENT_ID }) },
-    async ({ db, push, token, settings, now, requireUser }, { gtid }) => {
-      const me = await requireUser()
-      const sessionHash = sha256(token)
-      const outcome = await registerDevice(db, { cid: gtid, userId: me.id, sessionHash }, now(), settings.sessions)
-      if (outcome === 'taken') return fail('该设备的推送已绑定其他账号')
-      push.endUnlessOwnedBy(gtid, sessionHash)
-      return ok()
-    },
-  ),
+  updateGetuiInfo: async ({ db, push, token, settings, now, requireUser }, { gtid }) => {
+    const me = await requireUser()
+    const sessionHash = sha256(token)
+    const outcome = await registerDevice(db, { cid: gtid, userId: me.id, sessionHash }, now(), settings.sessions)
+    if (outcome === 'taken') return fail('该设备的推送已绑定其他账号')
+    push.endUnlessOwnedBy(gtid, sessionHash)
+    return ok()
+  },
 }

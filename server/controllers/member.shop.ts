@@ -1,4 +1,4 @@
-import { op, type Controller } from '../context.ts'
+import type { Controller } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { cardJson, recommendedGoods } from '../model/goods.ts'
 import { mediaUrl } from '../model/media.ts'
@@ -10,7 +10,7 @@ import { uploadPath } from '../model/uploads.ts'
  * the goods alone; a token the server does not know is refused.
  */
 export const memberShop: Controller<'member'> = {
-  index: op({}, async ({ db, settings, token, requireUser }) => {
+  index: async ({ db, settings, token, requireUser }) => {
     const me = token ? await requireUser() : null
     const goods = await recommendedGoods(db)
     return ok({
@@ -20,5 +20,5 @@ export const memberShop: Controller<'member'> = {
       data: goods.map((g) => cardJson(settings, g)),
       count: goods.length,
     })
-  }),
+  },
 }

@@ -1,7 +1,7 @@
-import { op, type Controller } from '../context.ts'
+import type { Controller } from '../context.ts'
 import { ok } from '../envelope.ts'
 
 /** Open data of the app frame. */
 export const openCore: Controller<'open'> = {
-  paySwitch: op({}, ({ settings }) => ok({ wxpay_switch: settings.payWxpay, alipay_switch: settings.payAlipay })),
+  paySwitch: ({ settings }) => ok({ wxpay_switch: settings.payWxpay, alipay_switch: settings.payAlipay }),
 }

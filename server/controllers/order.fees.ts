@@ -1,4 +1,4 @@
-import { op, type Controller } from '../context.ts'
+import type { Controller } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { livesIn, paidFees, unpaidFees } from '../model/feeOrders.ts'
 import { mediaUrl } from '../model/media.ts'
@@ -7,8 +7,7 @@ import { bookingHouse, createServiceOrder, serviceOrderOfUser, serviceOrderPage 
 import { picturesOf, serviceById, skuById } from '../model/services.ts'
 import { bookableDays } from '../model/serviceTime.ts'
 import { serviceSlots } from '../model/workOrders.ts'
-import { paging, positiveInt } from '../params.ts'
-import { given } from './payOrder.ts'
+import { positiveInt } from '../params.ts'
 
 export const MSG_NO_HOUSE = '请先认证房屋并设为默认房屋'
 export const MSG_HOUSE_NOT_YOURS = '该房屋未通过认证'
@@ -24,33 +23,23 @@ export const MSG_BAD_TAB = '订单状态不正确'
 const MAX_NUM = 99
 const MAX_REMARK = 200
 
-const booking = {
-  house_id: given,
-  date: given,
-  time: given,
-  service_id: given,
-  sku_id: given,
-  num: given,
-  remark: given,
-}
-
 /** Property fees and housekeeping orders of the signed-in resident: the fees part of `order`. */
 export const orderFees: Controller<'order'> = {
-  getUnpayPropertyFeeOrderList: op({ house_id: given }, async (ctx, p) => {
+  getUnpayPropertyFeeOrderList: async (ctx, p) => {
     const user = await ctx.requireUser()
     const houseId = positiveInt(p.house_id)
     if (houseId === undefined) return fail(MSG_NO_HOUSE)
     if (!(await livesIn(ctx.db, user.id, houseId))) return fail(MSG_HOUSE_NOT_YOURS)
     return ok({ data: await unpaidFees(ctx.db, houseId) })
-  }),
+  },
 
-  getHistoryPropertyFeeOrderList: op({ ...paging }, async (ctx, p) => {
+  getHistoryPropertyFeeOrderList: async (ctx, p) => {
     const user = await ctx.requireUser()
     return ok(await paidFees(ctx.db, user.id, p.page, p.limit))
-  }),
+  },
 
   /** Sign-in first, then the checks in this order; the first that fails answers. */
-  createServiceOrder: op(booking, async (ctx, p) => {
+  createServiceOrder: async (ctx, p) => {
     const user = await ctx.requireUser()
     const { db } = ctx
     const houseId = positiveInt(p.house_id)
@@ -95,18 +84,18 @@ export const orderFees: Controller<'order'> = {
       ctx.now(),
     )
     return ok({ order_id: order.id, pay: yuan(order.payFen) })
-  }),
+  },
 
   /** `status` is the tab: 0 all, then 1 to 4 for the order statuses 0 to 3. */
-  getServiceOrderList: op({ status: given, ...paging }, async (ctx, p) => {
+  getServiceOrderList: async (ctx, p) => {
     const user = await ctx.requireUser()
     const tab = p.status === '' ? 0 : Number(p.status)
     if (!Number.isInteger(tab) || tab < 0 || tab > 4) return fail(MSG_BAD_TAB)
     const query = { userId: user.id, status: tab === 0 ? undefined : tab - 1, page: p.page, limit: p.limit }
     return ok(await serviceOrderPage(ctx.db, query, (path) => mediaUrl(ctx.settings, path)))
-  }),
+  },
 
-  getServiceOrderInfo: op({ order_id: given }, async (ctx, p) => {
+  getServiceOrderInfo: async (ctx, p) => {
     const user = await ctx.requireUser()
     const id = positiveInt(p.order_id)
     const found =
@@ -114,5 +103,5 @@ export const orderFees: Controller<'order'> = {
         ? undefined
         : await serviceOrderOfUser(ctx.db, user.id, id, (path) => mediaUrl(ctx.settings, path))
     return found ? ok(found) : fail(MSG_NO_ORDER)
-  }),
+  },
 }

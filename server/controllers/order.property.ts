@@ -1,4 +1,4 @@
-import { op, type Controller } from '../context.ts'
+import type { Controller } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { STORED_NAME } from '../media/upload.ts'
 import { evaluate } from '../model/evaluations.ts'
@@ -7,11 +7,10 @@ import { mediaUrl } from '../model/media.ts'
 import { bookableDays } from '../model/serviceTime.ts'
 import { ownsUploads, uploadPath } from '../model/uploads.ts'
 import { createWorkOrder, reportTypeExists, serviceSlots, workOrderInfo, workOrderPage } from '../model/workOrders.ts'
-import { id, int, offsetOf, oneOf, optionalInt, optionalText, paging, text } from '../params.ts'
+import { offsetOf } from '../params.ts'
+import { MSG_PHOTOS } from '../../contract/property.ts'
 
 const MAX_PHOTOS = 9
-const MOBILE = /^1[3-9]\d{9}$/
-const MSG_PHOTOS = '图片不存在，请重新上传'
 
 /** The picture names of a comma-separated list, or undefined when one is not a stored picture name. */
 function photoNames(value: string): string[] | undefined {
@@ -22,79 +21,54 @@ function photoNames(value: string): string[] | undefined {
 
 /** Work orders and their evaluation: the property part of `order`. */
 export const orderProperty: Controller<'order'> = {
-  createWorkOrder: op(
-    {
-      house_id: optionalInt('请先认证房屋', 0),
-      date: text('请选择预约时间', { max: 40 }),
-      time: text('请选择预约时间', { max: 40 }),
-      name: text('请选择联系人', { max: 20 }),
-      mobile: text('联系人手机号不正确', { pattern: MOBILE }),
-      type: id('请选择报修类型'),
-      content: text('请填写报修内容', { max: 500 }),
-      image: optionalText(MSG_PHOTOS, { max: 2000 }),
-    },
-    async ({ db, requireUser, now }, p) => {
-      const me = await requireUser()
-      if (p.house_id === 0 || !(await ownsHouse(db, me.id, p.house_id))) return fail('请先认证房屋')
-      const offered = bookableDays(await serviceSlots(db), now())
-      if (!offered.some((d) => d.day === p.date && d.time.includes(p.time)))
-        return fail('该预约时间已不可选，请重新选择')
-      if (!(await reportTypeExists(db, p.type))) return fail('请选择报修类型')
-      const images = photoNames(p.image)
-      if (!images || !(await ownsUploads(db, me.id, images))) return fail(MSG_PHOTOS)
-      await createWorkOrder(
-        db,
-        {
-          userId: me.id,
-          houseId: p.house_id,
-          date: p.date,
-          time: p.time,
-          name: p.name,
-          mobile: p.mobile,
-          typeId: p.type,
-          content: p.content,
-          images,
-        },
-        now(),
-      )
-      return ok()
-    },
-  ),
+  createWorkOrder: async ({ db, requireUser, now }, p) => {
+    const me = await requireUser()
+    if (p.house_id === 0 || !(await ownsHouse(db, me.id, p.house_id))) return fail('请先认证房屋')
+    const offered = bookableDays(await serviceSlots(db), now())
+    if (!offered.some((d) => d.day === p.date && d.time.includes(p.time))) return fail('该预约时间已不可选，请重新选择')
+    if (!(await reportTypeExists(db, p.type))) return fail('请选择报修类型')
+    const images = photoNames(p.image)
+    if (!images || !(await ownsUploads(db, me.id, images))) return fail(MSG_PHOTOS)
+    await createWorkOrder(
+      db,
+      {
+        userId: me.id,
+        houseId: p.house_id,
+        date: p.date,
+        time: p.time,
+        name: p.name,
+        mobile: p.mobile,
+        typeId: p.type,
+        content: p.content,
+        images,
+      },
+      now(),
+    )
+    return ok()
+  },
 
-  getMyWorkOrderList: op(
-    { status: oneOf([0, 1, 2, 3, 4, 5], '状态不正确', 0), ...paging },
-    async ({ db, requireUser }, p) => {
-      const me = await requireUser()
-      return ok(await workOrderPage(db, me.id, p.status, p.limit, offsetOf(p)))
-    },
-  ),
+  getMyWorkOrderList: async ({ db, requireUser }, p) => {
+    const me = await requireUser()
+    return ok(await workOrderPage(db, me.id, p.status, p.limit, offsetOf(p)))
+  },
 
-  getWorkOrderInfo: op({ order_id: id('工单不存在') }, async ({ db, settings, requireUser }, p) => {
+  getWorkOrderInfo: async ({ db, settings, requireUser }, p) => {
     const me = await requireUser()
     const found = await workOrderInfo(db, me.id, p.order_id)
     if (!found) return fail('工单不存在')
     const { images, ...info } = found.info
     return ok({ info: { ...info, image: images.map((f) => mediaUrl(settings, uploadPath(f))) }, log: found.log })
-  }),
+  },
 
-  submitComment: op(
-    {
-      id: id('订单不存在'),
-      type: oneOf([1, 2], '评价类型不正确'),
-      star: int('请选择评分', { min: 1, max: 5 }),
-      content: optionalText('评价内容不能超过300字', { max: 300 }),
-      image: optionalText(MSG_PHOTOS, { max: 2000 }),
-    },
-    async ({ db, requireUser, now }, p) => {
-      const me = await requireUser()
-      const images = photoNames(p.image)
-      if (!images || !(await ownsUploads(db, me.id, images))) return fail(MSG_PHOTOS)
-      const refused = await evaluate(
-        db,
-        { userId: me.id, kind: p.type, orderId: p.id, star: p.star, content: p.content, images },
-        now(),
-      )
-      return refused ? fail(refused) : ok()
-    },
-  ),
+  submitComment: async ({ db, requireUser, now }, p) => {
+    const me = await requireUser()
+    const images = photoNames(p.image)
+    if (!images || !(await ownsUploads(db, me.id, images))) return fail(MSG_PHOTOS)
+    const refused = await evaluate(
+      db,
+      { userId: me.id, kind: p.type, orderId: p.id, star: p.star, content: p.content, images },
+      now(),
+    )
+    return refused ? fail(refused) : ok()
+  },
 }

@@ -1,11 +1,12 @@
-import { op, type OperationContext } from '../context.ts'
+import type { OperationContext } from '../context.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { kindForType } from '../model/payKinds.ts'
 import { dropPayment, HoldTaken, keepOrderInfo, openPayment, type Provider } from '../model/payments.ts'
 import { takeRate } from '../model/rates.ts'
 import { ALIPAY_NOTIFY_PATH, WECHAT_NOTIFY_PATH } from '../pay/notify.ts'
 import { notifyUrl } from '../pay/sandbox.ts'
-import type { Field } from '../params.ts'
+import type { ParamsOf } from '../params.ts'
+import type { payOrderSpec } from '../../contract/open.ts'
 
 export const MSG_PAY_TYPE = '支付类型错误'
 export const MSG_PAY_ORDERS = '请选择要支付的订单'
@@ -19,12 +20,6 @@ const HOUR_MS = 3600_000
 /** An open provider order is handed out again for this long (WeChat Pay's prepay id lives two hours). */
 const REUSE_MS = HOUR_MS
 
-/** A parameter taken as trimmed text and checked by the operation itself, after the sign-in. */
-export const given: Field<string> = {
-  message: '',
-  read: (raw) => (typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : ''),
-}
-
 /** "3,5,8" to [3, 5, 8]; undefined for anything else, a repeated id included. */
 export function orderIdList(text: string): number[] | undefined {
   if (!/^\d{1,12}(,\d{1,12})*$/.test(text)) return undefined
@@ -32,8 +27,6 @@ export function orderIdList(text: string): number[] | undefined {
   if (ids.length > MAX_ORDERS || ids.some((n) => n <= 0) || new Set(ids).size !== ids.length) return undefined
   return ids
 }
-
-const spec = { type: given, orderid: given, amount: given }
 
 /**
  * A provider order for orders of the signed-in user, from the server's own
@@ -45,7 +38,7 @@ const spec = { type: given, orderid: given, amount: given }
  * new one replaces it, within a rate per user and per order.
  */
 export function providerOrder(channel: Provider) {
-  return op(spec, async (ctx: OperationContext, params): Promise<Envelope> => {
+  return async (ctx: OperationContext, params: ParamsOf<typeof payOrderSpec>): Promise<Envelope> => {
     const user = await ctx.requireUser()
     const kind = kindForType(params.type)
     if (!kind) return fail(MSG_PAY_TYPE)
@@ -123,5 +116,5 @@ export function providerOrder(channel: Provider) {
     }
     await keepOrderInfo(ctx.db, payment.id, info)
     return answer(info)
-  })
+  }
 }

@@ -1,6 +1,6 @@
 import { DummyDriver, Kysely, PostgresAdapter, PostgresIntrospector, PostgresQueryCompiler } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Context } from '../context.ts'
+import { specs, type Context } from '../context.ts'
 import type { Db } from '../db/open.ts'
 import { testServer, type TestServer } from '../test/helpers.ts'
 import { likelyParams } from '../test/likelyParams.ts'
@@ -17,7 +17,9 @@ describe('the operations on PostgreSQL', () => {
   afterAll(async () => server.app.close())
 
   const served = [...controllers].flatMap(([c, methods]) =>
-    Object.entries(methods).flatMap(([m, operation]) => (operation ? [[c, m, operation.spec] as const] : [])),
+    Object.entries(methods).flatMap(([m, operation]) =>
+      operation ? [[c, m, specs.get(`${c}/${m}`) ?? {}] as const] : [],
+    ),
   )
 
   // a PostgreSQL Kysely with no server behind it answers nothing; the SQL it would send is what counts

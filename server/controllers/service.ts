@@ -1,38 +1,34 @@
-import { op, type Controller } from '../context.ts'
+import type { Controller } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { mediaUrl } from '../model/media.ts'
 import { yuan } from '../model/payments.ts'
 import { packagePage, picturesOf, serviceById, serviceGroups, servicePage, skusOf } from '../model/services.ts'
-import { filterNumber, filterText, id, paging } from '../params.ts'
 import type { Settings } from '../settings.ts'
 
 const pictures = (settings: Settings) => (path: string) => mediaUrl(settings, path)
 
 /** The housekeeping catalogue; no sign-in needed. */
 const service: Controller<'service'> = {
-  index: op({ ...paging }, async ({ db, settings }, { page, limit }) => {
+  index: async ({ db, settings }, { page, limit }) => {
     const [serviceList, packages] = await Promise.all([
       serviceGroups(db, pictures(settings)),
       packagePage(db, page, limit, pictures(settings)),
     ])
     return ok({ serviceList, bannerList: [], ...packages })
-  }),
+  },
 
-  getServiceClassifyList: op({}, async ({ db, settings }) => {
+  getServiceClassifyList: async ({ db, settings }) => {
     const groups = await serviceGroups(db, pictures(settings))
     return ok({ list: groups.map(({ id, name, list }) => ({ id, name, list })) })
-  }),
+  },
 
-  getServiceList: op(
-    { classify_id: filterNumber({ whole: true }), name: filterText(50), ...paging },
-    async ({ db, settings }, p) => {
-      if (p.classify_id === undefined) return ok({ data: [], count: 0 })
-      const query = { classId: p.classify_id, name: p.name ?? '', page: p.page, limit: p.limit }
-      return ok(await servicePage(db, query, pictures(settings)))
-    },
-  ),
+  getServiceList: async ({ db, settings }, p) => {
+    if (p.classify_id === undefined) return ok({ data: [], count: 0 })
+    const query = { classId: p.classify_id, name: p.name ?? '', page: p.page, limit: p.limit }
+    return ok(await servicePage(db, query, pictures(settings)))
+  },
 
-  getServiceInfo: op({ id: id('服务不存在') }, async ({ db, settings }, p) => {
+  getServiceInfo: async ({ db, settings }, p) => {
     const found = await serviceById(db, p.id)
     if (!found) return fail('服务不存在')
     const picture = pictures(settings)
@@ -57,7 +53,7 @@ const service: Controller<'service'> = {
         sold: s.sold,
       })),
     })
-  }),
+  },
 }
 
 export default service

@@ -1,4 +1,4 @@
-import { op, type Controller, type OperationContext } from '../context.ts'
+import type { Controller, OperationContext } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { mediaUrl } from '../model/media.ts'
 import { yuan } from '../model/payments.ts'
@@ -8,18 +8,12 @@ import {
   confirmReceipt,
   createShopOrder,
   MONEY,
-  MSG_NO_GOODS,
   MSG_ORDER_GONE,
   orderInfoOf,
   ordersOf,
   POINTS,
 } from '../model/shopOrders.ts'
-import { id, int, offsetOf, oneOf, paging, text } from '../params.ts'
-
-const orderSpec = {
-  data: text(MSG_NO_GOODS, { max: 50_000 }),
-  address_id: id('请您选择收货地址'),
-}
+import { offsetOf } from '../params.ts'
 
 async function create(ctx: OperationContext, p: { data: string; address_id: number }, paymentType: 1 | 2) {
   const me = await ctx.requireUser()
@@ -37,51 +31,45 @@ async function create(ctx: OperationContext, p: { data: string; address_id: numb
 
 /** `shoporder`: the resident's shop orders. Every order is priced, paid and moved by the server's own records. */
 const shoporder: Controller<'shoporder'> = {
-  create_order: op(orderSpec, async (ctx, p) => {
+  create_order: async (ctx, p) => {
     const order = await create(ctx, p, MONEY)
     // an order with nothing to pay is paid already: `is_paid` 1 sends the phone to the result page
     return ok({ orderid: order.id, pay_price: yuan(order.payFen), is_paid: order.paid ? 1 : 0 })
-  }),
+  },
 
-  create_point_order: op(orderSpec, async (ctx, p) => {
+  create_point_order: async (ctx, p) => {
     const order = await create(ctx, p, POINTS)
     return ok({ orderid: order.id })
-  }),
+  },
 
-  get_order_list: op(
-    { ...paging, status: oneOf([0, 1, 2, 3, 4], '订单状态不正确', 0) },
-    async ({ db, requireUser, now, settings }, p) => {
-      const me = await requireUser()
-      const clock = { now: now(), windowMs: settings.payLimits.payWindowMs }
-      return ok(await ordersOf(db, me.id, p.status, { limit: p.limit, offset: offsetOf(p) }, clock))
-    },
-  ),
+  get_order_list: async ({ db, requireUser, now, settings }, p) => {
+    const me = await requireUser()
+    const clock = { now: now(), windowMs: settings.payLimits.payWindowMs }
+    return ok(await ordersOf(db, me.id, p.status, { limit: p.limit, offset: offsetOf(p) }, clock))
+  },
 
-  get_order_info: op({ id: id(MSG_ORDER_GONE) }, async ({ db, requireUser, now, settings }, p) => {
+  get_order_info: async ({ db, requireUser, now, settings }, p) => {
     const me = await requireUser()
     const order_info = await orderInfoOf(db, me.id, p.id, { now: now(), windowMs: settings.payLimits.payWindowMs })
     return order_info ? ok({ order_info }) : fail(MSG_ORDER_GONE)
-  }),
+  },
 
-  cancel_order: op({ id: id(MSG_ORDER_GONE) }, async ({ db, requireUser, now }, p) => {
+  cancel_order: async ({ db, requireUser, now }, p) => {
     const me = await requireUser()
     await cancelShopOrder(db, me.id, p.id, now())
     return ok({ msg: '订单已取消' })
-  }),
+  },
 
-  confirm_order: op(
-    { id: id(MSG_ORDER_GONE), type: oneOf([1, 2], '收货类型不正确', 1) },
-    async ({ db, requireUser, now }, p) => {
-      const me = await requireUser()
-      await confirmReceipt(db, me.id, p.type, p.id, now())
-      return ok({ msg: '已确认收货' })
-    },
-  ),
+  confirm_order: async ({ db, requireUser, now }, p) => {
+    const me = await requireUser()
+    await confirmReceipt(db, me.id, p.type, p.id, now())
+    return ok({ msg: '已确认收货' })
+  },
 
-  get_order_express_info: op({ id: int(MSG_ORDER_GONE, { min: 1 }) }, async ({ db, requireUser, now }, p) => {
+  get_order_express_info: async ({ db, requireUser, now }, p) => {
     const me = await requireUser()
     return ok({ express_info: await expressInfoOf(db, me.id, p.id, now()) })
-  }),
+  },
 }
 
 export default shoporder

@@ -1,7 +1,8 @@
+import { CONFIG_TYPES } from '../../contract/account.ts'
 import type { Db } from '../db/open.ts'
 
 /** Kinds of configured text; 3 is the about page. */
-export const CONFIG_TYPES = [1, 2, 3, 4, 5] as const
+export { CONFIG_TYPES }
 export type ConfigType = (typeof CONFIG_TYPES)[number]
 
 export async function configText(db: Db, type: number): Promise<string | undefined> {

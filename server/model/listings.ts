@@ -1,3 +1,4 @@
+import { LISTING_ORDERS } from '../../contract/listing.ts'
 import type { ExpressionBuilder, SelectQueryBuilder } from 'kysely'
 import type { Db } from '../db/open.ts'
 import type { Database } from '../db/tables/index.ts'
@@ -36,7 +37,7 @@ export interface ListingFilter {
 }
 
 /** 1 pinned first, then newest; 2/3 price up/down; 4/5 area up/down. */
-export const LISTING_ORDERS = ['1', '2', '3', '4', '5'] as const
+export { LISTING_ORDERS }
 export type ListingOrder = (typeof LISTING_ORDERS)[number]
 
 export const MAX_BEDROOM_OPTION = 6

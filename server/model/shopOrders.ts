@@ -1,3 +1,4 @@
+import { MSG_NO_GOODS, MSG_ORDER_GONE } from '../../contract/purchase.ts'
 import { randomInt } from 'node:crypto'
 import type { Selectable } from 'kysely'
 import { inTransaction, type Db } from '../db/open.ts'
@@ -21,8 +22,7 @@ export const COMPLETED = 4
 export const MONEY = 1
 export const POINTS = 2
 
-export const MSG_NO_GOODS = '请选择需要购买的商品'
-export const MSG_ORDER_GONE = '订单不存在'
+export { MSG_NO_GOODS, MSG_ORDER_GONE }
 export const MSG_STOCK = '库存不足'
 export const MSG_ID_CARD = '请添加收货人身份证以便清关'
 

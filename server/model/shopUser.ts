@@ -1,7 +1,8 @@
+import { CART_TEXT_LIMIT } from '../../contract/purchase.ts'
 import type { Db } from '../db/open.ts'
 
 /** Largest cart text kept, in characters: about a hundred entries. */
-export const CART_TEXT_LIMIT = 100_000
+export { CART_TEXT_LIMIT }
 
 /** The cart text the user last wrote, or undefined before the first write. */
 export async function cartOf(db: Db, userId: number): Promise<string | undefined> {
