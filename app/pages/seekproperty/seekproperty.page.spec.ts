@@ -37,3 +37,21 @@ describe('pages opened first by a link or a reload', () => {
     },
   )
 })
+
+describe('the find-property menu by the sign-in rule', () => {
+  const row = (m: Awaited<ReturnType<typeof t.mount>>, text: string) =>
+    m.wrapper.findAll('button').find((b) => b.text().includes(text))!
+
+  it.each([
+    ['物业缴费', false, '/pages/login/login'],
+    ['历史已交物业费', false, '/pages/login/login'],
+    ['历史已交物业费', true, '/pages/mine/propertyorder/propertyorder'],
+  ])('%s, signed in: %s, opens %s', async (text, signedIn, target) => {
+    if (signedIn) t.signIn()
+    const m = await t.mount('/pages/seekproperty/seekproperty')
+    await row(m, text).trigger('click')
+    await t.settle()
+    expect(t.pushed()).toEqual([target])
+    expect(t.fake.ui.modals).toEqual([])
+  })
+})

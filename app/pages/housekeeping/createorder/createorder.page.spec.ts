@@ -56,4 +56,44 @@ describe('the booking page', () => {
     expect(t.sent('order/createServiceOrder')).toHaveLength(2)
     expect(t.stack().at(-1)).toContain(BOOK)
   })
+
+  it('the time picker offers each day with its own times, opens at the chosen time and books what was confirmed', async () => {
+    t.signIn()
+    serveTimes()
+    t.serve({ 'order/createServiceOrder': () => ({ status: 1, order_id: 41, pay: '88.00' }) })
+    const page = await t.mount(BOOK, { id: '7', name: '日常保洁', image: 'a.svg', selectSku: sku })
+    const columns = () =>
+      page.wrapper.findAll('.van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
+    const choose = async (text: string) => {
+      await page.wrapper
+        .findAll('.van-picker-column__item')
+        .find((i) => i.text() === text)!
+        .trigger('click')
+      await t.settle()
+    }
+    await page.wrapper.find('.book__time').trigger('click')
+    await t.settle()
+    expect(columns()).toEqual([
+      ['12月24日 周四', '12月25日 周五'],
+      ['08:00-10:00', '14:00-16:00'],
+    ])
+    await choose('12月25日 周五')
+    expect(columns()[1]).toEqual(['10:00-12:00'])
+    await page.wrapper.find('.van-picker__confirm').trigger('click')
+    await t.settle()
+    expect(page.wrapper.find('.book__value').text()).toBe('12月25日 周五 10:00-12:00')
+
+    // opened again it stands at that time; cancelling keeps it
+    await page.wrapper.find('.book__time').trigger('click')
+    await t.settle()
+    expect(columns()[1]).toEqual(['10:00-12:00'])
+    await choose('12月24日 周四')
+    await page.wrapper.find('.van-picker__cancel').trigger('click')
+    await t.settle()
+    expect(page.wrapper.find('.book__value').text()).toBe('12月25日 周五 10:00-12:00')
+
+    await page.wrapper.find('.book__pay').trigger('click')
+    await t.settle()
+    expect(t.sent('order/createServiceOrder')[0]).toMatchObject({ date: '12月25日 周五', time: '10:00-12:00' })
+  })
 })

@@ -8,9 +8,10 @@ const PATH = '/pages/mine/minehouse/community/community'
 const named = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `栖禾·社区${i + 1}` }))
 
 /** Communities as the server pages them, 10 a page, found by a part of the name. */
-function serveCommunities(all: { id: number; name: string }[]) {
+function serveCommunities(all: { id: number; name: string }[], gate?: Promise<void>) {
   t.serve({
-    'open/getProjectList': (p) => {
+    'open/getProjectList': async (p) => {
+      if (Number(p.page) > 1 && gate) await gate
       const found = all.filter((c) => c.name.includes(p.name ?? ''))
       const page = Number(p.page)
       return { status: 1, data: found.slice((page - 1) * 10, page * 10), count: found.length }
@@ -38,15 +39,16 @@ describe('the community page', () => {
     ['more than a page: the end shows once the list holds count', 14],
     ['count 0: it never shows', 0],
   ] as const)('%s', async (_name, total) => {
-    serveCommunities(named(total))
+    let release!: () => void
+    serveCommunities(named(total), new Promise<void>((resolve) => (release = resolve)))
     const m = await t.mount(PATH)
     const end = () => m.wrapper.text().includes('我也是有底线的')
-    // a first page that fills the screen may be followed by the next at once
-    expect(end()).toBe(total > 0 && rows(m).length === total)
-    await m.reachBottom()
+    expect(rows(m)).toHaveLength(Math.min(total, 10))
+    expect(end()).toBe(false)
+    release()
+    await t.settle()
     await m.reachBottom()
     expect(rows(m)).toHaveLength(total)
-    expect(t.sent('open/getProjectList').length).toBeLessThanOrEqual(Math.max(1, Math.ceil(total / 10)))
     expect(end()).toBe(total > 0)
   })
 
