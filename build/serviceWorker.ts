@@ -5,7 +5,7 @@ import type { Plugin, ResolvedConfig } from 'vite'
 
 const SOURCE = new URL('./sw.js', import.meta.url)
 
-/** Every file of the built app the worker keeps: not the compressed copies, not the worker itself. */
+/** Every file of the built app the worker keeps: not the compressed copies, not the worker itself, not the staff console. */
 export function buildFiles(dir: string): string[] {
   const out: string[] = []
   const walk = (at: string) => {
@@ -16,7 +16,7 @@ export function buildFiles(dir: string): string[] {
     }
   }
   walk(dir)
-  return out.filter((f) => !/\.(br|gz|map)$/.test(f) && f !== 'sw.js').sort()
+  return out.filter((f) => !/\.(br|gz|map)$/.test(f) && f !== 'sw.js' && !f.startsWith('console/')).sort()
 }
 
 /** The worker's text for a build: its id (a hash of every kept file's content) and its files. */

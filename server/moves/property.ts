@@ -5,6 +5,7 @@ import {
   advanceWorkOrder,
   latestWorkOrders,
   MOVES,
+  reportTypes,
   STATUS_TEXT,
   type Move as WorkOrderMove,
 } from '../model/workOrders.ts'
@@ -435,6 +436,18 @@ export const propertyMoves: Move[] = [
       },
     }),
   ),
+
+  move({
+    name: 'workOrder.types',
+    method: 'GET',
+    path: '/work-orders/types',
+    roles: ['service'],
+    params: {},
+    read: true,
+    async run(ctx) {
+      return { list: await reportTypes(ctx.db) }
+    },
+  }),
 
   move({
     name: 'employees.team',

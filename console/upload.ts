@@ -1,0 +1,12 @@
+import { post } from './api'
+
+/** Reads a picture the member chose and sends it; answers its stored name and addresses. */
+export async function uploadPicture(file: File): Promise<{ name: string; path: string; url: string }> {
+  const data = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(new Error('read failed'))
+    reader.readAsDataURL(file)
+  })
+  return post('/upload', { image: data.replace(/^data:[^,]*,/, '') })
+}
