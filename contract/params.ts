@@ -89,6 +89,13 @@ export interface TextOptions extends Partial<Messages> {
   pattern?: RegExp
 }
 
+/**
+ * NUL and the bidirectional overrides and isolates: in a name or an address
+ * they hide or reorder what staff and other residents read, so no text field
+ * takes them.
+ */
+export const UNSAFE_CHARS = /[\u0000\u202a-\u202e\u2066-\u2069]/
+
 /** Required text, trimmed. */
 export function text(msg: string, options: Omit<TextOptions, 'msg'> = {}): Field<string, string> {
   const max = options.max ?? 200
@@ -97,7 +104,7 @@ export function text(msg: string, options: Omit<TextOptions, 'msg'> = {}): Field
     read(raw) {
       if (typeof raw !== 'string') return INVALID
       const t = raw.trim()
-      if (t === '' || [...t].length > max) return INVALID
+      if (t === '' || [...t].length > max || UNSAFE_CHARS.test(t)) return INVALID
       if (options.pattern && !options.pattern.test(t)) return INVALID
       return t
     },

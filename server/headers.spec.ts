@@ -113,6 +113,19 @@ describe('Host check', () => {
     expect(hostAllowed('app.example.cn:443', names)).toBe(true)
     expect(hostAllowed('other.example.cn', names)).toBe(false)
     expect(hostAllowed('', names)).toBe(false)
+    // a Host header is a name or address and a port, parsed strictly: userinfo, paths and junk name no host
+    for (const header of [
+      'localhost:8080@evil.example',
+      'app.example.cn@evil.example',
+      'localhost:8080/evil.example',
+      'localhost:8080 evil.example',
+      'localhost:99999',
+      'localhost:8080:80',
+      '[::1',
+      'app.example.cn\\evil.example',
+    ]) {
+      expect(hostAllowed(header, names), header).toBe(false)
+    }
     expect(hostAllowed('anything.example', allowedHosts(readSettings({ ALLOWED_HOSTS: '*' })))).toBe(true)
   })
 })

@@ -66,9 +66,15 @@ const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '::1'])
 /** The host name of a Host header, lower case, without port or IPv6 brackets. */
 export function hostName(header: string | undefined): string {
   const host = (header ?? '').trim().toLowerCase()
-  if (host.startsWith('[')) return host.slice(1, host.indexOf(']') === -1 ? undefined : host.indexOf(']'))
-  const colon = host.indexOf(':')
-  return colon === -1 ? host : host.slice(0, colon)
+  // a name or an IPv4 address, or an IPv6 address in brackets, and at most a port: nothing else
+  // (`localhost:8080@evil.example` is no host of ours, and names no host at all)
+  const match =
+    /^(?:\[([0-9a-f:.]+)\]|([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*))(?::(\d{1,5}))?$/.exec(
+      host,
+    )
+  if (!match) return ''
+  if (match[3] !== undefined && Number(match[3]) > 65535) return ''
+  return match[1] ?? match[2] ?? ''
 }
 
 /**
@@ -80,7 +86,7 @@ export function allowedHosts(settings: Settings): Set<string> {
   const names = new Set(LOOPBACK_NAMES)
   if (settings.publicUrlSet) names.add(hostName(new URL(settings.publicUrl).host))
   names.add(hostName(settings.host))
-  for (const name of settings.allowedHosts) names.add(hostName(name))
+  for (const name of settings.allowedHosts) names.add(name.trim() === '*' ? '*' : hostName(name))
   return names
 }
 

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -73,6 +73,24 @@ describe('server/main.ts', () => {
     expect(run.stdout()).not.toContain('own-admin-token-4711')
     run.child.kill('SIGTERM')
     expect(await run.exited).toBe(0)
+  }, 30_000)
+
+  it('refuses the sandbox off loopback, and says so in one line', async () => {
+    const run = start({ HOST: '192.0.2.1', ADMIN_TOKEN: 'k'.repeat(24) })
+    expect(await run.exited).toBe(2)
+    expect(run.stderr().trim().split('\n')).toHaveLength(1)
+    expect(run.stderr()).toContain('PAYMENT_SANDBOX is on while this server can be reached from outside')
+  }, 30_000)
+
+  it('stops with one line on a data folder it cannot make', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qihe-main-file-'))
+    dirs.push(dir)
+    writeFileSync(join(dir, 'taken'), 'a file where the folder should be')
+    const run = start({ HOST: '127.0.0.1', DATA_DIR: join(dir, 'taken', 'data') })
+    expect(await run.exited).toBe(1)
+    expect(run.stderr().trim().split('\n')).toEqual([
+      `the data folder ${join(dir, 'taken', 'data')} is not a folder (a file of that name is in the way); set DATA_DIR to a writable folder with free space`,
+    ])
   }, 30_000)
 
   it('starts on loopback with the demo admin token and stops on SIGTERM', async () => {

@@ -4,10 +4,11 @@
  *   --dev              also start Vite's dev server (hot reload) in front of this one
  */
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
+import { checkDataDir, dataDirProblem, isDataDirError } from './dataDir.ts'
 import { demoStaff } from './staff/demo.ts'
 import {
   adminTokenNotice,
@@ -66,11 +67,17 @@ async function main(): Promise<void> {
   if (args.has('--build-if-needed')) buildAppIfNeeded()
 
   const dataDir = resolve(settings.dataDir)
-  mkdirSync(dataDir, { recursive: true })
+  const problem = checkDataDir(dataDir)
+  if (problem) {
+    console.error(problem)
+    process.exit(1)
+  }
   const dbFile = settings.databaseUrl || join(dataDir, 'qihe.sqlite')
   const app = await buildServer({ settings, dbFile, logger: true }).catch((error: unknown) => {
-    // e.g. a data folder of another server version: say so plainly, without a stack
-    console.error(`cannot open ${withoutPassword(dbFile)}: ${error instanceof Error ? error.message : String(error)}`)
+    // e.g. a data folder of another server version, or a disk that filled: say so plainly, without a stack
+    if (!settings.databaseUrl && isDataDirError(error)) console.error(dataDirProblem(dataDir, error))
+    else
+      console.error(`cannot open ${withoutPassword(dbFile)}: ${error instanceof Error ? error.message : String(error)}`)
     process.exit(1)
   })
 

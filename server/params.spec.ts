@@ -95,3 +95,22 @@ describe('parameter fields', () => {
     expect(check({ toString: text(BAD), constructor: optionalText(BAD) }, {})).toEqual({ ok: false, msg: BAD })
   })
 })
+
+describe('characters that hide what a text says', () => {
+  it.each([
+    ['NUL', '张三\u0000'],
+    ['right-to-left override', '文三路\u202e09号'],
+    ['left-to-right embedding', '\u202a张三'],
+    ['first-strong isolate', '张\u2068三'],
+    ['pop directional isolate', '张三\u2069'],
+  ])('refuses a %s in a name or an address', (_name, value) => {
+    expect(check({ name: text('请输入姓名') }, { name: value })).toEqual({ ok: false, msg: '请输入姓名' })
+  })
+
+  it('takes ordinary Chinese, digits and punctuation', () => {
+    expect(check({ name: text('请输入姓名') }, { name: '文三路90号（西溪）·3幢' })).toEqual({
+      ok: true,
+      params: { name: '文三路90号（西溪）·3幢' },
+    })
+  })
+})

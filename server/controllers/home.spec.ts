@@ -185,6 +185,17 @@ describe('home/index', () => {
     expect(apk.headers['content-type']).toBe('application/vnd.android.package-archive')
     expect(apk.rawPayload.length).toBeGreaterThan(100_000)
     expect(Number(apk.headers['content-length'])).toBe(apk.rawPayload.length)
+    expect(apk.headers['cache-control']).toBe('public, max-age=86400, immutable')
+    // only the published version: the shipped one and made-up ones are not served
+    for (const other of [`qihe-${shipped}.apk`, 'qihe-9.9.9.apk', 'qihe-1.0.80.apk']) {
+      expect((await server.app.inject(`/media/app/${other}`)).statusCode, other).toBe(404)
+    }
+    // and one address gets the package twenty times an hour
+    const codes: number[] = []
+    for (let i = 0; i < 20; i++) codes.push((await server.app.inject('/media/app/qihe-1.0.8.apk')).statusCode)
+    expect(codes.filter((c) => c === 429)).toHaveLength(1)
+    server.clock.t += 3600_000
+    expect((await server.app.inject('/media/app/qihe-1.0.8.apk')).statusCode).toBe(200)
   })
 })
 

@@ -1,10 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Db } from '../db/open.ts'
+import { release } from '../model/appVersion.ts'
 import { listingArt } from '../model/listings.ts'
+import { takeRate } from '../model/rates.ts'
 import { serviceArt, serviceEntryArt } from '../model/services.ts'
 import { serviceDetail, serviceIcon, servicePicture } from './housekeeping.ts'
 import { isNoticePoster, noticePoster } from './notice.ts'
 import { shopMediaRoutes } from './shop.ts'
+import type { Settings } from '../settings.ts'
 import { avatar, exterior, floorPlan, garden, interior, type RoomKind } from './svg.ts'
 
 const ROOMS: readonly RoomKind[] = ['living', 'bedroom', 'kitchen']
@@ -29,7 +32,13 @@ function sendSvg(reply: FastifyReply, body: string) {
 }
 
 /** Pictures the server draws: listings, portraits, the shop's pictures, and the demo app package. */
-export async function mediaRoutes(app: FastifyInstance, { db }: { db: Db }): Promise<void> {
+/** Downloads of the update package per client address in an hour (a package is large; a phone needs one). */
+export const PACKAGE_RATE = { limit: 20, windowMs: 3600_000 }
+
+export async function mediaRoutes(
+  app: FastifyInstance,
+  { db, settings, now }: { db: Db; settings: Settings; now: () => number },
+): Promise<void> {
   const packages = new Map<string, Buffer>()
 
   app.get<{ Params: { file: string } }>('/listing/:file', async (request, reply) => {
@@ -85,19 +94,30 @@ export async function mediaRoutes(app: FastifyInstance, { db }: { db: Db }): Pro
     return drawn ? sendSvg(reply, drawn) : reply.callNotFound()
   })
 
-  app.get<{ Params: { file: string } }>('/app/:file', (request, reply) => {
+  // only the published release (or the shipped one while none is) is served, to a rate per address
+  app.get<{ Params: { file: string } }>('/app/:file', async (request, reply) => {
     const match = /^qihe-(\d{1,4}(?:\.\d{1,4}){1,3})\.apk$/.exec(request.params.file)
     if (!match) return reply.callNotFound()
     const version = match[1] as string
+    const published = await release(db, settings, 'android')
+    if (published.version !== version) return reply.callNotFound()
+    if (!(await takeRate(db, `apk:${request.ip}`, PACKAGE_RATE, now()))) {
+      return reply.code(429).header('retry-after', '3600').type('text/plain; charset=utf-8').send('too many downloads')
+    }
     let bytes = packages.get(version)
     if (!bytes) {
       bytes = demoPackage(version)
-      if (packages.size < 16) packages.set(version, bytes)
+      if (packages.size < 4) packages.set(version, bytes)
     }
-    return reply
-      .type('application/vnd.android.package-archive')
-      .header('content-disposition', `attachment; filename="qihe-${version}.apk"`)
-      .header('content-length', String(bytes.length))
-      .send(bytes)
+    return (
+      reply
+        .type('application/vnd.android.package-archive')
+        .header('content-disposition', `attachment; filename="qihe-${version}.apk"`)
+        // a version's package never changes: phones and proxies may keep it
+        .header('cache-control', 'public, max-age=86400, immutable')
+        .header('etag', `"qihe-${version}"`)
+        .header('content-length', String(bytes.length))
+        .send(bytes)
+    )
   })
 }
