@@ -6,6 +6,7 @@ import { takeRate } from '../model/rates.ts'
 import { serviceArt, serviceEntryArt } from '../model/services.ts'
 import { serviceDetail, serviceIcon, servicePicture } from './housekeeping.ts'
 import { isNoticePoster, noticePoster } from './notice.ts'
+import { rasterRoutes } from './raster.ts'
 import { shopMediaRoutes } from './shop.ts'
 import type { Settings } from '../settings.ts'
 import { avatar, exterior, floorPlan, garden, interior, type RoomKind } from './svg.ts'
@@ -67,6 +68,7 @@ export async function mediaRoutes(
   })
 
   await shopMediaRoutes(app, { db, send: sendSvg })
+  await rasterRoutes(app)
 
   app.get<{ Params: { file: string } }>('/service/:file', async (request, reply) => {
     const icon = /^icon-(\d{1,9})\.svg$/.exec(request.params.file)

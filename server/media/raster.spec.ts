@@ -1,0 +1,31 @@
+import sharp from 'sharp'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/helpers.ts'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await testServer()
+})
+afterAll(() => server.app.close())
+
+describe('drawn pictures as WebP', () => {
+  it('a listing picture comes as WebP at the width asked for, the same bytes the second time', async () => {
+    const first = await server.app.inject({ method: 'GET', url: '/media/webp/360/listing/1-0.svg' })
+    expect(first.statusCode).toBe(200)
+    expect(first.headers['content-type']).toBe('image/webp')
+    expect(first.headers['cache-control']).toBe('public, max-age=86400')
+    const meta = await sharp(first.rawPayload).metadata()
+    expect(meta).toMatchObject({ format: 'webp', width: 360 })
+    const again = await server.app.inject({ method: 'GET', url: '/media/webp/360/listing/1-0.svg' })
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true)
+  })
+
+  it.each([
+    '/media/webp/700/listing/1-0.svg', // not a raster width
+    '/media/webp/360/listing/999999-0.svg', // no such listing
+    '/media/webp/360/app/qihe-1.0.7.apk', // not a drawing
+    '/media/webp/360/..%2F..%2Fpackage.json',
+  ])('%s is not found', async (url) => {
+    expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
+})
