@@ -19,7 +19,7 @@ import { checkParams, limitsFor, parseForm, TooLarge, UPLOAD_BODY_LIMIT } from '
 import { fromBody, parseQuery, type Params } from './params.ts'
 import type { Providers } from './pay/provider.ts'
 import { MSG_POST_ONLY, POST_ONLY } from './personal.ts'
-import type { PushHub } from './push.ts'
+import type { PushRelay } from './pushRelay.ts'
 import type { Settings } from './settings.ts'
 import type { SmsService } from './sms.ts'
 
@@ -27,7 +27,7 @@ export interface ApiDeps {
   db: Db
   settings: Settings
   now: () => number
-  push: PushHub
+  push: PushRelay
   sms: SmsService
   providers: Providers
 }

@@ -5,12 +5,13 @@ import { adminRoutes } from './admin/index.ts'
 import { compressAnswers } from './compress.ts'
 import { bindEvents, EventHub } from './events.ts'
 import { apiRoutes } from './api.ts'
-import { openDatabase, underStartupLock, type Db } from './db/open.ts'
+import { isPostgresUrl, openDatabase, underStartupLock, type Db } from './db/open.ts'
 import { mediaRoutes } from './media/index.ts'
 import { storedSecret } from './model/smsCodes.ts'
 import { securityHeaders } from './headers.ts'
 import { uploadRoutes } from './media/uploads.ts'
-import { PushHub, pushRoutes } from './push.ts'
+import { pushRoutes } from './push.ts'
+import { localBus, postgresBus, PushRelay } from './pushRelay.ts'
 import { shortLogStream } from './log.ts'
 import { redactUrl } from './redact.ts'
 import { buildProviders, type Providers } from './pay/index.ts'
@@ -28,7 +29,7 @@ import { staffRoutes } from './staff/routes.ts'
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
-    push: PushHub
+    push: PushRelay
     sms: SmsService
     /** This server's listeners of order changes (`events.on('shopOrder', …)`). */
     events: EventHub
@@ -105,7 +106,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   bindEvents(db, events)
   connectOrderMessages(events)
 
-  const push = new PushHub(options.pushHeartbeatMs)
+  // pushes cross instances through the database they share; one process needs no more than a call
+  const source = options.dbFile ?? ':memory:'
+  const bus = isPostgresUrl(source) ? postgresBus(source, db) : localBus()
+  const push = new PushRelay(db, bus, now, options.pushHeartbeatMs)
+  await push.start()
   // the codes' HMAC key: the setting, or a random one kept with the data (codes survive a restart)
   const smsSecret =
     settings.smsLimits.secret || (await storedSecret(db, 'sms_secret', () => randomBytes(32).toString('hex')))
@@ -149,7 +154,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   compressAnswers(app)
   await app.register(apiRoutes, { db, settings, now, push, sms, providers })
-  await app.register(pushRoutes, { hub: push, db, settings, now })
+  await app.register(pushRoutes, { relay: push, db, settings, now })
   await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms, now, providers })
   await app.register(staffRoutes, { prefix: '/staff/api', db, settings, push, sms, now, providers })
   await app.register(uploadRoutes, { prefix: '/media/upload', settings })

@@ -5,7 +5,7 @@ import type { Db } from './db/open.ts'
 import { fail, type Envelope } from './envelope.ts'
 import { check, type Params, type ParamsOf, type Spec } from './params.ts'
 import type { Providers } from './pay/provider.ts'
-import type { PushHub } from './push.ts'
+import type { PushRelay } from './pushRelay.ts'
 import type { Settings } from './settings.ts'
 import type { SmsService } from './sms.ts'
 
@@ -21,7 +21,7 @@ export interface Context {
   user(): Promise<User | null>
   /** The signed-in user; otherwise the request is answered with status 403. */
   requireUser(): Promise<User>
-  push: PushHub
+  push: PushRelay
   sms: SmsService
   /** The payment provider of each channel. */
   providers: Providers

@@ -112,6 +112,6 @@ describe('HEAD', () => {
     expect(server.sent).toEqual([])
     const stream = await server.app.inject({ method: 'HEAD', url: '/push/stream?cid=abc' })
     expect(stream.statusCode).not.toBe(200)
-    expect(server.app.push.size).toBe(0)
+    expect(server.app.push.hub.size).toBe(0)
   })
 })

@@ -138,8 +138,9 @@ describe('push over the stream', () => {
     const events = () =>
       text
         .split('\n\n')
-        .filter((block) => block.startsWith('data: '))
-        .map((block) => JSON.parse(block.slice(6)))
+        .map((block) => block.split('\n').find((line) => line.startsWith('data: ')))
+        .filter((line) => line !== undefined)
+        .map((line) => JSON.parse(line.slice(6)))
     while (events().length < count) {
       const { value, done } = await reader.read()
       if (done) break
@@ -159,7 +160,7 @@ describe('push over the stream', () => {
     const res = await stream(base, cid, token)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/)
-    await vi.waitFor(() => expect(server.app.push.isOpen(cid)).toBe(true))
+    await vi.waitFor(() => expect(server.app.push.hub.isOpen(cid)).toBe(true))
     return { token, res }
   }
 
@@ -207,7 +208,7 @@ describe('push over the stream', () => {
     for (const token of [undefined, '', 'f'.repeat(64), sameUserElsewhere, stranger]) {
       expect((await stream(base, 'web-phone-1', token)).status, String(token)).toBe(403)
     }
-    expect(server.app.push.size).toBe(0)
+    expect(server.app.push.hub.size).toBe(0)
     // and a session is never proof for a client id it did not register
     expect((await stream(base, 'web-phone-2', owner)).status).toBe(403)
     expect((await stream(base, 'web-phone-1', owner)).status).toBe(200)
@@ -220,7 +221,7 @@ describe('push over the stream', () => {
     const second = await phone(base, '13800000000', 'web-phone-b')
     expect(await adminPush(base, { mobile: '13800000000', title: '一' })).toEqual({ delivered: 2 })
     expect(await call(server.app, 'member', 'logout', { token: first.token })).toEqual({ status: 1 })
-    await vi.waitFor(() => expect(server.app.push.isOpen('web-phone-a')).toBe(false))
+    await vi.waitFor(() => expect(server.app.push.hub.isOpen('web-phone-a')).toBe(false))
     expect(await adminPush(base, { mobile: '13800000000', title: '二' })).toEqual({ delivered: 1 })
     expect((await readEvents(first.res.body!, 2)).map((e) => (e as { title: string }).title)).toEqual(['一'])
     expect((await readEvents(second.res.body!, 2)).map((e) => (e as { title: string }).title)).toEqual(['一', '二'])
@@ -240,9 +241,9 @@ describe('push over the stream', () => {
     await call(server.app, 'member', 'updateGetuiInfo', { token: third, gtid: 'cap-c' })
     expect((await stream(base, 'cap-c', third)).status).toBe(429)
     expect((await stream(base, 'cap-a', a.token)).status).toBe(200)
-    expect(server.app.push.size).toBe(2)
+    expect(server.app.push.hub.size).toBe(2)
 
-    const hub = server.app.push
+    const hub = server.app.push.hub
     hub.attach('elsewhere', { write() {}, end() {}, once() {} }, { userId: 99, sessionHash: 'x', address: '10.9.9.9' })
     await call(server.app, 'member', 'logout', { token: a.token })
     await vi.waitFor(() => expect(hub.size).toBe(2))
@@ -268,7 +269,7 @@ describe('push over the stream', () => {
     const base = await listen()
     const { res } = await phone(base, '13800000000', 'gone-phone')
     await res.body!.cancel()
-    await vi.waitFor(() => expect(server.app.push.isOpen('gone-phone')).toBe(false))
+    await vi.waitFor(() => expect(server.app.push.hub.isOpen('gone-phone')).toBe(false))
   })
 
   it('keeps the token and the client id of a stream request out of the log', async () => {
@@ -277,7 +278,7 @@ describe('push over the stream', () => {
     const base = await listen()
     const { token, res } = await phone(base, '13800000000', 'web-phone-logged')
     await res.body!.cancel()
-    await vi.waitFor(() => expect(server.app.push.isOpen('web-phone-logged')).toBe(false))
+    await vi.waitFor(() => expect(server.app.push.hub.isOpen('web-phone-logged')).toBe(false))
     const log = lines.join('\n')
     expect(log).toContain('/push/stream?cid=***&token=***')
     expect(log).not.toContain(token)

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { sha256, userByToken } from './auth.ts'
 import type { Db } from './db/open.ts'
 import { deviceOfSession } from './model/pushDevices.ts'
+import type { PushRelay } from './pushRelay.ts'
 import type { Settings } from './settings.ts'
 
 /**
@@ -42,7 +43,14 @@ export const HEARTBEAT_MS = 25_000
 interface Stream extends StreamOwner {
   sink: SseSink
   heartbeat: ReturnType<typeof setInterval>
+  /** The device's number of the last push written; older or repeated ones are not written again. */
+  lastSeq: number
+  /** While the missed pushes are read back, new ones wait here, to keep their order. */
+  pending?: { message: PushMessage; seq: number }[]
 }
+
+/** How a stream that ends for the server's shutdown tells the phone to come back (to another instance). */
+export const SHUTDOWN_RETRY_MS = 1000
 
 const NOBODY: StreamOwner = { userId: 0, sessionHash: '', address: '' }
 
@@ -50,14 +58,22 @@ export class PushHub {
   private readonly streams = new Map<string, Stream>()
   private readonly perAddress = new Map<string, number>()
 
-  constructor(private readonly heartbeatMs = HEARTBEAT_MS) {}
+  /** `onEnd` hears of every stream that ends (closed, replaced, ended by the server). */
+  constructor(
+    private readonly heartbeatMs = HEARTBEAT_MS,
+    private readonly onEnd?: (cid: string, stream: StreamOwner) => void,
+  ) {}
 
-  /** Opens the stream of a client id, ending any earlier one of the same id. */
-  attach(cid: string, sink: SseSink, owner: StreamOwner = NOBODY): void {
+  /**
+   * Opens the stream of a client id, ending any earlier one of the same id.
+   * `lastSeq` is the number of the last push the phone saw (its Last-Event-ID);
+   * with `replaying`, pushes wait until `replayed` writes the missed ones first.
+   */
+  attach(cid: string, sink: SseSink, owner: StreamOwner = NOBODY, lastSeq = 0, replaying = false): void {
     this.detach(cid)
     const heartbeat = setInterval(() => sink.write(': ping\n\n'), this.heartbeatMs)
     heartbeat.unref?.()
-    const stream: Stream = { ...owner, sink, heartbeat }
+    const stream: Stream = { ...owner, sink, heartbeat, lastSeq, ...(replaying ? { pending: [] } : {}) }
     this.streams.set(cid, stream)
     this.perAddress.set(owner.address, (this.perAddress.get(owner.address) ?? 0) + 1)
     sink.once('close', () => {
@@ -68,14 +84,39 @@ export class PushHub {
     sink.write('retry: 3000\n: connected\n\n')
   }
 
-  /** Sends to one client id; false when it has no open stream. */
-  send(cid: string, message: PushMessage): boolean {
+  /**
+   * Sends to one client id; false when it has no open stream. A push numbered
+   * by the device's sequence (`seq`) goes out as the event's id, once.
+   */
+  send(cid: string, message: PushMessage, seq?: number): boolean {
     const stream = this.streams.get(cid)
     if (!stream) return false
+    if (seq !== undefined && stream.pending) {
+      stream.pending.push({ message, seq })
+      return true
+    }
+    this.write(stream, message, seq)
+    return true
+  }
+
+  /** Writes the pushes a reconnecting stream missed, then those that came meanwhile, in order. */
+  replayed(cid: string, missed: readonly { message: PushMessage; seq: number }[]): void {
+    const stream = this.streams.get(cid)
+    if (!stream) return
+    const waiting = stream.pending ?? []
+    delete stream.pending
+    for (const { message, seq } of [...missed, ...waiting].sort((a, b) => a.seq - b.seq)) {
+      this.write(stream, message, seq)
+    }
+  }
+
+  private write(stream: Stream, message: PushMessage, seq?: number): void {
+    if (seq !== undefined && seq <= stream.lastSeq) return
     const { title, content, payload, kind } = message
     const data = kind === undefined ? { title, content, payload } : { title, content, payload, kind }
-    stream.sink.write(`data: ${JSON.stringify(data)}\n\n`)
-    return true
+    const id = seq === undefined ? '' : `id: ${seq}\n`
+    if (seq !== undefined) stream.lastSeq = seq
+    stream.sink.write(`${id}data: ${JSON.stringify(data)}\n\n`)
   }
 
   /** Sends to every phone of a user that has its stream open; answers how many. */
@@ -122,13 +163,20 @@ export class PushHub {
     return this.perAddress.get(address) ?? 0
   }
 
-  /** Ends every stream (server shutdown). */
+  /** The open streams' client ids with their users. */
+  openStreams(): { cid: string; userId: number }[] {
+    return [...this.streams].map(([cid, stream]) => ({ cid, userId: stream.userId }))
+  }
+
+  /** Ends every stream (server shutdown), telling each phone to reconnect soon, to this or another instance. */
   closeAll(): void {
+    for (const stream of this.streams.values()) stream.sink.write(`retry: ${SHUTDOWN_RETRY_MS}\n\n`)
     for (const cid of [...this.streams.keys()]) this.detach(cid)
   }
 
   private forget(cid: string, stream: Stream): void {
     this.streams.delete(cid)
+    this.onEnd?.(cid, stream)
     const left = (this.perAddress.get(stream.address) ?? 1) - 1
     if (left > 0) this.perAddress.set(stream.address, left)
     else this.perAddress.delete(stream.address)
@@ -146,7 +194,7 @@ export class PushHub {
 const CLIENT_ID = /^[\w.:-]{1,128}$/
 
 export interface PushDeps {
-  hub: PushHub
+  relay: PushRelay
   db: Db
   settings: Settings
   now: () => number
@@ -158,8 +206,9 @@ export interface PushDeps {
  * only for a client id that this session registered, within the caps of open
  * streams per address and in all.
  */
-export async function pushRoutes(app: FastifyInstance, { hub, db, settings, now }: PushDeps): Promise<void> {
-  app.get<{ Querystring: { cid?: string; token?: string } }>(
+export async function pushRoutes(app: FastifyInstance, { relay, db, settings, now }: PushDeps): Promise<void> {
+  const hub = relay.hub
+  app.get<{ Querystring: { cid?: string; token?: string; last_event_id?: string } }>(
     '/push/stream',
     { exposeHeadRoute: false },
     async (request, reply) => {
@@ -188,9 +237,16 @@ export async function pushRoutes(app: FastifyInstance, { hub, db, settings, now 
         'x-content-type-options': 'nosniff',
       })
       res.socket?.setNoDelay(true)
-      hub.attach(cid, res, { userId: user.id, sessionHash, address: request.ip })
+      // a reconnecting EventSource names the last push it saw; a new one may name it in the query
+      const last = lastEventId(request.headers['last-event-id'] ?? request.query.last_event_id)
+      await relay.attach(cid, res, { userId: user.id, sessionHash, address: request.ip }, last)
     },
   )
   // streams never end by themselves; end them so that closing does not wait
-  app.addHook('preClose', async () => hub.closeAll())
+  app.addHook('preClose', async () => relay.stop())
+}
+
+function lastEventId(value: unknown): number | undefined {
+  const text = Array.isArray(value) ? String(value[0]) : String(value ?? '')
+  return /^\d{1,9}$/.test(text) ? Number(text) : undefined
 }

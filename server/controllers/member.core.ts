@@ -8,7 +8,7 @@ export const memberCore: Controller<'member'> = {
   /** Ends this session only; its push ids go with it, the user's other phones keep theirs. */
   logout: async ({ token, db, push, requireUser }) => {
     await requireUser()
-    push.endSessions([await endSession(db, token)])
+    await push.endSessions([await endSession(db, token)])
     return ok()
   },
 
@@ -18,7 +18,7 @@ export const memberCore: Controller<'member'> = {
     const sessionHash = sha256(token)
     const outcome = await registerDevice(db, { cid: gtid, userId: me.id, sessionHash }, now(), settings.sessions)
     if (outcome === 'taken') return fail('该设备的推送已绑定其他账号')
-    push.endUnlessOwnedBy(gtid, sessionHash)
+    await push.endUnlessOwnedBy(gtid, sessionHash)
     return ok()
   },
 }

@@ -28,7 +28,7 @@ export const memberMine: Controller<'member'> = {
     if (outcome === 'wrong') return fail('验证码错误')
     await cancelAccount(db, settings.dataDir, me.id)
     // the account's phones hear nothing more
-    push.endUser(me.id)
+    await push.endUser(me.id)
     return ok()
   },
 }

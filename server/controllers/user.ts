@@ -18,7 +18,7 @@ const user: Controller<'user'> = {
     const account = await findOrCreateUser(db, mobile, now())
     const { token, ended } = await startSession(db, account.id, now(), settings.sessions)
     // the oldest sessions beyond the cap, and expired ones, lose their push streams too
-    push.endSessions(ended)
+    await push.endSessions(ended)
     return ok({ token })
   },
 }

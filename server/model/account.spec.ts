@@ -25,6 +25,8 @@ type Fate =
 const TABLES: Record<string, Fate> = {
   sessions: { gone: 'user_id = $user' },
   push_devices: { gone: 'user_id = $user' },
+  push_streams: { gone: 'user_id = $user' },
+  push_outbox: { gone: 'cid IN (SELECT cid FROM push_devices WHERE user_id = $user)' },
   house_auth: { gone: 'user_id = $user' },
   addresses: { gone: 'user_id = $user' },
   user_points: { gone: 'user_id = $user' },
@@ -141,6 +143,12 @@ describe('account cancellation, table by table', () => {
       { userId: me.id, type: 1, orderId: 1, title: '工单已受理', content: '…' },
       server.clock.t,
     )
+    // a push waiting for the phone, whose stream another instance holds
+    await server.app.push.toUser(me.id, { title: '工单已受理', content: '…', payload: null })
+    await db
+      .insertInto('push_streams')
+      .values({ cid: 'phone-cancel', user_id: me.id, instance: 'elsewhere:1', seen_at: Date.now() })
+      .execute()
     const notices = await call(server.app, 'message', 'getNoticeList', { token, page: 1 })
     expect(await call(server.app, 'message', 'getNoticeInfo', { token, id: notices.data[0].id })).toMatchObject({
       status: 1,

@@ -17,6 +17,7 @@ export async function updateProfile(db: Db, userId: number, change: ProfileChang
 
 /** What belongs to the person alone and goes with the account. */
 const PERSONAL_TABLES = [
+  'push_streams',
   'push_devices',
   'sessions',
   'house_auth',
@@ -64,6 +65,11 @@ export async function cancelAccount(db: Db, dataDir: string, userId: number): Pr
       .updateTable('shop_orders')
       .set({ username: '', mobile: '', address: '' })
       .where('user_id', '=', userId)
+      .execute()
+    // the pushes waiting for the person's phones go with the phones
+    await trx
+      .deleteFrom('push_outbox')
+      .where('cid', 'in', trx.selectFrom('push_devices').select('cid').where('user_id', '=', userId))
       .execute()
     for (const table of PERSONAL_TABLES) await trx.deleteFrom(table).where('user_id', '=', userId).execute()
     await trx

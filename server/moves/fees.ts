@@ -126,13 +126,13 @@ async function serviceOrderCommunity(ctx: MoveContext, orderId: number) {
 }
 
 function tellResident(ctx: MoveContext, change: ServiceOrderChange, title: string, answer: { delivered: number }) {
-  ctx.afterCommit(() => {
+  ctx.afterCommit(async () => {
     const message = {
       title,
       content: `订单${change.orderSn}：${change.content}`,
       payload: { type: 2, id: change.orderId },
     }
-    answer.delivered = ctx.push.toUser(change.userId, message)
+    answer.delivered = await ctx.push.toUser(change.userId, message)
   })
 }
 

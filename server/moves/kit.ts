@@ -3,7 +3,7 @@ import { AdminError } from '../admin/params.ts'
 import { inTransaction, type Db } from '../db/open.ts'
 import { check, type ParamsOf, type Spec } from '../params.ts'
 import type { Providers } from '../pay/provider.ts'
-import type { PushHub } from '../push.ts'
+import type { PushRelay } from '../pushRelay.ts'
 import type { Settings } from '../settings.ts'
 import type { SmsService } from '../sms.ts'
 import { inScope, mayDo, scopeOf, type Actor, type Role } from '../staff/roles.ts'
@@ -14,7 +14,7 @@ import { announceEvent, bindEvents, EventHub, type ServerEvents } from '../event
 export interface MoveDeps {
   db: Db
   settings: Settings
-  push: PushHub
+  push: PushRelay
   sms: SmsService
   /** The payment providers (refunds go back through them). */
   providers: Providers

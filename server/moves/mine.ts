@@ -47,8 +47,8 @@ export const mineMoves: Move[] = [
       await ctx.record('notice', noticeId, notice)
       const answer = { id: noticeId, delivered: 0 }
       // every resident whose phone listens hears of it; the payload opens the notice
-      ctx.afterCommit(() => {
-        answer.delivered = ctx.push.toEveryone({
+      ctx.afterCommit(async () => {
+        answer.delivered = await ctx.push.toEveryone({
           title: p.head,
           content: p.title,
           payload: { type: PUSH_NOTICE, id: noticeId },
@@ -129,8 +129,8 @@ export const mineMoves: Move[] = [
         if (ctx.actor.kind !== 'token') throw new MoveError(403, 'only scripts push to a client id', '无权按设备推送')
         await ctx.record('push', p.cid, { title: p.title, content: p.content, to: 'cid' })
         const sent = { delivered: 0 }
-        ctx.afterCommit(() => {
-          sent.delivered = ctx.push.send(p.cid, message) ? 1 : 0
+        ctx.afterCommit(async () => {
+          sent.delivered = (await ctx.push.send(p.cid, message)) ? 1 : 0
         })
         return sent
       }
@@ -164,8 +164,8 @@ export const mineMoves: Move[] = [
       await ctx.record('push', target, { title: p.title, content: p.content, residents: userIds.length })
       const answer: { delivered: number; residents?: number } = { delivered: 0 }
       if (target === 'everyone' || p.community) answer.residents = userIds.length
-      ctx.afterCommit(() => {
-        for (const userId of userIds) answer.delivered += ctx.push.toUser(userId, message)
+      ctx.afterCommit(async () => {
+        for (const userId of userIds) answer.delivered += await ctx.push.toUser(userId, message)
       })
       return answer
     },

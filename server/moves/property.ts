@@ -198,10 +198,10 @@ export const propertyMoves: Move[] = [
       const approved = result.status === AUTH_AUDITED
       await ctx.record('house_auth', p.id, { status: [AUTH_PENDING, result.status], reason: p.reason || undefined })
       const answer = { id: p.id, status: approved ? 'approved' : 'rejected', delivered: false }
-      ctx.afterCommit(() => {
+      ctx.afterCommit(async () => {
         const content = approved ? '您的房屋认证已通过审核' : `您的房屋认证未通过审核：${p.reason}`
         const message = { title: '房屋认证结果', content, payload: { type: PUSH_HOUSES, id: p.id } }
-        answer.delivered = ctx.push.toUser(result.userId, message) > 0
+        answer.delivered = (await ctx.push.toUser(result.userId, message)) > 0
       })
       return answer
     },
@@ -428,9 +428,9 @@ export const propertyMoves: Move[] = [
           images,
         })
         const answer = { id: p.id, status: result.status, line: result.line, delivered: false }
-        ctx.afterCommit(() => {
+        ctx.afterCommit(async () => {
           const message = { title: '工单进度', content: result.line, payload: { type: PUSH_WORK_ORDER, id: p.id } }
-          answer.delivered = ctx.push.toUser(result.userId, message) > 0
+          answer.delivered = (await ctx.push.toUser(result.userId, message)) > 0
         })
         return answer
       },

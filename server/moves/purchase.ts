@@ -180,8 +180,8 @@ export const purchaseMoves: Move[] = [
         order_shipped: shipped.allShipped,
         delivered: 0,
       }
-      ctx.afterCommit(() => {
-        answer.delivered = ctx.push.toUser(shipped.userId, {
+      ctx.afterCommit(async () => {
+        answer.delivered = await ctx.push.toUser(shipped.userId, {
           title: '您的订单已发货',
           content: `您购买的${shipped.goodsName}已由${p.carrier}发出，运单号 ${trackingNo}`,
           payload: { type: 3, id: shipped.orderId },

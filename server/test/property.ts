@@ -13,7 +13,7 @@ export async function pushSink(server: TestServer, cid: string) {
     .select(['user_id', 'session_hash'])
     .where('cid', '=', cid)
     .executeTakeFirstOrThrow()
-  server.app.push.attach(
+  await server.app.push.attach(
     cid,
     { write: (c: string) => void chunks.push(c), end() {}, once() {} },
     { userId: device.user_id, sessionHash: device.session_hash, address: '127.0.0.1' },
@@ -21,9 +21,12 @@ export async function pushSink(server: TestServer, cid: string) {
   return {
     messages: () =>
       chunks
-        .filter((c) => c.startsWith('data: '))
+        // a numbered push starts with its id line
+        .map((c) => c.split('\n').find((line) => line.startsWith('data: ')))
+        .filter((line) => line !== undefined)
         .map(
-          (c) => JSON.parse(c.slice(6)) as { title: string; content: string; payload: { type: number; id: number } },
+          (line) =>
+            JSON.parse(line.slice(6)) as { title: string; content: string; payload: { type: number; id: number } },
         ),
   }
 }

@@ -3,6 +3,7 @@ import { core000 } from './000_core.ts'
 import { sessions010 } from './010_sessions.ts'
 import { pushDevices011 } from './011_push_devices.ts'
 import { smsLimits012 } from './012_sms_limits.ts'
+import { pushOutbox013 } from './013_push_outbox.ts'
 import { staff020 } from './020_staff.ts'
 import { property100 } from './100_property.ts'
 import { workOrderStaff110 } from './110_work_order_staff.ts'
@@ -23,6 +24,7 @@ export const migrations: Record<string, Migration> = {
   '010_sessions': sessions010,
   '011_push_devices': pushDevices011,
   '012_sms_limits': smsLimits012,
+  '013_push_outbox': pushOutbox013,
   '020_staff': staff020,
   '100_property': property100,
   '110_work_order_staff': workOrderStaff110,

@@ -14,7 +14,18 @@ export interface CoreTables {
   /** A signed-in phone: the token's SHA-256; it ends after an idle time or a maximum age. */
   sessions: { token_hash: string; user_id: number; created_at: number; last_seen_at: number }
   /** A phone's push client id, bound to the session that registered it. */
-  push_devices: { cid: string; user_id: number; session_hash: string; created_at: number }
+  push_devices: {
+    cid: string
+    user_id: number
+    session_hash: string
+    created_at: number
+    /** the number of the last push sent to this device */
+    push_seq: Generated<number>
+  }
+  /** Each push to a device by its number, kept a day for a reconnecting stream. */
+  push_outbox: { id: Generated<number>; cid: string; seq: number; data: string; created_at: number }
+  /** The open push streams: which instance holds each, seen by its heartbeat (wall-clock ms). */
+  push_streams: { cid: string; user_id: number; instance: string; seen_at: number }
   /** Every SMS code sent, for the rates per number, per address and in all; kept a day. */
   sms_sends: { id: Generated<number>; mobile: string; address: string; created_at: number }
   sms_codes: {
