@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { catalog, operations, type Shape } from '../../contract/index.ts'
+import { operations, type OperationKey, type Params, type Shape } from '../../contract/index.ts'
 import { startSession } from '../auth.ts'
 import { userByMobile } from '../model/users.ts'
-import { call, callPost, testServer } from '../test/helpers.ts'
-import { likelyParams } from '../test/likelyParams.ts'
-import { controllers } from './index.ts'
+import { testServer } from '../test/helpers.ts'
+import { operationCaller, validParams, type Setup } from '../test/validParams.ts'
 
 /** Where an answer does not fit its shape as the app decodes it: missing fields, flags that are no booleans, … */
 function misfits(shape: Shape, value: unknown, path: string): string[] {
@@ -45,29 +44,24 @@ function fieldMisfits(fields: Record<string, Shape>, record: Record<string, unkn
   })
 }
 
-const described = catalog.filter((row) => controllers.get(row.c)?.[row.m] !== undefined)
+const keys = Object.keys(operations) as OperationKey[]
 
 describe('answers and the contract', () => {
   // the demo resident with a house, on a fresh copy of the demo data for each operation
-  it.for(described.map((row) => [row.key, row] as const))(
-    '%s answers what the app decodes, when it succeeds',
-    async ([, row], ctx) => {
-      const server = await testServer()
-      try {
-        const user = await userByMobile(server.app.db, '13800000000')
-        const { token } = await startSession(server.app.db, user!.id, server.clock.t, server.app.settings.sessions)
-        const params = { ...likelyParams(operations[row.key].params), token }
-        const answer =
-          row.method === 'GET'
-            ? await call(server.app, row.c, row.m, params)
-            : await callPost(server.app, row.c, row.m, params)
-        // an operation these guessed parameters do not satisfy shows as skipped
-        if (answer.status !== 1) ctx.skip()
-        const fields: Record<string, Shape> = operations[row.key].result
-        expect(fieldMisfits(fields, answer, '')).toEqual([])
-      } finally {
-        await server.app.close()
-      }
-    },
-  )
+  it.each(keys)('%s succeeds with valid parameters and answers what the app decodes', async (key) => {
+    const server = await testServer()
+    try {
+      const user = await userByMobile(server.app.db, '13800000000')
+      const { token } = await startSession(server.app.db, user!.id, server.clock.t, server.app.settings.sessions)
+      const call = operationCaller(server.app)
+      const entry = validParams[key] as (s: Setup) => Params<typeof key> | Promise<Params<typeof key>>
+      const params = await entry({ server, token, call })
+      const answer = await call(key, params)
+      expect(answer, JSON.stringify(params)).toMatchObject({ status: 1 })
+      const fields: Record<string, Shape> = operations[key].result
+      expect(fieldMisfits(fields, answer, '')).toEqual([])
+    } finally {
+      await server.app.close()
+    }
+  })
 })
