@@ -147,12 +147,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     app.addHook('onClose', async () => clearInterval(timer))
   }
   app.addHook('onClose', async () => db.destroy())
-  securityHeaders(app, settings)
+  await securityHeaders(app, settings)
 
   // the default handler would log the URL as it came, secrets and all
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }))
 
-  compressAnswers(app)
+  await compressAnswers(app)
   await app.register(apiRoutes, { db, settings, now, push, sms, providers })
   await app.register(pushRoutes, { relay: push, db, settings, now })
   await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms, now, providers })

@@ -1,9 +1,6 @@
-import { promisify } from 'node:util'
-import { brotliCompress, constants, gzip } from 'node:zlib'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-
-const brotli = promisify(brotliCompress)
-const gzipAsync = promisify(gzip)
+import { constants } from 'node:zlib'
+import fastifyCompress from '@fastify/compress'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 
 /** Answers smaller than this go as they are: compressing them saves less than its headers cost. */
 export const MIN_BYTES = 1024
@@ -29,29 +26,28 @@ export function chooseEncoding(header: string | undefined): Encoding | null {
 function addVary(reply: FastifyReply): void {
   const vary = String(reply.getHeader('vary') ?? '')
   if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary)) {
-    reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
+    reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding')
   }
 }
 
-async function compressOnSend(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
-  // the built app's assets come compressed already; streams and pushes are not touched
-  if (reply.getHeader('content-encoding') !== undefined) return payload
-  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
-  if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload
-  addVary(reply)
-  if (Buffer.byteLength(payload) < MIN_BYTES) return payload
-  const encoding = chooseEncoding(request.headers['accept-encoding'])
-  if (!encoding) return payload
-  const body =
-    encoding === 'br'
-      ? await brotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
-      : await gzipAsync(payload)
-  reply.header('content-encoding', encoding)
-  reply.removeHeader('content-length')
-  return body
-}
-
-/** API answers (JSON) and drawn pictures (SVG) go compressed to a client that accepts it. */
-export function compressAnswers(app: FastifyInstance): void {
-  app.addHook('onSend', compressOnSend)
+/**
+ * API answers (JSON) and drawn pictures (SVG) go compressed to a client that
+ * accepts it, through @fastify/compress: br before gzip, answers of 1 KiB and
+ * more, what is compressed already (the built app's files) as it is. Request
+ * bodies are read as sent, never inflated.
+ */
+export async function compressAnswers(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: MIN_BYTES,
+    customTypes: COMPRESSIBLE,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  })
+  // a compressible answer differs by Accept-Encoding even when it went plain, so a cache keeps them apart
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) addVary(reply)
+    return payload
+  })
 }

@@ -45,6 +45,19 @@ describe('response headers', () => {
     expect(api.headers['content-security-policy']).toBeUndefined()
   })
 
+  it('lets the app read answers and pictures from its own origin, and lets no one frame the page', async () => {
+    server = await testServer({ distDir: fakeDist() })
+    for (const url of ['/api?c=open&m=paySwitch', '/media/listing/1-0.svg', '/']) {
+      const res = await server.app.inject(url)
+      // the phone app may live at another address than PUBLIC_URL's server
+      expect(res.headers['cross-origin-resource-policy'], url).toBe('cross-origin')
+      expect(res.headers['x-frame-options'], url).toBe('SAMEORIGIN')
+    }
+    expect(String((await server.app.inject('/')).headers['content-security-policy'])).toContain(
+      "frame-ancestors 'none'",
+    )
+  })
+
   it('marks files served in br or gzip with Vary: Accept-Encoding, compressed or not', async () => {
     server = await testServer({ distDir: fakeDist() })
     const br = await server.app.inject({ url: '/assets/app-1.js', headers: { 'accept-encoding': 'br' } })

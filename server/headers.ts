@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import { isIP } from 'node:net'
+import fastifyHelmet from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
 import type { Settings } from './settings.ts'
 
@@ -19,24 +20,36 @@ export function tileSource(template: string): string | undefined {
   return `${scheme!.toLowerCase()}:`
 }
 
-/** The Content-Security-Policy of the app's page. */
-export function contentSecurityPolicy(settings: Settings): string {
+/** The directives of the app page's Content-Security-Policy, as helmet takes them. */
+export function cspDirectives(settings: Settings): Record<string, string[]> {
   const api = settings.publicUrlSet ? new URL(settings.publicUrl).origin : undefined
   const tiles = settings.mapTiles ? tileSource(settings.mapTiles) : undefined
-  const own = (...extra: (string | undefined)[]) => ["'self'", ...extra].filter(Boolean).join(' ')
-  return [
-    `default-src 'self'`,
-    `script-src 'self'`,
-    `style-src 'self'`,
+  const own = (...extra: (string | undefined)[]) => ["'self'", ...extra].filter((s): s is string => Boolean(s))
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'"],
     // pictures: this server's, data: URLs, picked photos (blob:) and the map tiles
-    `img-src ${own(api, 'data:', 'blob:', tiles)}`,
-    `font-src 'self' data:`,
-    `connect-src ${own(api)}`,
-    `object-src 'none'`,
-    `base-uri 'none'`,
-    `form-action 'self'`,
-    `frame-ancestors 'none'`,
-  ].join('; ')
+    'img-src': own(api, 'data:', 'blob:', tiles),
+    'font-src': ["'self'", 'data:'],
+    'connect-src': own(api),
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  }
+}
+
+/** The same policy as header text, for the built app's other HTML files. */
+export function contentSecurityPolicy(settings: Settings): string {
+  return Object.entries(cspDirectives(settings))
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ')
+}
+
+/** The route option that gives an answer the app page's policy (helmet writes it). */
+export function pagePolicy(settings: Settings) {
+  return { contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(settings) } }
 }
 
 const variants = new Map<string, boolean>()
@@ -96,16 +109,25 @@ export function hostAllowed(header: string | undefined, names: Set<string>): boo
   return names.has(name) || isIP(name) !== 0 || names.has('*')
 }
 
-/** Installs the Host check and the headers every answer carries. */
-export function securityHeaders(app: FastifyInstance, settings: Settings): void {
+/**
+ * Installs the Host check and, through helmet, the headers every answer
+ * carries (nosniff, no referrer, no framing, …). The policy is the page's
+ * alone (`pagePolicy` on its route); the pictures set their own. Answers may
+ * be read from another origin (the app at its own address, PUBLIC_URL here),
+ * and HTTPS is the business of whatever terminates it.
+ */
+export async function securityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   const names = allowedHosts(settings)
   app.addHook('onRequest', async (request, reply) => {
     if (!hostAllowed(request.headers.host, names)) {
       return reply.code(421).header('content-type', 'text/plain; charset=utf-8').send('unknown host')
     }
   })
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff')
-    reply.header('referrer-policy', 'no-referrer')
+  await app.register(fastifyHelmet, {
+    global: true,
+    contentSecurityPolicy: false,
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
   })
 }

@@ -4,7 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { chooseEncoding } from './compress.ts'
-import { contentSecurityPolicy, staticFileHeaders } from './headers.ts'
+import { pagePolicy, staticFileHeaders } from './headers.ts'
 import type { Settings } from './settings.ts'
 
 /** What the app reads at start-up to find this server. */
@@ -66,14 +66,13 @@ export async function webRoutes(app: FastifyInstance, { settings, distDir }: { s
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .header('vary', 'Accept-Encoding')
-      .header('content-security-policy', contentSecurityPolicy(settings))
     const encoding = chooseEncoding(request.headers['accept-encoding'])
     if (!encoding) return reply.send(page.plain)
     return reply.header('content-encoding', encoding).send(page[encoding])
   }
   // the page itself, with the config written in; the files beside it as they are
-  app.get('/', sendPage)
-  app.get('/index.html', sendPage)
+  app.get('/', { helmet: pagePolicy(settings) }, sendPage)
+  app.get('/index.html', { helmet: pagePolicy(settings) }, sendPage)
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
