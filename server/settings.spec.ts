@@ -27,7 +27,16 @@ describe('readSettings', () => {
       locationCity: '杭州市',
       allowedHosts: [],
       sessions: { idleMs: 30 * 86_400_000, maxAgeMs: 180 * 86_400_000, perUser: 10 },
-      smsLimits: { secret: '', dailyPerNumber: 10, hourlyPerAddress: 20, perMinute: 60 },
+      smsLimits: {
+        secret: '',
+        dailyPerNumber: 10,
+        dailyPerNumberTotal: 40,
+        hourlyPerAddress: 20,
+        hourlyPerNetwork: 60,
+        perMinute: 3000,
+        wrongPerAddressHour: 30,
+        wrongPerNetworkHour: 120,
+      },
       pushLimits: { streamsPerAddress: 20, streamsTotal: 10_000 },
       payLimits: { perUserHour: 30, perOrderHour: 10, payWindowMs: 30 * 60_000, unpaidPerUser: 10 },
     })

@@ -75,12 +75,20 @@ export interface SessionLimits {
 export interface SmsLimits {
   /** Key of the codes' HMAC (SMS_SECRET); empty: a random one kept in the database. */
   secret: string
-  /** Codes per number in 24 hours (SMS_DAILY_PER_NUMBER). */
+  /** Codes per number asked from one network (/24, /64) in 24 hours (SMS_DAILY_PER_NUMBER). */
   dailyPerNumber: number
+  /** Codes per number in 24 hours from all networks together, against SMS bombing (SMS_DAILY_PER_NUMBER_TOTAL). */
+  dailyPerNumberTotal: number
   /** Codes per client address in an hour (SMS_HOURLY_PER_ADDRESS). */
   hourlyPerAddress: number
-  /** Codes of the whole server in a minute (SMS_PER_MINUTE). */
+  /** Codes per network (/24 of IPv4, /64 of IPv6) in an hour (SMS_HOURLY_PER_NETWORK). */
+  hourlyPerNetwork: number
+  /** Codes of the whole server in a minute: a safety valve far above honest use (SMS_PER_MINUTE). */
   perMinute: number
+  /** Wrong codes one address may try in an hour, for any numbers (SMS_WRONG_PER_ADDRESS_HOUR). */
+  wrongPerAddressHour: number
+  /** Wrong codes one network may try in an hour (SMS_WRONG_PER_NETWORK_HOUR). */
+  wrongPerNetworkHour: number
 }
 
 export interface PushLimits {
@@ -195,8 +203,12 @@ export function readSettings(env: Env = process.env): Settings {
     smsLimits: {
       secret: text(env, 'SMS_SECRET', ''),
       dailyPerNumber: count(env, 'SMS_DAILY_PER_NUMBER', 10),
+      dailyPerNumberTotal: count(env, 'SMS_DAILY_PER_NUMBER_TOTAL', 40),
       hourlyPerAddress: count(env, 'SMS_HOURLY_PER_ADDRESS', 20),
-      perMinute: count(env, 'SMS_PER_MINUTE', 60),
+      hourlyPerNetwork: count(env, 'SMS_HOURLY_PER_NETWORK', 60),
+      perMinute: count(env, 'SMS_PER_MINUTE', 3000),
+      wrongPerAddressHour: count(env, 'SMS_WRONG_PER_ADDRESS_HOUR', 30),
+      wrongPerNetworkHour: count(env, 'SMS_WRONG_PER_NETWORK_HOUR', 120),
     },
     payLimits: {
       perUserHour: count(env, 'PAY_ORDERS_PER_USER_HOUR', 30),

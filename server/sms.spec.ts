@@ -27,33 +27,61 @@ async function send(mobile: string, address = '10.0.0.1', type = 1) {
   return res.json() as { status: number; msg?: string }
 }
 
-const login = async (mobile: string, code: string) =>
+/** A sign-in try, by default from the address that asked for the codes. */
+const login = async (mobile: string, code: string, address = '10.0.0.1') =>
   (
     await server.app.inject({
       method: 'POST',
       url: '/api?c=user&m=login',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: `type=1&mobile=${mobile}&code=${code}`,
+      remoteAddress: address,
     })
-  ).json() as { status: number }
+  ).json() as { status: number; msg?: string }
 
 const adminCode = async (mobile: string) => server.app.inject({ url: `/admin/sms?mobile=${mobile}`, headers: ADMIN })
 
 describe('SMS rates', () => {
-  it('caps one number at 10 codes a day, with a message and nothing sent', async () => {
+  it('caps one number at 10 codes a day from one network and 40 from all, with a message and nothing sent', async () => {
     server = await testServer()
+    const DAILY = '该手机号今日获取验证码次数已达上限，请明天再试'
     for (let i = 0; i < 10; i++) {
-      expect((await send('13800000001', `10.0.${i}.1`)).status).toBe(1)
+      expect((await send('13800000001', `10.0.0.${i + 1}`)).status).toBe(1)
       server.clock.t += MINUTE + 1
     }
-    expect(await send('13800000001', '10.9.9.9')).toEqual({
-      status: 0,
-      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
-    })
-    expect(server.sent).toHaveLength(10)
+    expect(await send('13800000001', '10.0.0.99')).toEqual({ status: 0, msg: DAILY })
+    // a stranger's ten sends from elsewhere do not lock the resident's own network out
+    expect((await send('13800000001', '192.168.7.7')).status).toBe(1)
+    for (let net = 1; net <= 3; net++) {
+      for (let i = 0; i < 10; i++) {
+        server.clock.t += MINUTE + 1
+        const res = await send('13800000001', `172.16.${net}.${i + 1}`)
+        expect(res.status, `net ${net} send ${i}`).toBe(net === 3 && i === 9 ? 0 : 1)
+      }
+    }
+    expect(server.sent).toHaveLength(40)
     // a day after the first, one more may go
-    server.clock.t += 24 * HOUR - 10 * (MINUTE + 1)
+    server.clock.t += 24 * HOUR - 40 * (MINUTE + 1)
     expect((await send('13800000001')).status).toBe(1)
+  })
+
+  it("lets a stranger's wrong tries neither kill a resident's code nor go on without bound", async () => {
+    server = await testServer()
+    await send('13800000001', '10.0.0.1')
+    const right = server.lastCode('13800000001')
+    const wrong = right === '000000' ? '111111' : '000000'
+    // five wrong tries from each of ten other addresses: the code stays the resident's
+    for (let a = 0; a < 10; a++) for (let i = 0; i < 5; i++) await login('13800000001', wrong, `203.0.${a}.9`)
+    // the sixth try of one of them is no longer judged, even with the right code
+    expect((await login('13800000001', right, '203.0.0.9')).msg).toBe('验证码已失效，请重新获取')
+    expect((await login('13800000001', right, '10.0.0.1')).status).toBe(1)
+
+    // one address gets 30 wrong tries an hour, at any numbers; then nothing is judged for an hour
+    for (let i = 0; i < 7; i++) expect((await send(`1380000010${i}`, '10.0.0.1')).status).toBe(1)
+    const tries: string[] = []
+    for (let i = 0; i < 31; i++) tries.push((await login(`1380000010${i % 7}`, wrong, '198.51.100.1')).msg ?? '')
+    expect(tries.slice(0, 30)).toEqual(Array(30).fill('验证码错误'))
+    expect(tries[30]).toBe('验证码错误次数过多，请一小时后再试')
   })
 
   it('allows 20 codes an hour from one address, whatever the numbers', async () => {
@@ -141,7 +169,12 @@ describe('SMS codes', () => {
   })
 
   it('the admin API keeps only the newest codes in memory', async () => {
-    const limits = { ...readSettings({}).smsLimits, hourlyPerAddress: 100_000, perMinute: 100_000 }
+    const limits = {
+      ...readSettings({}).smsLimits,
+      hourlyPerAddress: 100_000,
+      hourlyPerNetwork: 100_000,
+      perMinute: 100_000,
+    }
     server = await testServer({ settings: testSettings({ smsLimits: limits }) })
     const mobiles = Array.from({ length: MAX_TOLD_CODES + 1 }, (_, i) => `137${String(i).padStart(8, '0')}`)
     for (const mobile of mobiles) await server.app.sms.send(mobile, 1, '10.0.0.1')

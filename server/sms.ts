@@ -35,13 +35,16 @@ export function senderFor(mode: SmsMode): SmsSender {
 }
 
 export type SendOutcome = 'sent' | Refusal
-export type CheckOutcome = 'ok' | 'wrong' | 'expired'
+export type CheckOutcome = 'ok' | 'wrong' | 'expired' | 'limited'
+
+export const MSG_TRIES_LIMITED = '验证码错误次数过多，请一小时后再试'
 
 /** What the user reads when a rate refuses a code; nothing is sent then. */
 export const REFUSAL_MESSAGES: Record<Refusal, string> = {
   'too-soon': '验证码发送过于频繁，请稍后再试',
   'daily-cap': '该手机号今日获取验证码次数已达上限，请明天再试',
   'address-rate': '当前网络获取验证码过于频繁，请一小时后再试',
+  'network-rate': '当前网络获取验证码过于频繁，请一小时后再试',
   'global-rate': '短信服务繁忙，请稍后再试',
 }
 
@@ -103,13 +106,14 @@ export class SmsService {
    * Checks a code against the newest one sent to the number for that purpose.
    * A match uses the code up; a miss counts a try, and the fifth miss kills it.
    */
-  async check(mobile: string, type: SmsType, code: string): Promise<CheckOutcome> {
+  async check(mobile: string, type: SmsType, code: string, address: string): Promise<CheckOutcome> {
     const now = this.now()
-    const { verdict, gone } = await judgeNewestCode(this.db, mobile, type, MAX_TRIES, (row): CheckOutcome => {
-      if (!row || row.tries >= MAX_TRIES || now - Number(row.created_at) > CODE_LIFETIME_MS) return 'expired'
+    const limits = { ...this.limits, maxTries: MAX_TRIES, codeLifetime: CODE_LIFETIME_MS }
+    const { verdict, gone } = await judgeNewestCode(this.db, mobile, type, address, limits, now, (row) => {
+      if (!row || row.tries >= MAX_TRIES || now - Number(row.created_at) > CODE_LIFETIME_MS) return 'expired' as const
       const given = Buffer.from(this.codeHash(mobile, type, code), 'hex')
       const kept = Buffer.from(row.code_hash, 'hex')
-      return given.length === kept.length && timingSafeEqual(given, kept) ? 'ok' : 'wrong'
+      return given.length === kept.length && timingSafeEqual(given, kept) ? ('ok' as const) : ('wrong' as const)
     })
     const told = this.told.get(mobile)
     if (told?.type === type && gone) this.told.delete(mobile)

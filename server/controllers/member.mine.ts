@@ -1,3 +1,4 @@
+import { MSG_TRIES_LIMITED } from '../sms.ts'
 import type { Controller } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
 import { cancelAccount, updateProfile, type ProfileChange } from '../model/account.ts'
@@ -20,10 +21,11 @@ export const memberMine: Controller<'member'> = {
     return ok()
   },
 
-  cancel_member: async ({ db, sms, push, settings, requireUser }, { sms_code }) => {
+  cancel_member: async ({ db, sms, push, settings, requireUser, address }, { sms_code }) => {
     const me = await requireUser()
     // the code goes to the signed-in number, whatever the phone shows
-    const outcome = await sms.check(me.mobile, 3, sms_code)
+    const outcome = await sms.check(me.mobile, 3, sms_code, address)
+    if (outcome === 'limited') return fail(MSG_TRIES_LIMITED)
     if (outcome === 'expired') return fail('验证码已失效，请重新获取')
     if (outcome === 'wrong') return fail('验证码错误')
     await cancelAccount(db, settings.dataDir, me.id)

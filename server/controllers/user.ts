@@ -1,7 +1,7 @@
 import { findOrCreateUser, startSession } from '../auth.ts'
 import type { Controller } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
-import { REFUSAL_MESSAGES } from '../sms.ts'
+import { MSG_TRIES_LIMITED, REFUSAL_MESSAGES } from '../sms.ts'
 
 /** `user`: sign-in by SMS code; there is no password and no separate registration. */
 const user: Controller<'user'> = {
@@ -11,8 +11,9 @@ const user: Controller<'user'> = {
     return ok()
   },
 
-  login: async ({ db, sms, push, settings, now }, { mobile, code }) => {
-    const outcome = await sms.check(mobile, 1, code)
+  login: async ({ db, sms, push, settings, now, address }, { mobile, code }) => {
+    const outcome = await sms.check(mobile, 1, code, address)
+    if (outcome === 'limited') return fail(MSG_TRIES_LIMITED)
     if (outcome === 'expired') return fail('验证码已失效，请重新获取')
     if (outcome === 'wrong') return fail('验证码错误')
     const account = await findOrCreateUser(db, mobile, now())

@@ -1,15 +1,18 @@
 import type { Db } from '../db/open.ts'
 import type { SmsLimits } from '../settings.ts'
 import { lockKey } from '../db/locks.ts'
+import { networkOf } from '../network.ts'
+import { rateCount, takeRate } from './rates.ts'
 
 export interface SmsCodeRow {
   id: number
   code_hash: string
   created_at: number
   tries: number
+  address: string
 }
 
-export type Refusal = 'too-soon' | 'daily-cap' | 'address-rate' | 'global-rate'
+export type Refusal = 'too-soon' | 'daily-cap' | 'address-rate' | 'network-rate' | 'global-rate'
 
 const HOUR_MS = 3600_000
 const DAY_MS = 24 * HOUR_MS
@@ -41,24 +44,34 @@ export async function addCodeWithinLimits(
       .deleteFrom('sms_codes')
       .where('created_at', '<', now - limits.codeLifetime)
       .execute()
-    const count = async (since: number, column?: 'mobile' | 'address', value?: string) => {
+    const network = networkOf(address)
+    const count = async (since: number, where: { mobile?: string; address?: string; network?: string } = {}) => {
       let query = trx
         .selectFrom('sms_sends')
         .select((eb) => eb.fn.countAll().as('n'))
         .where('created_at', '>', since)
-      if (column && value !== undefined) query = query.where(column, '=', value)
+      if (where.mobile !== undefined) query = query.where('mobile', '=', where.mobile)
+      if (where.address !== undefined) query = query.where('address', '=', where.address)
+      if (where.network !== undefined) query = query.where('network', '=', where.network)
       return Number((await query.executeTakeFirstOrThrow()).n)
     }
-    if ((await count(now - limits.interval, 'mobile', code.mobile)) > 0) return { refused: 'too-soon' as const }
-    if ((await count(now - DAY_MS, 'mobile', code.mobile)) >= limits.dailyPerNumber) {
+    const mobile = code.mobile
+    // the resend interval and the daily cap count per network: a stranger elsewhere cannot lock a number out
+    if ((await count(now - limits.interval, { mobile, network })) > 0) return { refused: 'too-soon' as const }
+    if ((await count(now - DAY_MS, { mobile, network })) >= limits.dailyPerNumber)
       return { refused: 'daily-cap' as const }
-    }
-    if ((await count(now - HOUR_MS, 'address', address)) >= limits.hourlyPerAddress) {
+    if ((await count(now - DAY_MS, { mobile })) >= limits.dailyPerNumberTotal) return { refused: 'daily-cap' as const }
+    if ((await count(now - HOUR_MS, { address })) >= limits.hourlyPerAddress)
       return { refused: 'address-rate' as const }
-    }
+    if ((await count(now - HOUR_MS, { network })) >= limits.hourlyPerNetwork)
+      return { refused: 'network-rate' as const }
     if ((await count(now - 60_000)) >= limits.perMinute) return { refused: 'global-rate' as const }
-    await trx.insertInto('sms_sends').values({ mobile: code.mobile, address, created_at: now }).execute()
-    const { id } = await trx.insertInto('sms_codes').values(code).returning('id').executeTakeFirstOrThrow()
+    await trx.insertInto('sms_sends').values({ mobile, address, network, created_at: now }).execute()
+    const { id } = await trx
+      .insertInto('sms_codes')
+      .values({ ...code, address })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     return { id }
   })
 }
@@ -71,40 +84,80 @@ export async function withdrawCode(db: Db, id: number, mobile: string, at: numbe
   })
 }
 
+export interface TryLimits {
+  maxTries: number
+  /** how long a code lives: the window of one address's tries at one code */
+  codeLifetime: number
+  wrongPerAddressHour: number
+  wrongPerNetworkHour: number
+}
+
 /**
  * Judges a code against the newest one sent to the number for that purpose,
- * in one transaction: "ok" and "expired" forget it, "wrong" counts a try (and
- * forgets it at the last one); `gone` tells whether it is forgotten now. Two checks at once therefore cannot both use
- * one code, nor both spend the same try.
+ * in one transaction: "ok" and "expired" forget it; "wrong" counts a try.
+ * Tries are counted per address: the address that asked for the code kills
+ * it with its last try, as before; another address's wrong tries only lock
+ * that address out of the code, so a stranger's guesses cannot end a
+ * resident's code. Every wrong try also counts against the address's and
+ * its network's hourly rate; over it, "limited" answers without judging, so
+ * the guesses that many addresses can make stay bounded. `gone` tells
+ * whether the code is forgotten now.
  */
 export async function judgeNewestCode<T extends 'ok' | 'wrong' | 'expired'>(
   db: Db,
   mobile: string,
   type: number,
-  maxTries: number,
+  address: string,
+  limits: TryLimits,
+  now: number,
   judge: (row: SmsCodeRow | undefined) => T,
-): Promise<{ verdict: T; gone: boolean }> {
+): Promise<{ verdict: T | 'limited'; gone: boolean }> {
+  const network = networkOf(address)
+  const hour = { windowMs: HOUR_MS }
+  const perAddress = { ...hour, limit: limits.wrongPerAddressHour }
+  const perNetwork = { ...hour, limit: limits.wrongPerNetworkHour }
+  if (
+    (await rateCount(db, `sms-wrong:a:${address}`, perAddress, now)) >= perAddress.limit ||
+    (await rateCount(db, `sms-wrong:n:${network}`, perNetwork, now)) >= perNetwork.limit
+  ) {
+    return { verdict: 'limited', gone: false }
+  }
   return db.transaction().execute(async (trx) => {
     // checks of one number's code wait for each other, so a try is counted and a code used once
     await lockKey(trx, `sms-code:${mobile}`)
     const row = await trx
       .selectFrom('sms_codes')
-      .select(['id', 'code_hash', 'created_at', 'tries'])
+      .select(['id', 'code_hash', 'created_at', 'tries', 'address'])
       .where('mobile', '=', mobile)
       .where('type', '=', type)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(1)
       .executeTakeFirst()
+    const own = row !== undefined && row.address === address
+    const tryKey = `sms-try:${row?.id ?? 0}:${address}`
+    const tryRate = { limit: limits.maxTries, windowMs: limits.codeLifetime }
+    // another address that has spent its tries at this code is told it has expired, for it
+    if (row && !own && (await rateCount(trx, tryKey, tryRate, now)) >= limits.maxTries) {
+      return { verdict: judge(undefined), gone: false }
+    }
     const verdict = judge(row)
     if (!row) return { verdict, gone: true }
-    if (verdict === 'wrong' && row.tries + 1 < maxTries) {
-      await trx
-        .updateTable('sms_codes')
-        .set((eb) => ({ tries: eb('tries', '+', 1) }))
-        .where('id', '=', row.id)
-        .execute()
-      return { verdict, gone: false }
+    if (verdict === 'wrong') {
+      await takeRate(trx, `sms-wrong:a:${address}`, perAddress, now)
+      await takeRate(trx, `sms-wrong:n:${network}`, perNetwork, now)
+      if (!own) {
+        await takeRate(trx, tryKey, tryRate, now)
+        return { verdict, gone: false }
+      }
+      if (row.tries + 1 < limits.maxTries) {
+        await trx
+          .updateTable('sms_codes')
+          .set((eb) => ({ tries: eb('tries', '+', 1) }))
+          .where('id', '=', row.id)
+          .execute()
+        return { verdict, gone: false }
+      }
     }
     await trx.deleteFrom('sms_codes').where('id', '=', row.id).execute()
     return { verdict, gone: true }

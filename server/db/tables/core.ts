@@ -27,7 +27,7 @@ export interface CoreTables {
   /** The open push streams: which instance holds each, seen by its heartbeat (wall-clock ms). */
   push_streams: { cid: string; user_id: number; instance: string; seen_at: number }
   /** Every SMS code sent, for the rates per number, per address and in all; kept a day. */
-  sms_sends: { id: Generated<number>; mobile: string; address: string; created_at: number }
+  sms_sends: { id: Generated<number>; mobile: string; address: string; network: Generated<string>; created_at: number }
   sms_codes: {
     id: Generated<number>
     mobile: string
@@ -35,7 +35,10 @@ export interface CoreTables {
     /** HMAC of type, number and code with the server's secret */
     code_hash: string
     created_at: number
+    /** tries from the address that asked for the code; other addresses' are counted per address */
     tries: Generated<number>
+    /** the address that asked for it */
+    address: Generated<string>
     used_at: number | null
   }
   /** Staff: a community's butler ('butler') or the service team of the home page ('team'). */
