@@ -59,6 +59,8 @@ export const authEntryFields = {
   name: text,
   gender: loose,
   identity: text,
+  /** the owner of record of the house (not the filer, who may be family or a tenant) */
+  master_name: text,
 }
 
 export const workOrderCardFields = {
@@ -113,6 +115,8 @@ export const property = {
     { ...p.signedIn, id: p.id(MSG_NO_FILING), ...filingSpec },
     {},
   ),
+  /** makes an audited filing the resident's default house on the server too (home's house and butler) */
+  'Community.setDefaultHouse': get('house', 'setDefaultHouse', { ...p.signedIn, id: p.id(MSG_NO_FILING) }, {}),
   'Community.getHouseAuthenticationList': get(
     'house',
     'getHouseAuthenticationList',

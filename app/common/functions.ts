@@ -70,3 +70,9 @@ const MOBILE = /^1[3-9]\d{9}$/
 export function isMobile(text: string): boolean {
   return MOBILE.test(text)
 }
+
+/** The title after a name: gender 1 "先生", 2 "女士" (number or text); an unset or unknown gender none. */
+export function titleOf(gender: unknown): string {
+  const g = String(gender ?? '').trim()
+  return g === '1' ? '先生' : g === '2' ? '女士' : ''
+}

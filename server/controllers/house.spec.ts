@@ -180,6 +180,37 @@ describe('the audit by the property centre', () => {
     expect((await admin(server.app, `/admin/house-auth/${id}/audit`, { decision: 'approve' })).status).toBe(404)
   })
 
+  it('a house chosen as default becomes the default on the server too; a family filing lists the owner of record', async () => {
+    const token = await signIn(server, '13611110009')
+    const { house, building, unit, floor } = await firstHouse(server.app)
+    const rooms = (
+      await call(server.app, 'open', 'getHouseList', { id: building.id, unit: unit.unit, floor: floor.floor })
+    ).list as { id: number }[]
+    const other = rooms.find((r) => r.id !== house.id)!
+    await server.app.db.updateTable('houses').set({ owner_name: '林悦' }).where('id', '=', other.id).execute()
+    await fileHouse(server.app, token, house.id)
+    // 家属 (identity 2): the filer is not the owner
+    await fileHouse(server.app, token, other.id, { identity: 2, name: '陈晓东' })
+    const waiting = (await call(server.app, 'house', 'getHouseAuthenticationList', { token })).unfinishList
+    for (const f of waiting) await admin(server.app, `/admin/house-auth/${f.id}/audit`, { decision: 'approve' })
+    const list = (await call(server.app, 'house', 'getHouseAuthenticationList', { token })).finishList
+    const family = list.find((e: { house_id: number }) => e.house_id === other.id)
+    expect(family).toMatchObject({ name: '陈晓东', identity: '家属', master_name: '林悦' })
+    expect((await call(server.app, 'home', 'index', { token })).houseInfo).toMatchObject({ house_id: house.id })
+
+    expect(await call(server.app, 'house', 'setDefaultHouse', { token, id: family.id })).toEqual({ status: 1 })
+    expect((await call(server.app, 'home', 'index', { token })).houseInfo).toMatchObject({
+      id: family.id,
+      house_id: other.id,
+      master_name: '林悦',
+    })
+    // only an audited filing of one's own
+    const stranger = await signIn(server, '13611110010')
+    expect(await call(server.app, 'house', 'setDefaultHouse', { token: stranger, id: family.id })).toMatchObject({
+      status: 0,
+    })
+  })
+
   it('rejects only with a reason, which the push carries', async () => {
     const token = await signIn(server, '13611110007')
     await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: 'cid-reject' })

@@ -9,6 +9,7 @@ import {
   hasOpenFiling,
   identityExists,
   isIdCardNumber,
+  setDefaultFiling,
   type Filing,
 } from '../model/houseAuth.ts'
 import { AUTH_AUDITED, AUTH_PENDING } from '../model/houses.ts'
@@ -56,6 +57,11 @@ const house: Controller<'house'> = {
     if (!info) return fail(MSG_NO_FILING)
     const { status: _status, identityname, ...rest } = info
     return ok({ info: { ...rest, identityname: identityname ?? '' } })
+  },
+
+  setDefaultHouse: async ({ db, requireUser }, p) => {
+    const me = await requireUser()
+    return (await setDefaultFiling(db, me.id, p.id)) ? ok() : fail(MSG_NO_FILING)
   },
 
   getHouseAuthenticationList: async ({ db, requireUser }) => {

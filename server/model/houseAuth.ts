@@ -156,6 +156,7 @@ export async function filings(db: Db, userId: number) {
       'a.name',
       'a.gender',
       'i.name as identity',
+      'hp.owner_name as master_name',
     ])
     .where('a.user_id', '=', userId)
     .where('a.status', 'in', [AUTH_PENDING, AUTH_AUDITED])
@@ -246,4 +247,21 @@ export async function pendingFilings(db: Db) {
     .where('a.status', '=', AUTH_PENDING)
     .orderBy('a.id')
     .execute()
+}
+
+/** Makes one of the user's audited filings their default house; false when it is not theirs or not audited. */
+export async function setDefaultFiling(db: Db, userId: number, id: number): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const filing = await trx
+      .selectFrom('house_auth')
+      .select('id')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .where('status', '=', AUTH_AUDITED)
+      .executeTakeFirst()
+    if (!filing) return false
+    await trx.updateTable('house_auth').set({ is_default: 0 }).where('user_id', '=', userId).execute()
+    await trx.updateTable('house_auth').set({ is_default: 1 }).where('id', '=', id).execute()
+    return true
+  })
 }

@@ -32,9 +32,12 @@ describe('housekeeping order states', () => {
   it.each([
     [1, '先生'],
     ['1', '先生'],
-    [0, '女士'],
     [2, '女士'],
-    ['', '女士'],
+    ['2', '女士'],
+    // unset: no title rather than a guess
+    [0, ''],
+    ['', ''],
+    [null, ''],
   ])('gender %j is %s', (gender, text) => {
     expect(genderText(gender)).toBe(text)
   })

@@ -1,3 +1,4 @@
+import { titleOf } from '@/common/functions'
 /** The tabs of the order list; a tab's index is sent as `status`. */
 export const ORDER_TABS = ['全部', '待支付', '待接单', '服务中', '已完成'] as const
 
@@ -21,9 +22,9 @@ export function statusLabel(status: unknown): string {
   return s === undefined ? '' : LABELS[s]
 }
 
-/** `gender` 1, as a number or as text, is "先生"; any other value "女士". */
+/** `gender` 1 is "先生", 2 "女士"; an order booked without a gender shows no title. */
 export function genderText(gender: unknown): string {
-  return gender === 1 || gender === '1' ? '先生' : '女士'
+  return titleOf(gender)
 }
 
 export type OrderAction = 'pay' | 'evaluate' | null

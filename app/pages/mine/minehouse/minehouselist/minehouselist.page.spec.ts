@@ -44,9 +44,10 @@ describe('my houses', () => {
       t.serve({
         'house/getHouseAuthenticationList': () => ({
           status: 1,
-          finishList: [entry(1, 208, '602'), entry(2, 209, '702')],
+          finishList: [entry(1, 208, '602'), { ...entry(2, 209, '702'), identity: '家属', master_name: '林悦' }],
           unfinishList: [],
         }),
+        'house/setDefaultHouse': () => ({ status: 1 }),
       })
       const m = await t.mount('/pages/mine/minehouse/minehouselist/minehouselist')
       expect(m.wrapper.text()).toContain('2幢1单元602')
@@ -56,8 +57,12 @@ describe('my houses', () => {
         id: 2,
         house_id: 209,
         room_number: '702',
-        master_name: '陈晓东',
+        // a family member's house names its owner of record, not the filer
+        master_name: '林悦',
       })
+      expect(t.fake.ui.toasts).toEqual([{ text: '已设为默认房屋', icon: 'success' }])
+      // the server is told too, so home's house and butler follow
+      expect(t.sent('house/setDefaultHouse')).toEqual([expect.objectContaining({ token: 'tok-1', id: '2' })])
       await vi.advanceTimersByTimeAsync(500)
       expect(t.navigations.filter((n) => n.kind === 'navigateBack')).toHaveLength(1)
       // another user on the same phone keeps their own default house

@@ -27,6 +27,14 @@ describe('my houses rows', () => {
     expect(isDefault(entry, emptyHouse())).toBe(false)
   })
 
+  it.each([
+    ['the owner of record', { identity: '家属', master_name: '林悦' }, '林悦'],
+    ['the filer who filed as owner when the server names none', { identity: '业主', master_name: '' }, '王芳'],
+    ['nobody for a tenant when the server names none', { identity: '租户', master_name: '' }, ''],
+  ])('the house record names as owner %s', (_label, over, master) => {
+    expect(houseRecordOf({ ...entry, ...over }).master_name).toBe(master)
+  })
+
   it('builds the default-house record: id the filing, house_id the house, master the filer', () => {
     expect(houseRecordOf(entry)).toEqual({
       id: 7,

@@ -1,10 +1,12 @@
 /** Rules of my houses: the two groups, the row texts and the default-house record of an entry. */
 import type { PagePath } from '@/pages'
+import { titleOf } from '@/common/functions'
 import type { HouseRecord } from '@/store/types'
 
 export const FORM_PAGE = '/pages/mine/minehouse/minehouse' satisfies PagePath
 /** How long the check mark shows before the page goes back. */
 export const BACK_MS = 500
+export const MSG_DEFAULT_SET = '已设为默认房屋'
 
 /** One house authentication as my houses lists it. */
 export interface AuthEntry {
@@ -18,6 +20,8 @@ export interface AuthEntry {
   name: string
   gender: number | string
   identity: string
+  /** the owner of record of the house; the filer may be family or a tenant */
+  master_name?: string
 }
 
 /** Building, unit and room written together, as the list shows them. */
@@ -26,7 +30,7 @@ export function roomLine(entry: AuthEntry): string {
 }
 
 export function personLine(entry: AuthEntry): string {
-  return `${entry.name}${String(entry.gender) === '1' ? '先生' : '女士'} ${entry.identity}`
+  return `${entry.name}${titleOf(entry.gender)} ${entry.identity}`
 }
 
 export function isDefault(entry: AuthEntry, house: HouseRecord): boolean {
@@ -42,6 +46,7 @@ export function houseRecordOf(entry: AuthEntry): HouseRecord {
     room_number: entry.room_number,
     unit: entry.unit,
     house_id: entry.house_id,
-    master_name: entry.name,
+    // the house's owner of record; the filer only when they filed as owner and the server sent none
+    master_name: entry.master_name || (entry.identity === '业主' ? entry.name : ''),
   }
 }
