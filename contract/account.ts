@@ -75,7 +75,8 @@ export const account = {
     {},
   ),
   /** the profile; empty texts while signed out */
-  'User.getUser': get('member', 'index', profileSpec, { avatar: text, nickname: text }),
+  /** `gender` 1 男, 2 女, 0 not set */
+  'User.getUser': get('member', 'index', profileSpec, { avatar: text, nickname: text, gender: num }),
   'User.updatePushClientId': get(
     'member',
     'updateGetuiInfo',

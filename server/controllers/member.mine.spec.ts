@@ -65,6 +65,8 @@ describe('profile changes', () => {
     const token = await signIn(server, '13800000000')
     expect(await callPost(server.app, 'member', 'updateUserInfo', { token, gender: 2 })).toMatchObject({ status: 1 })
     expect((await profile('13800000000'))?.gender).toBe(2)
+    // the profile answer carries it, so the settings page shows what was saved
+    expect(await call(server.app, 'member', 'index', { token })).toMatchObject({ status: 1, gender: 2 })
     expect(await callPost(server.app, 'member', 'updateUserInfo', { token, gender: 3 })).toMatchObject({ status: 0 })
     expect(await callPost(server.app, 'member', 'updateUserInfo', { token })).toMatchObject({ status: 0 })
     expect((await profile('13800000000'))?.gender).toBe(2)

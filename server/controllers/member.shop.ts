@@ -17,6 +17,8 @@ export const memberShop: Controller<'member'> = {
       // the avatar is the name of a picture the member uploaded
       avatar: me?.avatar ? mediaUrl(settings, uploadPath(me.avatar)) : '',
       nickname: me?.nickname ?? '',
+      // 1 男, 2 女, 0 not set: the settings page shows what was saved
+      gender: me?.gender ?? 0,
       data: goods.map((g) => cardJson(settings, g)),
       count: goods.length,
     })

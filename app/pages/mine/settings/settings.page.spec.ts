@@ -18,6 +18,14 @@ describe('settings', () => {
     expect(rowValue(wrapper, '性别')).toBe('男')
   })
 
+  it('shows the gender saved on the server, as after a restart of the app', async () => {
+    t.signIn({ token: 'tok-1' })
+    t.serve({ 'member/index': () => ({ status: 1, avatar: '', nickname: '', gender: 2, data: [], count: 0 }) })
+    const { wrapper } = await t.mount('/pages/mine/settings/settings')
+    expect(t.sent('member/index')).toEqual([expect.objectContaining({ token: 'tok-1' })])
+    expect(rowValue(wrapper, '性别')).toBe('女')
+  })
+
   it.each([
     [1, 1, '女', '女'],
     [0, 1, '男', '男'],
