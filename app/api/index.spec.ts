@@ -73,11 +73,11 @@ describe('endpoint groups', () => {
 })
 
 describe('catalog', () => {
-  it('holds 79 operations with unique group.name, each keyed by it, each GET or POST', () => {
+  it('holds 80 operations with unique group.name, each keyed by it, each GET or POST', () => {
     const keys = new Set(catalog.map((row) => `${row.group}.${row.name}`))
-    expect(keys.size).toBe(79)
+    expect(keys.size).toBe(80)
     for (const row of catalog) expect(row.key).toBe(`${row.group}.${row.name}`)
-    expect(catalog).toHaveLength(79)
+    expect(catalog).toHaveLength(80)
     for (const row of catalog) expect(['GET', 'POST']).toContain(row.method)
   })
 
