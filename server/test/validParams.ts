@@ -195,6 +195,7 @@ export const validParams: { [K in OperationKey]: Entry<K> } = {
     return { ...filing, id: list.unfinishList[0].id, name: '陈晓冬' }
   },
   'Community.getHouseAuthenticationList': ({ token }) => ({ token }),
+  'Community.setDefaultHouse': ({ token }) => ({ token, id: 1 }),
   'Property.createWorkOrder': async (s) => ({
     token: s.token,
     house_id: DEMO_HOUSE,
