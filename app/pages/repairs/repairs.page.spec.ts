@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { fakeImage } from '@/platform/fake'
 import { globalData } from '@/shell/globalData'
 import { useDefaultHouse } from '@/store/DefaultHouse'
 import { emptyHouse } from '@/store/types'
@@ -101,5 +102,42 @@ describe('the repair page', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('empties the photos with the form after a report, so the next report carries only its own', async () => {
+    t.signIn()
+    serve()
+    let n = 0
+    t.serve({
+      'uploadImg/upload_img': () => {
+        n++
+        return { status: 1, url: `https://cdn.test/${n}.jpg`, filename: `photo${n}.jpg` }
+      },
+    })
+    globalData.house = { id: 208, name: '陈晓东', mobile: '13800000000' }
+    useDefaultHouse().setHouse({ username: '13800000000', houseInfo: { ...emptyHouse(), id: 1, house_id: 208 } })
+    const m = await t.mount('/pages/repairs/repairs')
+    const addPhoto = async (name: string) => {
+      t.fake.media.picks.push([fakeImage(name)])
+      await m.wrapper.find('button[aria-label="添加照片"]').trigger('click')
+      await t.settle()
+    }
+    const report = async () => {
+      await m.wrapper
+        .findAll('button')
+        .find((b) => b.text() === '预约时间')!
+        .trigger('click')
+      await t.settle()
+      await m.wrapper.find('.van-picker__confirm').trigger('click')
+      await m.wrapper.find('textarea').setValue('水龙头滴水')
+      await m.wrapper.find('.repairs__submit').trigger('click')
+      await t.settle()
+    }
+    await addPhoto('tap.jpg')
+    await report()
+    expect(t.sent('order/createWorkOrder')[0]).toMatchObject({ image: 'photo1.jpg' })
+    await addPhoto('sink.jpg')
+    await report()
+    expect(t.sent('order/createWorkOrder')[1]).toMatchObject({ image: 'photo2.jpg' })
   })
 })
