@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { adminRoutes } from './admin/index.ts'
 import { compressAnswers } from './compress.ts'
+import { closeConnectionsOnShutdown, healthRoutes } from './health.ts'
 import { bindEvents, EventHub } from './events.ts'
 import { apiRoutes } from './api.ts'
 import { isPostgresUrl, openDatabase, underStartupLock, type Db } from './db/open.ts'
@@ -127,8 +128,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({
     logger: loggerOption(options),
     routerOptions: { ignoreTrailingSlash: true },
-    // push streams and kept-alive phones must not hold a shutdown up
-    forceCloseConnections: true,
+    // idle kept-alive phones must not hold a shutdown up; requests in flight finish (the streams end in preClose)
+    forceCloseConnections: 'idle',
   })
   app.decorate('db', db)
   app.decorate('push', push)
@@ -142,6 +143,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       sweep(db, now(), settings.payLimits.payWindowMs).catch((error: unknown) =>
         app.log.error({ err: error }, 'sweep failed'),
       )
+      // every instance sweeps; each statement claims its own rows, so nothing is done twice
+      push.sweepOutbox().catch((error: unknown) => app.log.error({ err: error }, 'push outbox sweep failed'))
     }, sweepMs)
     timer.unref()
     app.addHook('onClose', async () => clearInterval(timer))
@@ -154,6 +157,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await compressAnswers(app)
   await app.register(apiRoutes, { db, settings, now, push, sms, providers })
+  closeConnectionsOnShutdown(app)
+  await app.register(healthRoutes, { db })
   await app.register(pushRoutes, { relay: push, db, settings, now })
   await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms, now, providers })
   await app.register(staffRoutes, { prefix: '/staff/api', db, settings, push, sms, now, providers })

@@ -2,9 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
 import { ADMIN, call, signIn, testServer, type TestServer } from './test/helpers.ts'
-import { TEST_PG_URL } from './test/pgDatabases.ts'
+import { createPgDatabase, dropPgDatabase, pgUrlOf, TEST_PG_URL } from './test/pgDatabases.ts'
+import { buildServer } from './app.ts'
+import { testSettings } from './test/helpers.ts'
 
 const servers: TestServer[] = []
 const dirs: string[] = []
@@ -141,5 +144,36 @@ describe.runIf(TEST_PG_URL)('two instances on one PostgreSQL', () => {
     await onA.ready
     expect((await onA.waitFor(1)).map((e) => [e.id, e.data.title])).toEqual([['2', '离线时发出']])
     onA.close()
+  })
+
+  it('migrate and seed once when three start together on an empty database', async () => {
+    const name = await createPgDatabase()
+    try {
+      const start = () => buildServer({ settings: testSettings(), dbFile: pgUrlOf(name), distDir: '/nonexistent' })
+      const apps = await Promise.all([start(), start(), start()])
+      try {
+        const db = apps[0]!.db
+        const names = await sql<{ name: string; n: number }>`
+          SELECT name, COUNT(*) AS n FROM kysely_migration GROUP BY name HAVING COUNT(*) > 1`.execute(db)
+        expect(names.rows).toEqual([])
+        const demo = await db.selectFrom('users').select('id').where('mobile', '=', '13800000000').execute()
+        expect(demo).toHaveLength(1)
+        const projects = await db
+          .selectFrom('projects')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .execute()
+        const alone = await testServer()
+        servers.push(alone)
+        const single = await alone.app.db
+          .selectFrom('projects')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .execute()
+        expect(projects).toEqual(single)
+      } finally {
+        for (const app of apps) await app.close()
+      }
+    } finally {
+      await dropPgDatabase(name)
+    }
   })
 })

@@ -84,10 +84,17 @@ async function main(): Promise<void> {
   // installed before anything is printed: a supervisor that waits for the first line may stop us at once
   let vite: { close(): Promise<void> } | undefined
   let closing = false
+  // stop taking connections (readyz turns 503), end the push streams with a retry hint, let the
+  // requests in flight finish, close the database pool; after SHUTDOWN_GRACE_MS the rest is cut
   const stop = (signal: string) => {
     if (closing) return
     closing = true
     console.log(`${signal}: closing`)
+    const cut = setTimeout(() => {
+      console.log(`${signal}: requests still open after ${settings.shutdownGraceMs} ms: closing their connections`)
+      app.server.closeAllConnections()
+    }, settings.shutdownGraceMs)
+    cut.unref()
     Promise.all([vite?.close(), app.close()])
       .then(() => process.exit(0))
       .catch((error: unknown) => {

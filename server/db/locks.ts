@@ -22,3 +22,12 @@ export async function lockKey(trx: Db, scope: string, key = 0): Promise<void> {
 export function forUpdate(trx: Db) {
   return <QB extends { forUpdate(): QB }>(query: QB): QB => (isPostgres(trx) ? query.forUpdate() : query)
 }
+
+/**
+ * `FOR UPDATE SKIP LOCKED` on PostgreSQL: a claim (e.g. a sweep's batch)
+ * locks the rows it reads and passes over those another claim holds.
+ */
+export function skipLocked(trx: Db) {
+  return <QB extends { forUpdate(): QB; skipLocked(): QB }>(query: QB): QB =>
+    isPostgres(trx) ? query.forUpdate().skipLocked() : query
+}

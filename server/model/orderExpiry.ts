@@ -1,3 +1,4 @@
+import { skipLocked } from '../db/locks.ts'
 import type { Db } from '../db/open.ts'
 import { forgetRates } from './rates.ts'
 import { announce, CANCELLED, giveBack, UNPAID } from './shopOrders.ts'
@@ -24,6 +25,8 @@ export async function expireUnpaidOrders(db: Db, now: number, windowMs: number):
         .where('created_at', '<=', now - windowMs)
         .orderBy('id')
         .limit(BATCH)
+        // another instance's sweep takes other rows instead of waiting for these
+        .$call(skipLocked(trx))
       const rows = await trx
         .updateTable('shop_orders')
         .set({ status: CANCELLED, closed_at: now })
