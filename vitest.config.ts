@@ -35,7 +35,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'build', environment: 'node', include: ['build/**/*.spec.ts'] },
+        test: { name: 'build', environment: 'node', include: ['build/**/*.spec.ts', 'contract/**/*.spec.ts'] },
       },
     ],
   },

@@ -1,6 +1,7 @@
 /** Buying: the cart, addresses, order confirmation, the shop's provider orders, orders and tracking. */
 import { payOrderSpec } from './open'
 import * as p from './params'
+import { MOBILE } from './rules/mobile'
 import { get, info, list, loose, maybe, page, post, raw, record, text, type InferFields } from './shape'
 
 export const MSG_NO_GOODS = '请选择需要购买的商品'
@@ -14,7 +15,7 @@ export const addressSpec = {
   ...p.signedIn,
   name: p.text('请填写收货人姓名', { max: 20 }),
   gender: p.oneOf(['1', '2'], '请选择性别', '1'),
-  mobile: p.text('请输入正确的手机号码', { pattern: /^1\d{10}$/ }),
+  mobile: p.text('请输入正确的手机号码', { pattern: MOBILE }),
   province: p.id('请选择所在地区'),
   city: p.id('请选择所在地区'),
   area: p.int('请完善所在地区'),

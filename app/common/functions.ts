@@ -63,13 +63,8 @@ export function deepCopy<T>(value: T): T {
   return copy as T
 }
 
-/** Mainland mobile numbers: 11 digits beginning with 1 (second digit 3 to 9). */
-const MOBILE = /^1[3-9]\d{9}$/
-
-/** The mobile number test of the sign-in and account pages. */
-export function isMobile(text: string): boolean {
-  return MOBILE.test(text)
-}
+/** The mobile number test of the sign-in, account, contact and address pages (one rule with the server's). */
+export { isMobile } from '../../contract/rules/mobile'
 
 /** The title after a name: gender 1 "先生", 2 "女士" (number or text); an unset or unknown gender none. */
 export function titleOf(gender: unknown): string {

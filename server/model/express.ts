@@ -1,3 +1,4 @@
+import { fenOf, yuanOf } from '../../contract/rules/money.ts'
 import type { Db } from '../db/open.ts'
 import { REMOTE_PROVINCES, REMOTE_SURCHARGE } from '../seed/shopCatalogue.ts'
 
@@ -16,7 +17,7 @@ export interface FeeGoods {
   no_delivery: string
 }
 
-const cents = (yuan: string) => Math.round(Number(yuan) * 100) || 0
+const cents = fenOf
 
 /**
  * The delivery fee in yuan of `num` units to an address in `province`: a
@@ -33,7 +34,7 @@ export async function expressFee(
 ): Promise<FeeOutcome> {
   const excluded = goods.no_delivery.split(',').filter(Boolean)
   if (excluded.includes(province)) return { kind: 'no-delivery' }
-  if (goods.express_type === 1) return { kind: 'fee', price: (cents(goods.express_data) / 100).toFixed(2) }
+  if (goods.express_type === 1) return { kind: 'fee', price: yuanOf(cents(goods.express_data)) }
   if (goods.express_type !== 2) return { kind: 'fee', price: '0.00' }
   const offered = goods.delivery_ids.split(',').map(Number)
   if (!offered.includes(companyId)) return { kind: 'error', msg: '请选择配送方式' }
@@ -41,5 +42,5 @@ export async function expressFee(
   if (!company) return { kind: 'error', msg: '请选择配送方式' }
   const remote = (REMOTE_PROVINCES as readonly string[]).includes(province) ? REMOTE_SURCHARGE * 100 : 0
   const fee = cents(company.first_fee) + cents(company.extra_fee) * Math.max(0, num - 1) + remote
-  return { kind: 'fee', price: (fee / 100).toFixed(2) }
+  return { kind: 'fee', price: yuanOf(fee) }
 }

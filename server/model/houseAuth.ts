@@ -1,23 +1,10 @@
+import { isIdCardNumber } from '../../contract/rules/idCard.ts'
 import { inTransaction, type Db } from '../db/open.ts'
 import { addSystemMessage, MESSAGE_TYPES } from './messages.ts'
 import { AUTH_AUDITED, AUTH_PENDING, AUTH_REJECTED, houseWithPlace } from './houses.ts'
 import { lockKey } from '../db/locks.ts'
 
-const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const CHECK_CHARS = '10X98765432'
-
-/** An 18-character resident identity card number with a real birth date and its check character. */
-export function isIdCardNumber(value: string): boolean {
-  const text = value.toUpperCase()
-  if (!/^[1-9]\d{16}[\dX]$/.test(text)) return false
-  const [y, m, d] = [Number(text.slice(6, 10)), Number(text.slice(10, 12)), Number(text.slice(12, 14))]
-  const birth = new Date(Date.UTC(y, m - 1, d))
-  if (y < 1900 || birth.getUTCFullYear() !== y || birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d)
-    return false
-  let sum = 0
-  for (let i = 0; i < 17; i++) sum += Number(text[i]) * (WEIGHTS[i] ?? 0)
-  return CHECK_CHARS[sum % 11] === text[17]
-}
+export { isIdCardNumber }
 
 export interface Filing {
   name: string

@@ -275,7 +275,4 @@ export function orderIdsOf(payment: Pick<Payment, 'order_ids'>): number[] {
 }
 
 /** Fen as yuan with two decimals, as the app shows money: 11500 gives "115.00". */
-export function yuan(fen: number): string {
-  const abs = Math.abs(Math.trunc(fen))
-  return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+export { yuanOf as yuan } from '../../contract/rules/money.ts'

@@ -1,3 +1,4 @@
+import { chinaDateTimeSeconds, chinaStamp } from '../../contract/rules/chinaTime.ts'
 import { randomInt } from 'node:crypto'
 import { inTransaction, type Db } from '../db/open.ts'
 import { Failure } from '../envelope.ts'
@@ -40,7 +41,7 @@ async function addLog(db: Db, orderId: number, content: string, at: number): Pro
 }
 
 function orderSn(now: number): string {
-  const stamp = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
+  const stamp = chinaStamp(now)
   return `HK${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
@@ -210,9 +211,7 @@ export async function serviceOrderPage(
   return { data: rows.map((r) => wireOrder(r, picture)), count: Number(total.n) }
 }
 
-function dateline(at: number): string {
-  return new Date(at + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
-}
+const dateline = chinaDateTimeSeconds
 
 /** The user's order with its progress log, oldest line first; undefined when it is not theirs. */
 export async function serviceOrderOfUser(db: Db, userId: number, orderId: number, picture: (path: string) => string) {

@@ -42,6 +42,4 @@ export function bookableDays(slots: readonly string[], now: number): { day: stri
 }
 
 /** A time in China Standard Time as "2026-12-23 14:05". */
-export function dateline(ms: number): string {
-  return new Date(ms + CST_MS).toISOString().slice(0, 16).replace('T', ' ')
-}
+export { chinaDateTime as dateline } from '../../contract/rules/chinaTime.ts'

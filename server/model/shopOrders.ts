@@ -1,3 +1,5 @@
+import { chinaDateTimeSeconds, chinaStamp } from '../../contract/rules/chinaTime.ts'
+import { fenOf } from '../../contract/rules/money.ts'
 import { MSG_NO_GOODS, MSG_ORDER_GONE } from '../../contract/purchase.ts'
 import { randomInt } from 'node:crypto'
 import type { Selectable } from 'kysely'
@@ -86,7 +88,7 @@ export function readLines(data: string): LineRequest[] {
   })
 }
 
-const fen = (yuanText: string | number) => Math.round(Number(yuanText) * 100) || 0
+const fen = fenOf
 
 /** A priced goods line: the sub-order it becomes. */
 interface PricedLine {
@@ -210,7 +212,7 @@ async function priceLines(db: Db, lines: LineRequest[], ctx: PriceContext): Prom
 }
 
 function orderNo(now: number): string {
-  const stamp = new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
+  const stamp = chinaStamp(now)
   return `SP${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
@@ -457,7 +459,7 @@ export async function confirmReceipt(db: Db, userId: number, kind: 1 | 2, id: nu
 /** Display time of a moment, China time: "2025-01-06 09:00:00"; empty for none. */
 export function dateline(at: number | null | undefined): string {
   if (at === null || at === undefined) return ''
-  return new Date(Number(at) + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+  return chinaDateTimeSeconds(Number(at))
 }
 
 const SUB_COLUMNS = [

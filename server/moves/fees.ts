@@ -1,3 +1,4 @@
+import { chinaDateTime } from '../../contract/rules/chinaTime.ts'
 import type { Db } from '../db/open.ts'
 import { billHouse, feeBill, FEE_RATE_FEN } from '../model/feeOrders.ts'
 import { houseForBill, serviceOrdersOfMobile } from '../model/feesAdmin.ts'
@@ -320,9 +321,7 @@ export const feesMoves: Move[] = [
           r.title,
           yuan(r.amount_fen),
           r.status === 1 ? (r.payment_id === null ? '已缴(线下)' : '已缴') : '未缴',
-          r.paid_at === null
-            ? ''
-            : new Date(Number(r.paid_at) + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' '),
+          r.paid_at === null ? '' : chinaDateTime(Number(r.paid_at)),
         ]),
       )
     },

@@ -184,11 +184,4 @@ export function scopeIds(scope: number[]): number[] {
 }
 
 /** "2025-01-08", the day in China (UTC+8, no summer time) at `ms`. */
-export function chinaDay(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
-}
-
-/** Start (ms) of a China day "2025-01-08". */
-export function chinaDayStart(day: string): number {
-  return Date.parse(`${day}T00:00:00+08:00`)
-}
+export { chinaDate as chinaDay, chinaDayStart } from '../../contract/rules/chinaTime.ts'

@@ -1,3 +1,4 @@
+import { yuanOf } from '../../contract/rules/money.ts'
 import { AlipaySdk } from 'alipay-sdk'
 import type { PaymentProvider, VerifiedNotice } from './provider.ts'
 import type { AlipaySettings } from './settings.ts'
@@ -28,7 +29,7 @@ export function alipaySdk(settings: AlipaySettings): AlipaySdk {
 
 /** Fen as Alipay's yuan text: 990 is "9.90". */
 export function alipayAmount(fen: number): string {
-  return (fen / 100).toFixed(2)
+  return yuanOf(fen)
 }
 
 /** "9.90" as 990; NaN for anything that is not yuan with at most two decimals. */

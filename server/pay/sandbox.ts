@@ -1,3 +1,4 @@
+import { yuanOf } from '../../contract/rules/money.ts'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open.ts'
@@ -48,7 +49,7 @@ export function sandboxProvider(channel: Channel): PaymentProvider {
         sandbox: true,
         provider: channel,
         out_trade_no: request.outTradeNo,
-        amount: (request.amountFen / 100).toFixed(2),
+        amount: yuanOf(request.amountFen),
         subject: request.subject,
         notify_url: request.notifyUrl,
       })

@@ -1,3 +1,4 @@
+import { chinaIso } from '../../contract/rules/chinaTime.ts'
 import {
   createDecipheriv,
   createPrivateKey,
@@ -154,9 +155,7 @@ export function verifyWechatNotice(
 }
 
 /** RFC 3339 in China time, as `time_expire` wants it. */
-function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace(/\.\d{3}Z$/, '+08:00')
-}
+const chinaTime = chinaIso
 
 export function wechatProvider(
   settings: WechatSettings,

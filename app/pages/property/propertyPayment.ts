@@ -1,4 +1,4 @@
-import { toFen } from '@/common/money'
+import { fenText, toFen } from '@/common/money'
 
 /** One unpaid fee order as the server lists it, with the page's selection mark. */
 export interface FeeOrder {
@@ -33,11 +33,7 @@ export function readFeeOrders(raw: unknown): FeeOrder[] {
 }
 
 /** Fen as yuan with exactly two decimals: 115 gives "1.15". */
-export function fenToYuan(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.trunc(fen))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+export const fenToYuan = fenText
 
 /**
  * The total of some amounts in yuan with two decimals. Each amount is turned

@@ -1,4 +1,5 @@
 /** Rules of the house-authentication form: field checks, the identity card test, the record it loads. */
+import { isIdCardNumber } from '@/common/rules'
 import type { PagePath } from '@/pages'
 import type { HouseSelection } from '@/shell/types'
 
@@ -56,27 +57,7 @@ export function emptySelection(): HouseSelection {
   }
 }
 
-const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const CHECK_CHARS = '10X98765432'
-
-/**
- * A resident identity card number of 18 characters: a six-digit area code, a
- * real date of birth, a sequence and the check character of the first
- * seventeen digits (the last may be "x" or "X").
- */
-export function isIdCardNumber(value: string): boolean {
-  const text = value.trim().toUpperCase()
-  if (!/^[1-9]\d{16}[\dX]$/.test(text)) return false
-  const year = Number(text.slice(6, 10))
-  const month = Number(text.slice(10, 12))
-  const day = Number(text.slice(12, 14))
-  const birth = new Date(Date.UTC(year, month - 1, day))
-  if (year < 1900 || birth.getUTCFullYear() !== year || birth.getUTCMonth() !== month - 1 || birth.getUTCDate() !== day)
-    return false
-  let sum = 0
-  for (let i = 0; i < 17; i++) sum += Number(text[i]) * (WEIGHTS[i] ?? 0)
-  return CHECK_CHARS[sum % 11] === text[17]
-}
+export { isIdCardNumber }
 
 /** The fields in the order they are checked, each with its message. */
 export const RULES: readonly { field: FormField; message: string; test?: (value: string) => boolean }[] = [

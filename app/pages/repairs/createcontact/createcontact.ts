@@ -1,10 +1,7 @@
+import { isMobile } from '@/common/functions'
+
 /** Rules of the new-contact form. */
 export const BACK_MS = 150
-
-/** A mainland mobile number: 11 digits starting with 1 and a network digit 3 to 9. */
-export function isMobile(value: string): boolean {
-  return /^1[3-9]\d{9}$/.test(value)
-}
 
 export function nameCheck(name: string): string {
   return name.trim() === '' ? '请输入姓名' : ''

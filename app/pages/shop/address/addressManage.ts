@@ -1,4 +1,5 @@
 /** Rules of the address form: its checks, the default control, the region from names and from the picker. */
+import { isMobile } from '@/common/functions'
 
 export interface AddressForm {
   id: number | string
@@ -32,14 +33,12 @@ export function emptyForm(): AddressForm {
   }
 }
 
-const MOBILE = /^1\d{10}$/
-
 const text = (v: unknown) => (v == null ? '' : String(v).trim())
 
 /** The first failing check of the form, in the order the user is told, or undefined. */
 export function formError(form: AddressForm): string | undefined {
   if (text(form.name) === '') return '请填写收货人姓名'
-  if (!MOBILE.test(text(form.mobile))) return '请输入正确的手机号码'
+  if (!isMobile(text(form.mobile))) return '请输入正确的手机号码'
   if (text(form.province) === '' && text(form.city) === '') return '请选择所在地区'
   if (text(form.address) === '') return '请填写门牌号信息'
   const area = text(form.area)

@@ -1,4 +1,5 @@
 import { deepCopy } from '@/common/functions'
+import { fen, fenText } from '@/common/money'
 import type { CartAddress, CartItem } from '@/components/shop/cart'
 import type { GoodsSku } from '@/components/shop/types'
 
@@ -155,8 +156,7 @@ export function couponValidity(receive: string, expire: string): string {
 
 /** The price after the coupon in yuan, as text with two decimals, never below 0. */
 export function estimatePrice(salePrice: Num, couponPrice: Num): string {
-  const after = Math.round(num(salePrice) * 100) - Math.round(num(couponPrice) * 100)
-  return (Math.max(0, after) / 100).toFixed(2)
+  return fenText(Math.max(0, fen(num(salePrice)) - fen(num(couponPrice))))
 }
 
 /** A fee is asked of the server only for fees it computes, and only once an address is known. */

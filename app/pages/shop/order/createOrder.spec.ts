@@ -132,7 +132,7 @@ describe('isIdCardNumber', () => {
     ['330106199003071237', false],
     ['330106199013071236', false],
     ['33010619900307123', false],
-    ['110105491231002', true],
+    ['110105491231002', false], // the 15-digit form has no check character
     ['', false],
   ])('%s → %s', (id, valid) => {
     expect(isIdCardNumber(id)).toBe(valid)

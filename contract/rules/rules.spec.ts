@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import { chinaDate, chinaDateTime, chinaDateTimeSeconds, chinaDayStart, chinaIso, chinaStamp } from './chinaTime'
+import { isIdCardNumber } from './idCard'
+import { isMobile } from './mobile'
+import { fenOf, yuanOf } from './money'
+
+describe('identity card numbers', () => {
+  it.each([
+    ['11010519491231002X', true],
+    ['11010519491231002x', true],
+    [' 330106199003071236 ', true], // trimmed
+    ['330106199003071237', false], // wrong check character
+    ['11010519491232002X', false], // 32nd of December
+    ['11010519490230002X', false], // 30th of February
+    ['11010518991231002X', false], // before 1900
+    ['01010519491231002X', false], // no area starts with 0
+    ['110105491231002', false], // the 15-digit form has no check character
+    ['1101051949123100', false],
+    ['', false],
+  ])('%j → %s', (value, valid) => {
+    expect(isIdCardNumber(value)).toBe(valid)
+  })
+})
+
+describe('mobile numbers', () => {
+  it.each([
+    ['13800000000', true],
+    ['19912345678', true],
+    ['12800000000', false],
+    ['10000000000', false],
+    ['1380000000', false],
+    ['138000000000', false],
+    ['+8613800000000', false],
+    ['1380000000a', false],
+  ])('%s → %s', (value, valid) => {
+    expect(isMobile(value)).toBe(valid)
+  })
+})
+
+describe('fen and yuan', () => {
+  it.each([
+    ['19.90', 1990],
+    [19.9, 1990],
+    [1.005, 101], // float noise rounds as the decimal does
+    ['0.1', 10],
+    [' 8 ', 800],
+    [-0.001, 0],
+    ['', 0],
+    ['abc', 0],
+    [undefined, 0],
+  ])('fenOf(%j) = %i', (yuan, fen) => {
+    expect(fenOf(yuan)).toBe(fen)
+  })
+
+  it.each([
+    [11500, '115.00'],
+    [115, '1.15'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [-5, '-0.05'],
+    [123456789, '1234567.89'],
+  ])('yuanOf(%i) = %s', (fen, yuan) => {
+    expect(yuanOf(fen)).toBe(yuan)
+  })
+})
+
+describe('China time', () => {
+  // 16:00 UTC is already the next day in China
+  const late = Date.UTC(2025, 0, 5, 16, 0, 5)
+  it('formats an instant in Asia/Shanghai whatever the zone it runs in', () => {
+    expect(chinaDate(late)).toBe('2025-01-06')
+    expect(chinaDateTime(late)).toBe('2025-01-06 00:00')
+    expect(chinaDateTimeSeconds(late)).toBe('2025-01-06 00:00:05')
+    expect(chinaStamp(late)).toBe('20250106000005')
+    expect(chinaIso(late)).toBe('2025-01-06T00:00:05+08:00')
+    expect(chinaDateTime(Date.UTC(2025, 11, 31, 15, 59))).toBe('2025-12-31 23:59')
+  })
+
+  it('starts a China day at 16:00 UTC the day before', () => {
+    expect(chinaDayStart('2025-01-06')).toBe(Date.UTC(2025, 0, 5, 16))
+    expect(chinaDate(chinaDayStart('2025-01-06'))).toBe('2025-01-06')
+  })
+})
