@@ -187,6 +187,38 @@ const SHAPES: Record<GoodsShape, (c: string, d: string, l: string) => string> = 
     `<rect x="100" y="314" width="200" height="28" rx="10" fill="${d}"/><rect x="170" y="140" width="70" height="30" rx="6" fill="${d}"/>` +
     `<path d="M198 170 L 198 216 M212 170 L 212 216" stroke="#6b3e26" stroke-width="5"/><path d="M168 230 L 242 230 L 234 302 L 176 302 Z" fill="#fff" stroke="#d1d5db" stroke-width="3"/>` +
     `<path d="M242 246 C 266 246 266 282 238 282" stroke="#d1d5db" stroke-width="7" fill="none"/><rect x="240" y="96" width="36" height="26" rx="6" fill="${l}"/>`,
+  egg: (c, d) =>
+    `<path d="M70 230 L 330 230 L 314 318 C 312 330 302 336 290 336 L 110 336 C 98 336 88 330 86 318 Z" fill="${c}"/>` +
+    [110, 170, 230, 290]
+      .map(
+        (x, i) =>
+          `<ellipse cx="${x}" cy="${212 - (i % 2) * 10}" rx="30" ry="40" fill="#f5e6cf" stroke="#e2cba6" stroke-width="3"/>` +
+          `<ellipse cx="${x - 9}" cy="${196 - (i % 2) * 10}" rx="8" ry="12" fill="#fffaf0" opacity="0.8"/>`,
+      )
+      .join('') +
+    `<path d="M86 260 h228" stroke="${d}" stroke-width="5" opacity="0.5"/><path d="M150 236 v96 M250 236 v96" stroke="${d}" stroke-width="4" opacity="0.35"/>`,
+  crab: (c, d) =>
+    [-1, 1]
+      .map(
+        (side) =>
+          [0, 1, 2]
+            .map(
+              (i) =>
+                `<path d="M${200 + side * 80} ${226 + i * 20} q${side * 46} ${-6 + i * 6} ${side * 70} ${34 + i * 6}" stroke="${d}" stroke-width="12" fill="none" stroke-linecap="round"/>`,
+            )
+            .join('') +
+          `<path d="M${200 + side * 70} 196 q${side * 30} -50 ${side * 56} -66" stroke="${d}" stroke-width="14" fill="none" stroke-linecap="round"/>` +
+          `<path d="M${200 + side * 126} 96 a34 30 0 1 0 ${side * 0.1} 0 Z" fill="${c}"/><path d="M${200 + side * 126} 100 l${-side * 24} -22" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`,
+      )
+      .join('') +
+    `<ellipse cx="200" cy="232" rx="100" ry="68" fill="${c}"/><ellipse cx="200" cy="222" rx="70" ry="36" fill="#fff" opacity="0.18"/>` +
+    `<circle cx="176" cy="170" r="10" fill="#2b2b2b"/><circle cx="224" cy="170" r="10" fill="#2b2b2b"/><path d="M176 180 v14 M224 180 v14" stroke="${d}" stroke-width="6"/>`,
+  shrimp: (c, d, l) =>
+    `<path d="M290 150 C 300 240 240 320 160 318 C 120 316 96 290 104 262 C 150 276 200 262 222 220 C 240 186 236 160 226 140 Z" fill="${c}"/>` +
+    `<path d="M226 150 q30 10 44 40 M222 200 q34 6 58 26 M204 244 q28 14 40 40 M172 272 q16 20 16 42" stroke="${d}" stroke-width="5" fill="none" opacity="0.6"/>` +
+    `<path d="M104 262 L 66 236 L 80 276 L 60 300 L 106 290 Z" fill="${d}"/><circle cx="268" cy="152" r="8" fill="#2b2b2b"/>` +
+    `<path d="M282 140 C 300 90 330 70 350 64 M276 136 C 286 96 300 80 318 72" stroke="${d}" stroke-width="4" fill="none" stroke-linecap="round"/>` +
+    `<ellipse cx="250" cy="196" rx="16" ry="34" fill="${l}" opacity="0.35" transform="rotate(20 250 196)"/>`,
 }
 
 /** Second looks of the shapes that many goods share, so that a shelf of them does not repeat one drawing. */
@@ -246,6 +278,9 @@ const FRUIT_HUES: Partial<Record<GoodsShape, number>> = {
   berries: 238,
   strawberry: 356,
   kiwi: 88,
+  egg: 30,
+  crab: 10,
+  shrimp: 14,
 }
 
 /** Fruit and greens keep to the colours they have in nature; other goods take any colour. */

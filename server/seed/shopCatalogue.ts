@@ -45,6 +45,9 @@ export type GoodsShape =
   | 'cooker'
   | 'blender'
   | 'coffeemaker'
+  | 'egg'
+  | 'crab'
+  | 'shrimp'
 
 export interface SubSeed {
   name: string
@@ -84,10 +87,13 @@ export const GOODS_SHAPES: readonly [RegExp, GoodsShape][] = [
   [/电饭煲|料理锅|蒸锅/, 'cooker'],
   [/料理机|豆浆机/, 'blender'],
   [/咖啡机/, 'coffeemaker'],
+  [/鸡蛋/, 'egg'],
+  [/蟹/, 'crab'],
+  [/虾/, 'shrimp'],
 ]
 
 /** The sub-categories whose goods take their picture by name. */
-export const SHAPED_BY_NAME = new Set(['时令水果', '厨房小电'])
+export const SHAPED_BY_NAME = new Set(['时令水果', '厨房小电', '肉禽蛋品', '海鲜水产'])
 
 /**
  * Goods whose own specification differs from their sub-category's (eggs are

@@ -24,6 +24,10 @@ describe('the demo shop looks like what it sells', () => {
     ['破壁料理机', 'blender'],
     ['咖啡机 意式', 'coffeemaker'],
     ['电热水壶 1.7L', 'kettle'],
+    ['散养土鸡蛋 30枚', 'egg'],
+    ['鲜活大闸蟹 公蟹', 'crab'],
+    ['阿根廷红虾', 'shrimp'],
+    ['舟山带鱼段', 'fish'],
     // a drink of oranges is still a drink
     ['鲜榨橙汁', 'can'],
   ])('%s is drawn as %s', (name, shape) => {
