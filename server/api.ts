@@ -18,10 +18,15 @@ import {
 import { checkParams, limitsFor, parseForm, TooLarge, UPLOAD_BODY_LIMIT } from './form.ts'
 import { fromBody, parseQuery, type Params } from './params.ts'
 import type { Providers } from './pay/provider.ts'
+import { takeRate } from './model/rates.ts'
 import { MSG_POST_ONLY, POST_ONLY } from './personal.ts'
 import type { PushRelay } from './pushRelay.ts'
 import type { Settings } from './settings.ts'
 import type { SmsService } from './sms.ts'
+
+/** What a client over its request rate reads. */
+export const MSG_TOO_FAST = '请求过于频繁，请稍后再试'
+const MINUTE_MS = 60_000
 
 export interface ApiDeps {
   db: Db
@@ -105,6 +110,9 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
       if (!handler) return fail(MSG_NO_OPERATION)
 
       const params = paramsOf(query, request, limitsFor(c, m).value)
+      // one client's flood is answered cheaply and leaves room for everyone else
+      const perAddress = { limit: deps.settings.requestLimits.perAddressMinute, windowMs: MINUTE_MS }
+      if (!(await takeRate(deps.db, `api:a:${request.ip}`, perAddress, deps.now()))) return fail(MSG_TOO_FAST)
       if (request.method !== 'POST' && POST_ONLY.has(`${c}/${m}`)) return fail(MSG_POST_ONLY)
       let signedIn: Promise<User | null> | undefined
       const user = () => (signedIn ??= userByToken(deps.db, params.token, deps.now(), deps.settings.sessions))
@@ -117,6 +125,8 @@ export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<vo
         requireUser: async () => {
           const me = await user()
           if (!me) throw new Refusal()
+          const perUser = { limit: deps.settings.requestLimits.perUserMinute, windowMs: MINUTE_MS }
+          if (!(await takeRate(deps.db, `api:u:${me.id}`, perUser, deps.now()))) throw new Failure(MSG_TOO_FAST)
           return me
         },
         push: deps.push,

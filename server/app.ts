@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { adminRoutes } from './admin/index.ts'
 import { compressAnswers } from './compress.ts'
 import { closeConnectionsOnShutdown, healthRoutes } from './health.ts'
+import { capConnections, fastifyConnectionOptions } from './connections.ts'
 import { bindEvents, EventHub } from './events.ts'
 import { apiRoutes } from './api.ts'
 import { isPostgresUrl, openDatabase, underStartupLock, type Db } from './db/open.ts'
@@ -130,7 +131,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     routerOptions: { ignoreTrailingSlash: true },
     // idle kept-alive phones must not hold a shutdown up; requests in flight finish (the streams end in preClose)
     forceCloseConnections: 'idle',
+    ...fastifyConnectionOptions(settings.connections),
   })
+  capConnections(app.server, settings.connections)
   app.decorate('db', db)
   app.decorate('push', push)
   app.decorate('events', events)

@@ -231,7 +231,7 @@ describe('push over the stream', () => {
 
   it('caps the open streams per address and in all; a reconnect of the same phone is not another one', async () => {
     server = await testServer({
-      settings: testSettings({ pushLimits: { streamsPerAddress: 2, streamsTotal: 3 } }),
+      settings: testSettings({ pushLimits: { ...testSettings().pushLimits, streamsPerAddress: 2, streamsTotal: 3 } }),
     })
     const base = await listen()
     const a = await phone(base, '13800000001', 'cap-a')
@@ -262,6 +262,36 @@ describe('push over the stream', () => {
     expect((await stream(base, 'cap-e', fifth)).status).toBe(503)
     expect(hub.isOpen('cap-b')).toBe(true)
     await b.res.body!.cancel()
+  })
+
+  it('keeps a session to two client ids and two open streams, and a user to ten streams', async () => {
+    server = await testServer()
+    const base = await listen()
+    const token = await signIn(server, '13800000001')
+    for (const cid of ['ids-1', 'ids-2', 'ids-3', 'ids-4']) {
+      expect(await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: cid })).toEqual({ status: 1 })
+      server.clock.t += 1000
+    }
+    const kept = await server.app.db.selectFrom('push_devices').select('cid').orderBy('cid').execute()
+    expect(kept.map((d) => d.cid)).toEqual(['ids-3', 'ids-4'])
+    // the older ids are no longer this session's
+    expect((await stream(base, 'ids-1', token)).status).toBe(403)
+    const open = [await stream(base, 'ids-3', token), await stream(base, 'ids-4', token)]
+    expect(open.map((r) => r.status)).toEqual([200, 200])
+    // a third stream of the session is refused, whatever client id another session of the user uses
+    const hub = server.app.push.hub
+    const sink = { write() {}, end() {}, once() {} }
+    const me = await server.app.db
+      .selectFrom('users')
+      .select('id')
+      .where('mobile', '=', '13800000001')
+      .executeTakeFirstOrThrow()
+    for (let i = 0; i < 8; i++)
+      hub.attach(`other-${i}`, sink, { userId: me.id, sessionHash: `s${i}`, address: '10.1.1.1' })
+    const other = await signIn(server, '13800000001')
+    await call(server.app, 'member', 'updateGetuiInfo', { token: other, gtid: 'ids-5' })
+    expect((await stream(base, 'ids-5', other)).status).toBe(429)
+    for (const res of open) await res.body!.cancel()
   })
 
   it('drops the stream when the phone disconnects', async () => {

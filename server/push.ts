@@ -58,6 +58,18 @@ export class PushHub {
   private readonly streams = new Map<string, Stream>()
   private readonly perAddress = new Map<string, number>()
 
+  /** Open streams of one user and of one session (a reconnect of `cid` itself not counted). */
+  openOf(userId: number, sessionHash: string, cid: string): { user: number; session: number } {
+    let user = 0
+    let session = 0
+    for (const [id, stream] of this.streams) {
+      if (id === cid) continue
+      if (stream.userId === userId) user++
+      if (stream.sessionHash === sessionHash) session++
+    }
+    return { user, session }
+  }
+
   /** `onEnd` hears of every stream that ends (closed, replaced, ended by the server). */
   constructor(
     private readonly heartbeatMs = HEARTBEAT_MS,
@@ -226,6 +238,10 @@ export async function pushRoutes(app: FastifyInstance, { relay, db, settings, no
       if (hub.size - reconnect >= streamsTotal) return reply.code(503).send({ error: 'too many open streams' })
       if (hub.openFrom(request.ip) - reconnect >= streamsPerAddress) {
         return reply.code(429).send({ error: 'too many open streams from this address' })
+      }
+      const mine = hub.openOf(user.id, sessionHash, cid)
+      if (mine.session >= settings.pushLimits.streamsPerSession || mine.user >= settings.pushLimits.streamsPerUser) {
+        return reply.code(429).send({ error: 'too many open streams for this account' })
       }
       reply.hijack()
       const res = reply.raw

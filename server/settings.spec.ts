@@ -37,8 +37,24 @@ describe('readSettings', () => {
         wrongPerAddressHour: 30,
         wrongPerNetworkHour: 120,
       },
-      pushLimits: { streamsPerAddress: 20, streamsTotal: 10_000 },
+      pushLimits: {
+        streamsPerAddress: 20,
+        streamsTotal: 10_000,
+        streamsPerSession: 2,
+        streamsPerUser: 10,
+        idsPerSession: 2,
+        idsPerUser: 10,
+      },
       payLimits: { perUserHour: 30, perOrderHour: 10, payWindowMs: 30 * 60_000, unpaidPerUser: 10 },
+      connections: {
+        perAddress: 256,
+        total: 16_000,
+        headersMs: 10_000,
+        requestMs: 60_000,
+        keepAliveMs: 10_000,
+        idleMs: 75_000,
+      },
+      requestLimits: { perAddressMinute: 1200, perUserMinute: 600 },
     })
   })
 

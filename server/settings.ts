@@ -50,6 +50,29 @@ export interface Settings {
   smsLimits: SmsLimits
   pushLimits: PushLimits
   payLimits: PayLimits
+  connections: ConnectionLimits
+  requestLimits: RequestLimits
+}
+
+export interface ConnectionLimits {
+  /** Open connections per client address (CONNECTIONS_PER_ADDRESS) and in all (CONNECTIONS_TOTAL). */
+  perAddress: number
+  total: number
+  /** The request's headers must come within this (HEADERS_TIMEOUT_S). */
+  headersMs: number
+  /** The whole request must come within this (REQUEST_TIMEOUT_S). */
+  requestMs: number
+  /** An idle kept-alive connection closes after this (KEEP_ALIVE_S). */
+  keepAliveMs: number
+  /** A connection silent this long closes (IDLE_TIMEOUT_S). */
+  idleMs: number
+}
+
+export interface RequestLimits {
+  /** API requests per client address in a minute (API_PER_ADDRESS_MINUTE). */
+  perAddressMinute: number
+  /** API requests per signed-in user in a minute (API_PER_USER_MINUTE). */
+  perUserMinute: number
 }
 
 export interface PayLimits {
@@ -96,6 +119,12 @@ export interface PushLimits {
   streamsPerAddress: number
   /** Open push streams in all (PUSH_STREAMS_TOTAL). */
   streamsTotal: number
+  /** Open push streams of one session (PUSH_STREAMS_PER_SESSION) and of one user (PUSH_STREAMS_PER_USER). */
+  streamsPerSession: number
+  streamsPerUser: number
+  /** Push client ids one session keeps (PUSH_IDS_PER_SESSION) and one user (PUSH_IDS_PER_USER); the oldest go. */
+  idsPerSession: number
+  idsPerUser: number
 }
 
 const DAY_MS = 24 * 3600_000
@@ -210,6 +239,18 @@ export function readSettings(env: Env = process.env): Settings {
       wrongPerAddressHour: count(env, 'SMS_WRONG_PER_ADDRESS_HOUR', 30),
       wrongPerNetworkHour: count(env, 'SMS_WRONG_PER_NETWORK_HOUR', 120),
     },
+    connections: {
+      perAddress: count(env, 'CONNECTIONS_PER_ADDRESS', 256),
+      total: count(env, 'CONNECTIONS_TOTAL', 16_000),
+      headersMs: count(env, 'HEADERS_TIMEOUT_S', 10) * 1000,
+      requestMs: count(env, 'REQUEST_TIMEOUT_S', 60) * 1000,
+      keepAliveMs: count(env, 'KEEP_ALIVE_S', 10) * 1000,
+      idleMs: count(env, 'IDLE_TIMEOUT_S', 75) * 1000,
+    },
+    requestLimits: {
+      perAddressMinute: count(env, 'API_PER_ADDRESS_MINUTE', 1200),
+      perUserMinute: count(env, 'API_PER_USER_MINUTE', 600),
+    },
     payLimits: {
       perUserHour: count(env, 'PAY_ORDERS_PER_USER_HOUR', 30),
       perOrderHour: count(env, 'PAY_ORDERS_PER_ORDER_HOUR', 10),
@@ -219,6 +260,10 @@ export function readSettings(env: Env = process.env): Settings {
     pushLimits: {
       streamsPerAddress: count(env, 'PUSH_STREAMS_PER_ADDRESS', 20),
       streamsTotal: count(env, 'PUSH_STREAMS_TOTAL', 10_000),
+      streamsPerSession: count(env, 'PUSH_STREAMS_PER_SESSION', 2),
+      streamsPerUser: count(env, 'PUSH_STREAMS_PER_USER', 10),
+      idsPerSession: count(env, 'PUSH_IDS_PER_SESSION', 2),
+      idsPerUser: count(env, 'PUSH_IDS_PER_USER', 10),
     },
   }
 }

@@ -16,7 +16,13 @@ export const memberCore: Controller<'member'> = {
   updateGetuiInfo: async ({ db, push, token, settings, now, requireUser }, { gtid }) => {
     const me = await requireUser()
     const sessionHash = sha256(token)
-    const outcome = await registerDevice(db, { cid: gtid, userId: me.id, sessionHash }, now(), settings.sessions)
+    const outcome = await registerDevice(
+      db,
+      { cid: gtid, userId: me.id, sessionHash },
+      now(),
+      settings.sessions,
+      settings.pushLimits,
+    )
     if (outcome === 'taken') return fail('该设备的推送已绑定其他账号')
     await push.endUnlessOwnedBy(gtid, sessionHash)
     return ok()

@@ -16,6 +16,7 @@ export async function registerDevice(
   device: { cid: string; userId: number; sessionHash: string },
   now: number,
   limits: SessionLimits,
+  caps: { idsPerSession: number; idsPerUser: number } = { idsPerSession: 2, idsPerUser: 10 },
 ): Promise<Registration> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
@@ -32,6 +33,19 @@ export async function registerDevice(
         oc.column('cid').doUpdateSet({ user_id: device.userId, session_hash: device.sessionHash, created_at: now }),
       )
       .execute()
+    // a session and a user keep their newest ids only: one account cannot pile up client ids
+    const keepNewest = async (column: 'session_hash' | 'user_id', value: string | number, keep: number) => {
+      const newest = trx
+        .selectFrom('push_devices')
+        .select('cid')
+        .where(column, '=', value)
+        .orderBy('created_at', 'desc')
+        .orderBy('cid', 'desc')
+        .limit(keep)
+      await trx.deleteFrom('push_devices').where(column, '=', value).where('cid', 'not in', newest).execute()
+    }
+    await keepNewest('session_hash', device.sessionHash, caps.idsPerSession)
+    await keepNewest('user_id', device.userId, caps.idsPerUser)
     return 'kept'
   })
 }
