@@ -35,7 +35,7 @@ describe('connections', () => {
     // the idle ones go too, which frees the place
     await Promise.all(held.map(closed))
     const res = await fetch(`http://127.0.0.1:${port}/api?c=open&m=getAllOrientations`)
-    expect((await res.json()).status).toBe(1)
+    expect(((await res.json()) as { status: number }).status).toBe(1)
   }, 10_000)
 })
 
