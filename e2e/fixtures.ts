@@ -175,7 +175,14 @@ export async function becomeResident(page: Page, server: DemoServer, houseId: nu
     house_id: String(houseId),
     identity: '1',
   })
-  const filed = (await (await fetch(`${server.url}/api?${query}`)).json()) as { status: number; msg?: string }
+  // the filing is a POST operation: its fields (the ID number) go in the form body, never the address
+  const filed = (await (
+    await fetch(`${server.url}/api?c=house&m=houseAuthentication`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: query,
+    })
+  ).json()) as { status: number; msg?: string }
   if (filed.status !== 1) throw new Error(`houseAuthentication: ${filed.msg}`)
   const { list } = await server.admin<{ list: { id: number; house_id: number }[] }>('GET', '/admin/house-auth')
   const filing = list.find((f) => f.house_id === houseId)
