@@ -165,7 +165,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(pushRoutes, { relay: push, db, settings, now })
   await app.register(adminRoutes, { prefix: '/admin', db, settings, push, sms, now, providers })
   await app.register(staffRoutes, { prefix: '/staff/api', db, settings, push, sms, now, providers })
-  await app.register(uploadRoutes, { prefix: '/media/upload', settings })
+  await app.register(uploadRoutes, { prefix: '/media/upload', settings, db })
   await app.register(mediaRoutes, { prefix: '/media', db, settings, now })
   await app.register(sandboxRoutes, { db, settings, now })
   await app.register(notifyRoutes, { db, settings, now, providers })

@@ -1,11 +1,10 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { addSystemMessage } from '../model/messages.ts'
-import { uploadDir } from '../model/uploads.ts'
 import { userByMobile } from '../model/users.ts'
-import { call, callPost, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
+import { call, callPost, signIn, storedUploads, testServer, testSettings, type TestServer } from '../test/helpers.ts'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52])
 
@@ -153,14 +152,14 @@ describe('account cancellation', () => {
     expect(await left('house_auth')).toBe(0)
     expect(await left('system_messages')).toBe(0)
     expect(await left('uploads')).toBe(0)
-    expect(existsSync(join(uploadDir(dataDir), picture))).toBe(false)
+    expect(await storedUploads(server)).not.toContain(picture)
     const row = await db.selectFrom('users').selectAll().where('id', '=', before.id).executeTakeFirstOrThrow()
     expect(row).toMatchObject({ nickname: '', avatar: '' })
     expect(row.mobile).not.toContain('13800000000')
 
     // the other resident is untouched
     expect(await call(server.app, 'message', 'index', { token: other })).toMatchObject({ status: 1 })
-    expect(readdirSync(uploadDir(dataDir))).toHaveLength(0)
+    expect(await storedUploads(server)).toHaveLength(0)
 
     server.clock.t += 60_000
     const again = await signIn(server, '13800000000')

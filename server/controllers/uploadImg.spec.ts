@@ -1,8 +1,8 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { callPost, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
+import { callPost, signIn, storedUploads, testServer, testSettings, type TestServer } from '../test/helpers.ts'
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), Buffer.from('JFIF picture bytes')])
 
@@ -17,13 +17,7 @@ afterEach(async () => {
   rmSync(dataDir, { recursive: true, force: true })
 })
 
-function stored(): string[] {
-  try {
-    return readdirSync(join(dataDir, 'uploads'))
-  } catch {
-    return []
-  }
-}
+const stored = () => storedUploads(server)
 
 describe('picture upload', () => {
   it('stores a picture under a random name and serves it with its true type and nosniff', async () => {
@@ -36,7 +30,7 @@ describe('picture upload', () => {
     })
     expect(res).toMatchObject({ status: 1, filename: expect.stringMatching(/^[0-9a-f]{32}\.jpg$/) })
     expect(res.url).toBe(`http://phone.test/media/upload/${res.filename}`)
-    expect(stored()).toEqual([res.filename])
+    expect(await stored()).toEqual([res.filename])
 
     const served = await server.app.inject({ method: 'GET', url: `/media/upload/${res.filename}` })
     expect(served.statusCode).toBe(200)
@@ -59,13 +53,13 @@ describe('picture upload', () => {
     const res = await callPost(server.app, 'uploadImg', 'upload_img', { token, type: '9', image })
     expect(res.status).toBe(0)
     expect(res.msg).toBeTruthy()
-    expect(stored()).toEqual([])
+    expect(await stored()).toEqual([])
   })
 
   it('needs a signed-in user, and serves no path outside the names it gave', async () => {
     const res = await callPost(server.app, 'uploadImg', 'upload_img', { image: JPEG.toString('base64') })
     expect(res.status).toBe(403)
-    expect(stored()).toEqual([])
+    expect(await stored()).toEqual([])
     for (const url of [
       '/media/upload/..%2F..%2Fetc%2Fpasswd',
       `/media/upload/${'a'.repeat(32)}.jpg`,

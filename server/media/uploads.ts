@@ -1,7 +1,6 @@
-import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { uploadDir } from '../model/uploads.ts'
+import type { Db } from '../db/open.ts'
+import { readUploadBytes } from '../model/uploads.ts'
 import type { Settings } from '../settings.ts'
 import { CONTENT_TYPES, STORED_NAME, type ImageKind } from './upload.ts'
 
@@ -10,17 +9,16 @@ import { CONTENT_TYPES, STORED_NAME, type ImageKind } from './upload.ts'
  * are looked up (no path can be formed from the request), and each is sent
  * with the type its bytes were recognised as, never sniffed by the browser.
  */
-export async function uploadRoutes(app: FastifyInstance, { settings }: { settings: Settings }): Promise<void> {
+export async function uploadRoutes(
+  app: FastifyInstance,
+  { settings, db }: { settings: Settings; db: Db },
+): Promise<void> {
   app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
     const { name } = request.params
     const match = STORED_NAME.exec(name)
     if (!match) return reply.callNotFound()
-    let bytes: Buffer
-    try {
-      bytes = await readFile(join(uploadDir(settings.dataDir), name))
-    } catch {
-      return reply.callNotFound()
-    }
+    const bytes = await readUploadBytes(db, settings.dataDir, name)
+    if (!bytes) return reply.callNotFound()
     return reply
       .type(CONTENT_TYPES[match[1] as ImageKind])
       .header('x-content-type-options', 'nosniff')

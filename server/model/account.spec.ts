@@ -59,6 +59,9 @@ const TABLES: Record<string, Fate> = {
   sms_codes: { kept: 'hashed codes by number, ended within minutes, gone after a day' },
   sms_sends: { kept: 'the sending rates by number and address, gone after a day' },
   settings: { kept: "the server's own settings" },
+  upload_bytes: {
+    kept: 'picture bytes by random name on PostgreSQL; they go with the uploads rows (member.mine.spec.ts)',
+  },
   employees: { kept: 'staff' },
   staff: { kept: "the company's staff accounts" },
   staff_sessions: { kept: "the staff's browser sessions" },

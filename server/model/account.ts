@@ -1,7 +1,5 @@
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { Db } from '../db/open.ts'
-import { uploadDir } from './uploads.ts'
+import { removeUploadBytes } from './uploads.ts'
 
 export interface ProfileChange {
   nickname?: string
@@ -78,6 +76,9 @@ export async function cancelAccount(db: Db, dataDir: string, userId: number): Pr
       .where('id', '=', userId)
       .execute()
   })
-  const dir = uploadDir(dataDir)
-  await Promise.all(files.map((f) => rm(join(dir, f.filename), { force: true })))
+  await removeUploadBytes(
+    db,
+    dataDir,
+    files.map((f) => f.filename),
+  )
 }

@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import { auditPage } from '../model/audit.ts'
 import { createStaff, passwordProblem, hashPassword } from '../model/staff.ts'
 import { decodeImage } from '../media/upload.ts'
-import { uploadDir, uploadPath } from '../model/uploads.ts'
+import { uploadPath, writeUploadBytes } from '../model/uploads.ts'
 import {
   filterNumber,
   filterText,
@@ -18,8 +18,6 @@ import {
 import { ROLES, type Role } from '../staff/roles.ts'
 import { chinaDay, chinaDayStart, move, MoveError, scopeIds, type Move } from './kit.ts'
 import { randomBytes } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
 
 const EVERY_DESK: Role[] = ['service', 'finance', 'shop', 'housekeeping']
 const USERNAME = /^[A-Za-z][A-Za-z0-9_.-]{2,31}$/
@@ -133,9 +131,7 @@ export const staffMoves: Move[] = [
       const decoded = decodeImage(p.image)
       if (!decoded.ok) throw new MoveError(400, 'not a JPEG, PNG or WebP picture', decoded.msg)
       const filename = `${randomBytes(16).toString('hex')}.${decoded.kind}`
-      const dir = uploadDir(ctx.settings.dataDir)
-      await mkdir(dir, { recursive: true })
-      await writeFile(join(dir, filename), decoded.bytes, { flag: 'wx', mode: 0o640 })
+      await writeUploadBytes(ctx.db, ctx.settings.dataDir, filename, decoded.bytes)
       await ctx.record('upload', filename, { size: decoded.bytes.length })
       return { name: filename, path: uploadPath(filename), url: `/media/${uploadPath(filename)}` }
     },

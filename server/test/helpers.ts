@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { isPostgres } from '../db/open.ts'
 import type { FastifyInstance } from 'fastify'
 import { inject } from 'vitest'
 import { buildServer, type BuildOptions } from '../app.ts'
@@ -132,4 +134,15 @@ export async function signIn(server: TestServer, mobile: string): Promise<string
   // the next code for this number may be asked for at once
   server.clock.t += 60_000
   return login.token as string
+}
+
+/** The names of the uploaded pictures kept, wherever the engine keeps their bytes (files, or rows on PostgreSQL). */
+export async function storedUploads(server: TestServer): Promise<string[]> {
+  const db = server.app.db
+  if (isPostgres(db)) return (await db.selectFrom('upload_bytes').select('filename').execute()).map((r) => r.filename)
+  try {
+    return readdirSync(join(server.app.settings.dataDir, 'uploads'))
+  } catch {
+    return []
+  }
 }

@@ -4,6 +4,7 @@ import { sessions010 } from './010_sessions.ts'
 import { pushDevices011 } from './011_push_devices.ts'
 import { smsLimits012 } from './012_sms_limits.ts'
 import { pushOutbox013 } from './013_push_outbox.ts'
+import { uploadBytes014 } from './014_upload_bytes.ts'
 import { smsNetworks014 } from './014_sms_networks.ts'
 import { staff020 } from './020_staff.ts'
 import { property100 } from './100_property.ts'
@@ -26,6 +27,7 @@ export const migrations: Record<string, Migration> = {
   '011_push_devices': pushDevices011,
   '012_sms_limits': smsLimits012,
   '013_push_outbox': pushOutbox013,
+  '014_upload_bytes': uploadBytes014,
   '014_sms_networks': smsNetworks014,
   '020_staff': staff020,
   '100_property': property100,

@@ -24,6 +24,8 @@ export interface CoreTables {
   }
   /** Each push to a device by its number, kept a day for a reconnecting stream. */
   push_outbox: { id: Generated<number>; cid: string; seq: number; data: string; created_at: number }
+  /** Uploaded pictures' bytes on PostgreSQL, which every instance serves (SQLite keeps them as files). */
+  upload_bytes: { filename: string; bytes: Buffer }
   /** The open push streams: which instance holds each, seen by its heartbeat (wall-clock ms). */
   push_streams: { cid: string; user_id: number; instance: string; seen_at: number }
   /** Every SMS code sent, for the rates per number, per address and in all; kept a day. */
