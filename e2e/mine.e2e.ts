@@ -10,7 +10,12 @@ async function tokenOf(page: import('@playwright/test').Page): Promise<string> {
 }
 
 async function refused(url: string, token: string): Promise<boolean> {
-  const res = await fetch(`${url}/api?c=member&m=updateUserInfo&nickname=x&token=${token}`)
+  // a profile change is taken only as POST
+  const res = await fetch(`${url}/api?c=member&m=updateUserInfo`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ nickname: 'x', token }).toString(),
+  })
   return ((await res.json()) as { status: number }).status === 403
 }
 
