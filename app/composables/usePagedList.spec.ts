@@ -44,10 +44,10 @@ function scrollPage(capture: (list: List<{ id: number }>) => void) {
 
 describe('a list drawn by page scroll', () => {
   it('loads page 1 with globalData.limit, more at the bottom, and is done at the count', async () => {
-    t.serve({ 'open/getProjectList': records(23) })
+    t.serve({ 'Open.getProjectList': records(23) })
     let list!: List<{ id: number }>
     const m = await t.mountComponent(scrollPage((l) => (list = l)))
-    expect(t.sent('open/getProjectList').map((p) => [p.page, p.limit])).toEqual([['1', '10']])
+    expect(t.sent('Open.getProjectList').map((p) => [p.page, p.limit])).toEqual([['1', '10']])
     expect(list.state.value).toBe('idle')
     await m.reachBottom()
     await m.reachBottom()
@@ -55,12 +55,12 @@ describe('a list drawn by page scroll', () => {
     expect(list.state.value).toBe('done')
     // complete: the bottom asks for nothing more
     await m.reachBottom()
-    expect(t.sent('open/getProjectList')).toHaveLength(3)
+    expect(t.sent('Open.getProjectList')).toHaveLength(3)
   })
 
   it('a failed page keeps the rows, and the next bottom asks for the same page again', async () => {
     const failing = new Set(['2'])
-    t.serve({ 'open/getProjectList': records(15, failing) })
+    t.serve({ 'Open.getProjectList': records(15, failing) })
     let list!: List<{ id: number }>
     const m = await t.mountComponent(scrollPage((l) => (list = l)))
     await m.reachBottom()
@@ -68,13 +68,13 @@ describe('a list drawn by page scroll', () => {
     expect(list.items.value).toHaveLength(10)
     failing.clear()
     await m.reachBottom()
-    expect(t.sent('open/getProjectList').map((p) => p.page)).toEqual(['1', '2', '2'])
+    expect(t.sent('Open.getProjectList').map((p) => p.page)).toEqual(['1', '2', '2'])
     expect(list.state.value).toBe('done')
   })
 
   it('pull-down reloads from page 1, replaces the rows and ends the indicator', async () => {
     let total = 3
-    t.serve({ 'open/getProjectList': (p) => records(total)(p) })
+    t.serve({ 'Open.getProjectList': (p) => records(total)(p) })
     let list!: List<{ id: number }>
     const m = await t.mountComponent(scrollPage((l) => (list = l)))
     total = 2
@@ -87,7 +87,7 @@ describe('a list drawn by page scroll', () => {
     let release!: () => void
     let n = 0
     t.serve({
-      'open/getProjectList': () => {
+      'Open.getProjectList': () => {
         n++
         if (n === 1) return new Promise((r) => (release = () => r({ status: 1, data: [{ id: 99 }], count: 1 })))
         return { status: 1, data: [], count: 0 }
@@ -107,7 +107,7 @@ describe('a list drawn by page scroll', () => {
 describe('a list drawn by the list control', () => {
   it('the control asks for the pages and ends with the count; a custom reader takes `list`', async () => {
     t.serve({
-      'property/getPropertySalerList': (p) => {
+      'SecondHandHouse.getPropertySalerList': (p) => {
         const { data, count } = records(12)(p) as { data: unknown[]; count: number }
         return { status: 1, list: data, count }
       },
@@ -131,7 +131,7 @@ describe('a list drawn by the list control', () => {
     })
     const m = await t.mountComponent(Page)
     // happy-dom has no layout, so the control sees its end at once and asks for the next page by itself
-    expect(t.sent('property/getPropertySalerList').map((p) => p.page)).toEqual(['1', '2'])
+    expect(t.sent('SecondHandHouse.getPropertySalerList').map((p) => p.page)).toEqual(['1', '2'])
     expect(m.wrapper.findAll('i')).toHaveLength(12)
     expect(list.isEnd.value).toBe(true)
   })

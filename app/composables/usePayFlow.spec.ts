@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { Order, Pay } from '@/api'
 import type { PaymentProvider } from '@/platform/types'
-import { setupPageTest } from '@/testing/setupPageTest'
+import { setupPageTest, type WireAnswer } from '@/testing/setupPageTest'
 import { usePayFlow } from './usePayFlow'
 
 const t = setupPageTest()
@@ -23,7 +23,7 @@ async function openPayPage(providers: PaymentProvider[] = ['alipay', 'wxpay']) {
 }
 
 describe('the channel switch', () => {
-  it.each<[string, unknown, { wxpay: boolean; alipay: boolean }]>([
+  it.each<[string, WireAnswer<'Open.paySwitch'>, { wxpay: boolean; alipay: boolean }]>([
     ['numbers 1', { status: 1, wxpay_switch: 1, alipay_switch: 1 }, { wxpay: true, alipay: true }],
     ['texts "1"', { status: 1, wxpay_switch: '1', alipay_switch: '1' }, { wxpay: true, alipay: true }],
     ['0 and 1', { status: 1, wxpay_switch: 0, alipay_switch: 1 }, { wxpay: false, alipay: true }],
@@ -31,10 +31,10 @@ describe('the channel switch', () => {
     ['true and 2', { status: 1, wxpay_switch: true, alipay_switch: 2 }, { wxpay: false, alipay: false }],
     ['a failure status', { status: 0, msg: 'x', wxpay_switch: 1, alipay_switch: 1 }, { wxpay: false, alipay: false }],
   ])('%s', async (_label, answer, offered) => {
-    t.serve({ 'open/paySwitch': () => answer })
+    t.serve({ 'Open.paySwitch': () => answer })
     const flow = await openPayPage()
     expect(flow.offered.value).toEqual(offered)
-    expect(t.sent('open/paySwitch')).toHaveLength(1)
+    expect(t.sent('Open.paySwitch')).toHaveLength(1)
   })
 })
 
@@ -44,8 +44,8 @@ describe('paying', () => {
     ['alipay', 'ALI-INFO'],
   ] as const)('%s creates the provider order and hands its order info to that provider', async (channel, info) => {
     t.serve({
-      'wxpay/create_wxpay_order': () => ({ status: 1, result: 'WX-INFO' }),
-      'alipay/create_alipay_order': () => ({ status: 1, str: 'ALI-INFO' }),
+      'Pay.createWxPay': () => ({ status: 1, result: 'WX-INFO' }),
+      'Pay.createAliPay': () => ({ status: 1, str: 'ALI-INFO' }),
     })
     const flow = await openPayPage()
     const outcome =
@@ -58,8 +58,8 @@ describe('paying', () => {
 
   it('the provider is chosen by its id: a phone with only WeChat Pay pays WeChat Pay, and an Alipay order goes nowhere', async () => {
     t.serve({
-      'wxpay/create_wxpay_order': () => ({ status: 1, result: 'WX' }),
-      'alipay/create_alipay_order': () => ({ status: 1, str: 'ALI' }),
+      'Pay.createWxPay': () => ({ status: 1, result: 'WX' }),
+      'Pay.createAliPay': () => ({ status: 1, str: 'ALI' }),
     })
     const flow = await openPayPage(['wxpay'])
     expect(await flow.pay('wxpay', () => Order.careateWxOrder({ ...order, type: 3 }))).toBe('paid')
@@ -68,18 +68,18 @@ describe('paying', () => {
   })
 
   it('no providers (or a failing service) is "no-provider" once the order exists', async () => {
-    t.serve({ 'wxpay/create_wxpay_order': () => ({ status: 1, result: 'WX' }) })
+    t.serve({ 'Pay.createWxPay': () => ({ status: 1, result: 'WX' }) })
     t.platform.payment.getProviders = () => Promise.reject(new Error('no service'))
     const flow = await openPayPage()
     expect(await flow.pay('wxpay', () => Pay.createWxPay(order))).toBe('no-provider')
-    expect(t.sent('wxpay/create_wxpay_order')).toHaveLength(1)
+    expect(t.sent('Pay.createWxPay')).toHaveLength(1)
     expect(t.fake.payment.requests).toEqual([])
   })
 
   it('a refused order creation asks the provider nothing; a refused or failing payment is a failure', async () => {
     let created = false
     t.serve({
-      'wxpay/create_wxpay_order': () => (created ? { status: 1, result: 'WX' } : { status: 0, msg: '订单已支付' }),
+      'Pay.createWxPay': () => (created ? { status: 1, result: 'WX' } : { status: 0, msg: '订单已支付' }),
     })
     const flow = await openPayPage()
     expect(await flow.pay('wxpay', () => Pay.createWxPay(order))).toBe('not-created')

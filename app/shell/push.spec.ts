@@ -11,7 +11,7 @@ function signIn(token = 'tok-1') {
 }
 
 beforeEach(() => {
-  t.serve({ 'member/updateGetuiInfo': () => ({ status: 1 }) })
+  t.serve({ 'User.updatePushClientId': () => ({ status: 1 }) })
 })
 
 afterEach(() => {
@@ -101,11 +101,11 @@ describe('push client registration', () => {
     registerPushClient()
     await vi.advanceTimersByTimeAsync(3000)
     expect(getClientId).toHaveBeenCalledTimes(4)
-    expect(t.fake.http.sent('member/updateGetuiInfo')).toEqual([])
+    expect(t.sent('User.updatePushClientId')).toEqual([])
     signIn('tok-9')
     await vi.advanceTimersByTimeAsync(1000)
     await vi.advanceTimersByTimeAsync(5000)
-    expect(t.fake.http.sent('member/updateGetuiInfo')).toEqual([
+    expect(t.sent('User.updatePushClientId')).toEqual([
       { c: 'member', m: 'updateGetuiInfo', token: 'tok-9', gtid: 'cid-1' },
     ])
   })
@@ -119,7 +119,7 @@ describe('push client registration', () => {
     registerPushClient()
     await vi.advanceTimersByTimeAsync(0)
     expect(useSession.mock.calls).toEqual([['tok-9']])
-    t.serve({ 'member/updateGetuiInfo': () => ({ status: 0, msg: '该设备的推送已绑定其他账号' }) })
+    t.serve({ 'User.updatePushClientId': () => ({ status: 0, msg: '该设备的推送已绑定其他账号' }) })
     registerPushClient()
     await vi.advanceTimersByTimeAsync(0)
     expect(useSession).toHaveBeenCalledTimes(1)
@@ -162,7 +162,7 @@ describe('onNav', () => {
 
 describe('the login page opens once', () => {
   it('two refused tokens in a row push one login page', async () => {
-    t.serve({ 'home/index': () => ({ status: 403 }) })
+    t.serve({ 'Home.getHome': () => ({ status: 403 }) })
     await t.mount('/pages/index/index')
     // the home page's own request was refused; two more calls are refused as well
     await Promise.all([Home.getHome({ token: 'old' }), Home.getHome({ token: 'old' })])

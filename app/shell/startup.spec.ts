@@ -10,12 +10,12 @@ let idle: (() => void)[] = []
 beforeEach(() => {
   idle = []
   vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
-  t.serve({ 'member/updateGetuiInfo': () => ({ status: 1 }) })
+  t.serve({ 'User.updatePushClientId': () => ({ status: 1 }) })
 })
 afterEach(() => vi.unstubAllGlobals())
 
 const config = { apiBase: TEST_API, paymentSandbox: true, hotline: '' }
-const registrations = () => t.fake.http.sent('member/updateGetuiInfo')
+const registrations = () => t.sent('User.updatePushClientId')
 
 describe('start-up', () => {
   it('registers the push client only after the first content, not while the first page opens', async () => {

@@ -1,25 +1,27 @@
 /**
  * One set-up for page tests: a fake platform, the gateway over its fake
- * server (routes answered per "c/m"), a fresh store, the real page stack with
+ * server (answers keyed by the operation's name, as pages call it), a fresh store, the real page stack with
  * every navigation recorded, and a helper that mounts a page by its path with
  * its query and runs its lifecycle as the page host would.
  *
  *   const t = setupPageTest()
  *   it('…', async () => {
- *     t.serve({ 'home/index': () => ({ status: 1, … }) })
+ *     t.serve({ 'Home.getHome': () => ({ status: 1, … }) })
  *     const page = await t.mount('/pages/index/index')
  *     expect(t.navigations).toEqual([…])
  *   })
  */
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, expect } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, markRaw, shallowReactive, type Component } from 'vue'
-import { createGateway, installGateway } from '@/api'
+import { createGateway, installGateway, operations, type OperationKey } from '@/api'
+import type { Result } from '../../contract'
 import { STORAGE_KEY_CONSENT, readConsent } from '@/shell/consent'
 import { DEFAULT_ANIMATION, findPage, pageLoader, type PagePath } from '@/pages'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform, type FakeRoute } from '@/platform/fake'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpRequest } from '@/platform/types'
 import { PAGE_KEY } from '@/runtime/lifecycle'
 import {
   callHooks,
@@ -36,6 +38,69 @@ import { useLoginModules } from '@/store/LoginModules'
 import { emptyLoginData, type LoginData } from '@/store/types'
 
 export const TEST_API = 'https://api.test/api'
+
+/**
+ * An envelope as the server may send it for the operation `K`: `status`, `msg`
+ * and the fields of the operation's answer, by name (a field the answer does
+ * not have fails to compile). Values are whatever the wire may carry: the
+ * decoders' leniency is part of what page tests check.
+ */
+export type WireAnswer<K extends OperationKey> = { status: number; msg?: unknown } & {
+  [F in keyof Result<K>]?: unknown
+}
+
+/** How the fake server answers one operation: from the parameters sent, an envelope (or a promise of one). */
+export type Served<K extends OperationKey> = (
+  params: Record<string, string>,
+  req: HttpRequest,
+) => WireAnswer<K> | Promise<WireAnswer<K>> | Promise<never>
+
+export type ServedAnswers = { [K in OperationKey]?: Served<K> }
+
+/** The fake server's route of an operation: its `c`/`m`. */
+function routeOf(key: OperationKey): string {
+  const { c, m } = operations[key]
+  return `${c}/${m}`
+}
+
+const OFF_SHAPE = Symbol('off shape')
+
+/** Marks an answer that is off its operation's shape on purpose (a server that sends the wrong fields). */
+export function offShape<T extends object>(answer: T): T & WireAnswer<OperationKey> {
+  Object.defineProperty(answer, OFF_SHAPE, { value: true })
+  return answer as T & WireAnswer<OperationKey>
+}
+
+type AnyServed = (params: Record<string, string>, req: HttpRequest) => unknown
+
+/**
+ * The fields an answer on the operation's `c`/`m` may have: `status`, `msg`
+ * and the fields of every operation served there.
+ */
+function fieldsOf(key: OperationKey): Set<string> {
+  const route = routeOf(key)
+  const shapes = Object.values(operations).filter((op) => `${op.c}/${op.m}` === route)
+  return new Set(['status', 'msg', ...shapes.flatMap((op) => Object.keys(op.result))])
+}
+
+/**
+ * The answer checked by the operation's shape as it leaves the fake server: a
+ * field that the operation's answer does not have is a test's slip (a
+ * misspelt wire name); it is kept in `slips`, which fail the test.
+ */
+function checked(key: OperationKey, served: AnyServed, slips: string[]): AnyServed {
+  const known = fieldsOf(key)
+  const check = (answer: unknown) => {
+    const names = answer !== null && typeof answer === 'object' && !(OFF_SHAPE in answer) ? Object.keys(answer) : []
+    const unknown = names.filter((name) => !known.has(name))
+    if (unknown.length > 0) slips.push(`the answer of ${key} has no field ${unknown.join(', ')}`)
+    return answer
+  }
+  return (params, req) => {
+    const answer = served(params, req)
+    return answer instanceof Promise ? answer.then(check) : check(answer)
+  }
+}
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -55,10 +120,10 @@ export interface PageTest {
   readonly platform: FakePlatform
   readonly fake: FakePlatform['fake']
   readonly pinia: Pinia
-  /** Adds fake server routes keyed by "c/m"; each answers the envelope. */
-  serve(routes: Record<string, FakeRoute>): void
-  /** The parameters of the requests sent to one "c/m". */
-  sent(route: string): Record<string, string>[]
+  /** Adds answers of the fake server by operation (operations that share a `c`/`m` share one answer). */
+  serve(answers: ServedAnswers): void
+  /** The parameters of the requests sent for one operation (or another of its `c`/`m`). */
+  sent(key: OperationKey): Record<string, string>[]
   /** Every navigation asked of the page stack, in order. */
   readonly navigations: Navigation[]
   /** The addresses asked for by navigateTo, in order. */
@@ -122,6 +187,7 @@ export function setupPageTest(): PageTest {
   let stopWatching: (() => void) | undefined
   const navigations: Navigation[] = []
   const wrappers: VueWrapper[] = []
+  const slips: string[] = []
 
   beforeEach(() => {
     platform = createFakePlatform()
@@ -135,6 +201,7 @@ export function setupPageTest(): PageTest {
     resetGlobalData()
     clearStack()
     navigations.splice(0)
+    slips.splice(0)
     stopWatching = watchNavigation((nav) => navigations.push(nav))
   })
 
@@ -145,6 +212,7 @@ export function setupPageTest(): PageTest {
     await navigationsSettled()
     clearStack()
     document.body.innerHTML = ''
+    expect(slips).toEqual([])
   })
 
   return {
@@ -157,8 +225,16 @@ export function setupPageTest(): PageTest {
     get pinia() {
       return pinia
     },
-    serve: (routes) => platform.fake.http.serve(routes),
-    sent: (route) => platform.fake.http.sent(route),
+    serve: (answers) =>
+      platform.fake.http.serve(
+        Object.fromEntries(
+          Object.entries(answers).map(([key, served]) => [
+            routeOf(key as OperationKey),
+            checked(key as OperationKey, served as AnyServed, slips),
+          ]),
+        ),
+      ),
+    sent: (key) => platform.fake.http.sent(routeOf(key)),
     navigations,
     pushed: () => navigations.filter((n) => n.kind === 'navigateTo').map((n) => n.url),
     stack: () => runtime.stack.map((p) => p.url),

@@ -21,7 +21,7 @@ function host(maxCount = 9) {
 function serveUploads() {
   let n = 0
   t.serve({
-    'uploadImg/upload_img': (p) => {
+    'Image.upload': (p) => {
       const name = atob(p.image ?? '')
       if (name.startsWith('bad')) return { status: 0, msg: '只能上传 JPG、PNG 或 WebP 图片' }
       n++
@@ -40,7 +40,7 @@ describe('uploadImage', () => {
     await m.wrapper.find('button[aria-label="添加照片"]').trigger('click')
     await t.settle()
     expect(t.fake.media.chooseRequests[0]?.count).toBe(9)
-    expect(t.sent('uploadImg/upload_img').map((p) => [p.token, p.type])).toEqual([
+    expect(t.sent('Image.upload').map((p) => [p.token, p.type])).toEqual([
       ['tok-1', '9'],
       ['tok-1', '9'],
     ])
@@ -71,7 +71,7 @@ describe('uploadImage', () => {
     await m.wrapper.find('button[aria-label="添加照片"]').trigger('click')
     await t.settle()
     expect(t.fake.ui.toasts.map((x) => x.text)).toEqual([MSG_READ_FAILED])
-    expect(t.sent('uploadImg/upload_img')).toEqual([])
+    expect(t.sent('Image.upload')).toEqual([])
     expect(reports).toEqual([])
     expect(m.wrapper.text()).toContain('0/9')
   })

@@ -10,7 +10,7 @@ afterEach(() => vi.useRealTimers())
 
 it('pages 23 recommended goods on the phone in pages of 10, 10 and 3, each half a second after it is asked for', async () => {
   t.serve({
-    'member/index': () => ({
+    'Car.getRecommendProduct': () => ({
       status: 1,
       data: Array.from({ length: 23 }, (_, i) => ({
         id: i + 1,
@@ -26,7 +26,7 @@ it('pages 23 recommended goods on the phone in pages of 10, 10 and 3, each half 
   const Host = defineComponent(() => () => h(CartListItem, { loginUser: { ...emptyLoginData(), token: 'tok-1' } }))
   const page = await t.mountComponent(Host)
   const cards = () => page.wrapper.findAll('.good').length
-  expect(t.sent('member/index')).toMatchObject([{ token: 'tok-1', num: '1' }])
+  expect(t.sent('Car.getRecommendProduct')).toMatchObject([{ token: 'tok-1', num: '1' }])
 
   await vi.advanceTimersByTimeAsync(499)
   expect(cards()).toBe(0)

@@ -27,7 +27,7 @@ const pack = (id: number) => ({
 /** The home's pages; a later page waits for `gate` when one is given. */
 function serveHome(total: number, gate?: Promise<void>) {
   t.serve({
-    'service/index': async (p) => {
+    'Housekeeping.getServiceHome': async (p) => {
       const page = Number(p.page)
       if (page > 1 && gate) await gate
       const all = Array.from({ length: total }, (_, i) => pack(i + 1))
@@ -36,7 +36,6 @@ function serveHome(total: number, gate?: Promise<void>) {
         serviceList: groups,
         data: all.slice((page - 1) * 10, page * 10),
         count: total,
-        bannerList: [],
       }
     },
   })
@@ -49,14 +48,14 @@ describe('the housekeeping home', () => {
     let release!: () => void
     serveHome(12, new Promise<void>((resolve) => (release = resolve)))
     const m = await t.mount(PATH)
-    expect(t.sent('service/index')[0]).toMatchObject({ page: '1', limit: '10' })
+    expect(t.sent('Housekeeping.getServiceHome')[0]).toMatchObject({ page: '1', limit: '10' })
     await m.reachBottom()
     expect(packages(m)).toHaveLength(10)
     expect(m.wrapper.text()).not.toContain('我也是有底线的')
     release()
     await t.settle()
     await m.reachBottom()
-    expect(t.sent('service/index').map((p) => p.page)).toEqual(['1', '2'])
+    expect(t.sent('Housekeeping.getServiceHome').map((p) => p.page)).toEqual(['1', '2'])
     expect(packages(m)).toEqual(Array.from({ length: 12 }, (_, i) => `套餐${i + 1}号`))
     expect(m.wrapper.text()).toContain('我也是有底线的')
     // the groups come with every page and are shown once

@@ -6,7 +6,7 @@ import { useDefaultHouse } from '@/store/DefaultHouse'
 import { useLoginModules } from '@/store/LoginModules'
 import { STORAGE_KEY_DEFAULT_HOUSE } from '@/store/keys'
 import { emptyHouse } from '@/store/types'
-import { setupPageTest, type MountedPage } from '@/testing/setupPageTest'
+import { offShape, setupPageTest, type MountedPage, type WireAnswer } from '@/testing/setupPageTest'
 import { FIRST_WAIT_MS, HOME_GOODS, HOME_LISTINGS } from './index'
 
 const MOBILE = '13800000000'
@@ -36,10 +36,10 @@ const listing = {
   unitPrice: 40000,
 }
 
-type Answer = Record<string, unknown>
+type Answer = WireAnswer<'Home.getHome'>
 let answer: (params: Record<string, string>) => Answer
 
-function homeAnswer(over: Answer = {}): Answer {
+function homeAnswer(over: Partial<Answer> = {}): Answer {
   return {
     status: 1,
     msg: '',
@@ -64,7 +64,7 @@ let mounted: MountedPage
 
 beforeEach(() => {
   answer = () => homeAnswer()
-  t.serve({ 'home/index': (p) => answer(p) })
+  t.serve({ 'Home.getHome': (p) => answer(p) })
 })
 
 afterEach(() => {
@@ -87,7 +87,7 @@ const entry = (title: string) => mounted.wrapper.findAll('.home__entry').find((b
 describe('signed out', () => {
   it('asks with an empty token and shows the notice; the notice and every service entry open the login page', async () => {
     const w = await open()
-    expect(t.fake.http.sent('home/index')).toEqual([expect.objectContaining({ token: '' })])
+    expect(t.sent('Home.getHome')).toEqual([expect.objectContaining({ token: '' })])
     expect(w.find('.home__notice').text()).toBe('您尚未认证房屋,点击快速进行认证')
     expect(w.find('.home__hero').exists()).toBe(false)
     const taps = [
@@ -221,7 +221,7 @@ describe('quick services', () => {
 
     answer = () => homeAnswer({ butler: [] })
     await mounted.show()
-    expect(t.fake.http.sent('home/index')).toHaveLength(2)
+    expect(t.sent('Home.getHome')).toHaveLength(2)
     expect(w.find('.home__butler').exists()).toBe(false)
   })
 
@@ -232,7 +232,7 @@ describe('quick services', () => {
     expect(w.find('.home__butler-name').text()).toBe('李管家')
     useLoginModules().logout()
     let release = () => {}
-    t.serve({ 'home/index': () => new Promise((resolve) => (release = () => resolve(homeAnswer()))) })
+    t.serve({ 'Home.getHome': () => new Promise((resolve) => (release = () => resolve(homeAnswer()))) })
     void mounted.show()
     await flushPromises()
     expect(w.find('.home__butler').exists()).toBe(false)
@@ -327,8 +327,10 @@ describe('the signed-in user and the update check', () => {
 })
 
 describe('a malformed answer', () => {
+  // `data` is no field of the home answer: a server that sent the wrong shape
+  const wrongShape = offShape({ status: 1, data: null })
   it.each<[string, Answer]>([
-    ['a success with data null and nothing else', { status: 1, data: null }],
+    ['a success with data null and nothing else', wrongShape],
     ['sysother null', homeAnswer({ sysother: null })],
     ['sysother a list', homeAnswer({ sysother: [] })],
     ['sysother without an id', homeAnswer({ sysother: { nickname: '小王' } })],

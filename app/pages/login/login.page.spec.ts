@@ -27,9 +27,9 @@ const backs = () => t.navigations.filter((n) => n.kind === 'navigateBack').map((
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   t.serve({
-    'user/send_sms': () => ({ status: 1, msg: '' }),
-    'user/login': (p) => (p.code === '123456' ? { status: 1, token: 'tok-new' } : { status: 0, msg: '验证码错误' }),
-    'home/index': () => ({ status: 1, houseInfo: serverHouse }),
+    'User.onSendSms': () => ({ status: 1, msg: '' }),
+    'User.onLogin': (p) => (p.code === '123456' ? { status: 1, token: 'tok-new' } : { status: 0, msg: '验证码错误' }),
+    'Home.getHome': () => ({ status: 1, houseInfo: serverHouse }),
   })
 })
 
@@ -94,7 +94,7 @@ describe('sending the code', () => {
     await type(MOBILE)
     await sendControl().trigger('click')
     await flushPromises()
-    expect(t.fake.http.sent('user/send_sms')).toEqual([expect.objectContaining({ type: '1', mobile: MOBILE })])
+    expect(t.sent('User.onSendSms')).toEqual([expect.objectContaining({ type: '1', mobile: MOBILE })])
     expect(sendControl().text()).toBe('60秒后重新发送')
     expect(sendControl().attributes('disabled')).toBeDefined()
     await seconds(51)
@@ -116,12 +116,12 @@ describe('sending the code', () => {
     ;(sendControl().element as HTMLButtonElement).disabled = false
     await sendControl().trigger('click')
     await flushPromises()
-    expect(t.fake.http.sent('user/send_sms')).toHaveLength(1)
+    expect(t.sent('User.onSendSms')).toHaveLength(1)
     expect(sendControl().text()).toBe('57秒后重新发送')
   })
 
   it('a refused send shows the message and starts no countdown, so the resident can try again', async () => {
-    t.serve({ 'user/send_sms': () => ({ status: 0, msg: '验证码发送过于频繁' }) })
+    t.serve({ 'User.onSendSms': () => ({ status: 0, msg: '验证码发送过于频繁' }) })
     await open()
     await type(MOBILE)
     await sendControl().trigger('click')
@@ -136,7 +136,7 @@ describe('sending the code', () => {
     await type(MOBILE)
     await sendControl().trigger('click')
     await flushPromises()
-    expect(t.fake.http.sent('user/send_sms')).toHaveLength(1)
+    expect(t.sent('User.onSendSms')).toHaveLength(1)
     expect(sendControl().text()).toBe('发送验证码')
     expect(sendControl().attributes('disabled')).toBeUndefined()
   })
@@ -179,11 +179,9 @@ describe('signing in', () => {
     await type(MOBILE, '123456')
     await loginButton().trigger('submit')
     await flushPromises()
-    expect(t.fake.http.sent('user/login')).toEqual([
-      expect.objectContaining({ type: '1', mobile: MOBILE, code: '123456' }),
-    ])
+    expect(t.sent('User.onLogin')).toEqual([expect.objectContaining({ type: '1', mobile: MOBILE, code: '123456' })])
     expect(useLoginModules().getLoginData()).toMatchObject({ username: MOBILE, token: 'tok-new', uid: 0 })
-    expect(t.fake.http.sent('home/index')).toEqual([expect.objectContaining({ token: 'tok-new' })])
+    expect(t.sent('Home.getHome')).toEqual([expect.objectContaining({ token: 'tok-new' })])
     expect(useDefaultHouse().getHouse()).toEqual(serverHouse)
     expect(backs()).toEqual([1])
   })
@@ -195,13 +193,13 @@ describe('signing in', () => {
     await type(MOBILE, '123456')
     await loginButton().trigger('submit')
     await flushPromises()
-    expect(t.fake.http.sent('home/index')).toEqual([])
+    expect(t.sent('Home.getHome')).toEqual([])
     expect(useDefaultHouse().getHouse()).toEqual(mine)
     expect(backs()).toEqual([1])
   })
 
   it('a user with no house on the server gets no default house', async () => {
-    t.serve({ 'home/index': () => ({ status: 1, houseInfo: [] }) })
+    t.serve({ 'Home.getHome': () => ({ status: 1, houseInfo: [] }) })
     await open()
     await type(MOBILE, '123456')
     await loginButton().trigger('submit')
@@ -226,7 +224,7 @@ describe('signing in', () => {
     ['a token of another kind', { status: 1, token: { value: 'x' } }],
   ])('a success with %s keeps the page open and the record unchanged', async (_label, answer) => {
     t.signIn({ username: MOBILE, token: 'tok-old' })
-    t.serve({ 'user/login': () => answer })
+    t.serve({ 'User.onLogin': () => answer })
     await open()
     await type(MOBILE, '123456')
     await loginButton().trigger('submit')
@@ -248,7 +246,7 @@ describe('signing in', () => {
     // a second tap while busy sends nothing more
     await loginButton().trigger('submit')
     await flushPromises()
-    expect(t.fake.http.sent('user/login')).toHaveLength(1)
+    expect(t.sent('User.onLogin')).toHaveLength(1)
     answer({ ok: false, error: 'network' })
     await flushPromises()
     expect(loginButton().attributes('aria-busy')).toBe('false')

@@ -49,7 +49,7 @@ describe('settling a sign-in', () => {
   }
 
   it('stores the login record and takes the server house when the phone has none for the user', async () => {
-    t.fake.http.serve({ 'home/index': () => ({ status: 1, houseInfo: serverHouse }) })
+    t.serve({ 'Home.getHome': () => ({ status: 1, houseInfo: serverHouse }) })
     await settleSignIn('13800000000', 'tok-9')
     expect(useLoginModules().getLoginData()).toEqual({
       username: '13800000000',
@@ -58,24 +58,24 @@ describe('settling a sign-in', () => {
       headimg: '',
       nickname: '',
     })
-    expect(t.fake.http.sent('home/index')).toEqual([expect.objectContaining({ token: 'tok-9' })])
+    expect(t.sent('Home.getHome')).toEqual([expect.objectContaining({ token: 'tok-9' })])
     expect(useDefaultHouse().getHouse()).toEqual({ ...serverHouse, area: '89.5' })
   })
 
   it("keeps the phone's default house and does not ask the server", async () => {
     const mine = { ...emptyHouse(), id: 2, house_id: 77, projectName: '我的家' }
     useDefaultHouse().setHouse({ username: '13800000000', houseInfo: mine })
-    t.fake.http.serve({ 'home/index': () => ({ status: 1, houseInfo: serverHouse }) })
+    t.serve({ 'Home.getHome': () => ({ status: 1, houseInfo: serverHouse }) })
     await settleSignIn('13800000000', 'tok-9')
-    expect(t.fake.http.sent('home/index')).toEqual([])
+    expect(t.sent('Home.getHome')).toEqual([])
     expect(useDefaultHouse().getHouse()).toEqual(mine)
   })
 
   it("another user's stored house does not count", async () => {
     useDefaultHouse().setHouse({ username: '13900000000', houseInfo: { ...emptyHouse(), house_id: 5 } })
-    t.fake.http.serve({ 'home/index': () => ({ status: 1, houseInfo: serverHouse }) })
+    t.serve({ 'Home.getHome': () => ({ status: 1, houseInfo: serverHouse }) })
     await settleSignIn('13800000000', 'tok-9')
-    expect(t.fake.http.sent('home/index')).toHaveLength(1)
+    expect(t.sent('Home.getHome')).toHaveLength(1)
     expect(useDefaultHouse().getHouse().house_id).toBe(208)
   })
 
@@ -83,7 +83,7 @@ describe('settling a sign-in', () => {
     ['no house on the server (empty list)', { status: 1, houseInfo: [] }],
     ['a failed answer', { status: 0, msg: '服务繁忙', houseInfo: serverHouse }],
   ])('%s stores no default house', async (_label, answer) => {
-    t.fake.http.serve({ 'home/index': () => answer })
+    t.serve({ 'Home.getHome': () => answer })
     await settleSignIn('13800000000', 'tok-9')
     expect(t.fake.storage.data.has(STORAGE_KEY_DEFAULT_HOUSE)).toBe(false)
     expect(useDefaultHouse().getHouse()).toEqual(emptyHouse())

@@ -17,14 +17,14 @@ const house = {
 
 describe('the personal page', () => {
   it('signed out: asks to sign in, shows no house, and every entry opens the login page', async () => {
-    t.serve({ 'member/index': () => ({ status: 1, avatar: '', nickname: '', data: [], count: 0 }) })
+    t.serve({ 'User.getUser': () => ({ status: 1, avatar: '', nickname: '', data: [], count: 0 }) })
     const page = await t.mount('/pages/mine/mine')
     const w = page.wrapper
     expect(w.find('.mine__name').text()).toBe('请登录')
     expect(w.find('.mine__tel').text()).toBe('手机号：-')
     expect(w.find('.mine__house').exists()).toBe(false)
     // the profile is asked for even with the empty token
-    expect(t.sent('member/index')[0]).toMatchObject({ token: '' })
+    expect(t.sent('User.getUser')[0]).toMatchObject({ token: '' })
 
     const entries = w.findAll('.group__entry')
     expect(entries.map((e) => e.text())).toEqual([
@@ -46,7 +46,7 @@ describe('the personal page', () => {
     t.signIn({ username: '13800000000', token: 'tok-1' })
     useDefaultHouse().setHouse({ username: '13800000000', houseInfo: house })
     t.serve({
-      'member/index': () => ({ status: 1, avatar: 'https://cdn.test/a.png', nickname: '陈晓东', data: [], count: 0 }),
+      'User.getUser': () => ({ status: 1, avatar: 'https://cdn.test/a.png', nickname: '陈晓东', data: [], count: 0 }),
     })
     const page = await t.mount('/pages/mine/mine')
     const w = page.wrapper
@@ -67,7 +67,7 @@ describe('the personal page', () => {
   it('keeps the picture it shows when the server sends an empty avatar, and prompts for a house when there is none', async () => {
     t.signIn({ username: '13800000000', token: 'tok-1' })
     let avatar = 'https://cdn.test/first.png'
-    t.serve({ 'member/index': () => ({ status: 1, avatar, nickname: '小栖', data: [], count: 0 }) })
+    t.serve({ 'User.getUser': () => ({ status: 1, avatar, nickname: '小栖', data: [], count: 0 }) })
     const page = await t.mount('/pages/mine/mine')
     avatar = ''
     await page.show()
@@ -78,7 +78,7 @@ describe('the personal page', () => {
   it('shows nothing of the last account after sign-out or after another account signs in', async () => {
     t.signIn({ username: '13800000000', token: 'tok-1' })
     let profile = { avatar: 'https://cdn.test/first.png', nickname: '小栖' }
-    t.serve({ 'member/index': () => ({ status: 1, ...profile, data: [], count: 0 }) })
+    t.serve({ 'User.getUser': () => ({ status: 1, ...profile, data: [], count: 0 }) })
     const page = await t.mount('/pages/mine/mine')
     const avatar = () => page.wrapper.find('.mine__avatar').attributes('src')
     expect(avatar()).toBe('https://cdn.test/first.png')

@@ -6,9 +6,9 @@ const PAY = '/pages/property/pay'
 
 function serveSwitch(wxpay: number, alipay: number) {
   t.serve({
-    'open/paySwitch': () => ({ status: 1, wxpay_switch: wxpay, alipay_switch: alipay }),
-    'wxpay/create_wxpay_order': () => ({ status: 1, result: 'wx-order' }),
-    'alipay/create_alipay_order': () => ({ status: 1, str: 'ali-order' }),
+    'Open.paySwitch': () => ({ status: 1, wxpay_switch: wxpay, alipay_switch: alipay }),
+    'Pay.createWxPay': () => ({ status: 1, result: 'wx-order' }),
+    'Pay.createAliPay': () => ({ status: 1, str: 'ali-order' }),
   })
 }
 
@@ -20,7 +20,7 @@ describe('the property fee cashier', () => {
     expect(page.wrapper.findAll('[role="radio"]').map((r) => r.text())).toEqual(['支付宝支付'])
     await page.wrapper.find('.cashier__pay').trigger('click')
     await t.settle()
-    expect(t.sent('wxpay/create_wxpay_order')).toEqual([
+    expect(t.sent('Pay.createWxPay')).toEqual([
       expect.objectContaining({ token: 'tok-1', orderid: '3,4', amount: '115', type: '1', origin: '2' }),
     ])
     expect(t.fake.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: 'wx-order' }])
@@ -38,7 +38,7 @@ describe('the property fee cashier', () => {
     await page.wrapper.findAll('[role="radio"]')[1]?.trigger('click')
     await page.wrapper.find('.cashier__pay').trigger('click')
     await t.settle()
-    const [sent] = t.sent('alipay/create_alipay_order')
+    const [sent] = t.sent('Pay.createAliPay')
     expect(sent).toMatchObject({ amount: '29', orderid: '8', type: '1' })
     expect(sent).not.toHaveProperty('origin')
     expect(t.stack().at(-1)).toContain('status=2')
@@ -61,8 +61,8 @@ describe('the property fee cashier', () => {
   it('stays when the server refuses the provider order', async () => {
     t.signIn()
     t.serve({
-      'open/paySwitch': () => ({ status: 1, wxpay_switch: 1, alipay_switch: 1 }),
-      'wxpay/create_wxpay_order': () => ({ status: 0, msg: '订单已支付' }),
+      'Open.paySwitch': () => ({ status: 1, wxpay_switch: 1, alipay_switch: 1 }),
+      'Pay.createWxPay': () => ({ status: 0, msg: '订单已支付' }),
     })
     const page = await t.mount(PAY, { money: '2.00', ids: '8', type: '1' })
     await page.wrapper.find('.cashier__pay').trigger('click')

@@ -11,16 +11,16 @@ const PATH = '/pages/property/property'
 
 function serve() {
   t.serve({
-    'open/getReportTypeList': () => ({
+    'Open.getReportTypeList': () => ({
       status: 1,
       list: [
         { id: 3, name: '水电维修' },
         { id: 4, name: '门窗维修' },
       ],
     }),
-    'open/getServiceTime': () => ({ status: 1, list: [{ day: '12月24日 周四', time: ['10:00-12:00'] }] }),
-    'uploadImg/upload_img': () => ({ status: 1, url: 'https://cdn.test/leak.jpg', filename: 'leak.jpg' }),
-    'order/createWorkOrder': () => ({ status: 1 }),
+    'Open.getServiceTime': () => ({ status: 1, list: [{ day: '12月24日 周四', time: ['10:00-12:00'] }] }),
+    'Image.upload': () => ({ status: 1, url: 'https://cdn.test/leak.jpg', filename: 'leak.jpg' }),
+    'Property.createWorkOrder': () => ({ status: 1 }),
   })
 }
 
@@ -50,7 +50,7 @@ describe('the older report page', () => {
 
     await button(m, '提交').trigger('click')
     await t.settle()
-    expect(t.sent('order/createWorkOrder')).toEqual([
+    expect(t.sent('Property.createWorkOrder')).toEqual([
       expect.objectContaining({
         token: 'tok-1',
         house_id: '77',
@@ -69,7 +69,7 @@ describe('the older report page', () => {
     await fillIn(m)
     await button(m, '提交').trigger('click')
     await t.settle()
-    expect(t.sent('order/createWorkOrder')[1]).toMatchObject({ image: '' })
+    expect(t.sent('Property.createWorkOrder')[1]).toMatchObject({ image: '' })
   })
 
   it('lists a contact added twice twice, and waits for a kind to be tapped', async () => {
@@ -88,6 +88,6 @@ describe('the older report page', () => {
     await m.wrapper.find('textarea').setValue('楼道灯不亮')
     await button(m, '提交').trigger('click')
     expect(t.fake.ui.toasts.at(-1)?.text).toBe('请选择报修类型')
-    expect(t.sent('order/createWorkOrder')).toEqual([])
+    expect(t.sent('Property.createWorkOrder')).toEqual([])
   })
 })

@@ -13,7 +13,7 @@ const orders = [
 describe('the fee page', () => {
   it('totals the selected months and hands them over in list order', async () => {
     t.signIn()
-    t.serve({ 'order/getUnpayPropertyFeeOrderList': () => ({ status: 1, data: orders }) })
+    t.serve({ 'Property.getUnpayPropertyFeeOrderList': () => ({ status: 1, data: orders }) })
     const page = await t.mount(FEES)
     const rows = page.wrapper.findAll('.fee')
     await rows[1]?.trigger('click')
@@ -27,7 +27,7 @@ describe('the fee page', () => {
 
   it('refuses to settle nothing and stores nothing', async () => {
     t.signIn()
-    t.serve({ 'order/getUnpayPropertyFeeOrderList': () => ({ status: 1, data: orders }) })
+    t.serve({ 'Property.getUnpayPropertyFeeOrderList': () => ({ status: 1, data: orders }) })
     const page = await t.mount(FEES)
     await page.wrapper.find('.fees__settle').trigger('click')
     expect(t.fake.ui.toasts.map((x) => x.text)).toContain('请选择结算费用')
@@ -37,12 +37,12 @@ describe('the fee page', () => {
 
   it('reloads the list unselected each time it is shown', async () => {
     t.signIn()
-    t.serve({ 'order/getUnpayPropertyFeeOrderList': () => ({ status: 1, data: orders }) })
+    t.serve({ 'Property.getUnpayPropertyFeeOrderList': () => ({ status: 1, data: orders }) })
     const page = await t.mount(FEES)
     await page.wrapper.find('.fees__all').trigger('click')
     expect(page.wrapper.find('.fees__money').text()).toBe('¥11.14')
     await page.show()
-    expect(t.sent('order/getUnpayPropertyFeeOrderList')).toHaveLength(2)
+    expect(t.sent('Property.getUnpayPropertyFeeOrderList')).toHaveLength(2)
     expect(page.wrapper.find('.fees__money').text()).toBe('¥0.00')
   })
 })

@@ -9,15 +9,15 @@ const t = setupPageTest()
 
 function serve() {
   t.serve({
-    'open/getReportTypeList': () => ({
+    'Open.getReportTypeList': () => ({
       status: 1,
       list: [
         { id: 3, name: '水电维修' },
         { id: 4, name: '门窗维修' },
       ],
     }),
-    'open/getServiceTime': () => ({ status: 1, list: [{ day: '12月24日 周四', time: ['10:00-12:00'] }] }),
-    'order/createWorkOrder': () => ({ status: 1 }),
+    'Open.getServiceTime': () => ({ status: 1, list: [{ day: '12月24日 周四', time: ['10:00-12:00'] }] }),
+    'Property.createWorkOrder': () => ({ status: 1 }),
   })
 }
 
@@ -80,7 +80,7 @@ describe('the repair page', () => {
       await m.wrapper.find('textarea').setValue('水龙头滴水')
       await submit()
       await t.settle()
-      expect(t.sent('order/createWorkOrder')).toEqual([
+      expect(t.sent('Property.createWorkOrder')).toEqual([
         expect.objectContaining({
           token: 'tok-1',
           house_id: '208',
@@ -109,7 +109,7 @@ describe('the repair page', () => {
     serve()
     let n = 0
     t.serve({
-      'uploadImg/upload_img': () => {
+      'Image.upload': () => {
         n++
         return { status: 1, url: `https://cdn.test/${n}.jpg`, filename: `photo${n}.jpg` }
       },
@@ -135,9 +135,9 @@ describe('the repair page', () => {
     }
     await addPhoto('tap.jpg')
     await report()
-    expect(t.sent('order/createWorkOrder')[0]).toMatchObject({ image: 'photo1.jpg' })
+    expect(t.sent('Property.createWorkOrder')[0]).toMatchObject({ image: 'photo1.jpg' })
     await addPhoto('sink.jpg')
     await report()
-    expect(t.sent('order/createWorkOrder')[1]).toMatchObject({ image: 'photo2.jpg' })
+    expect(t.sent('Property.createWorkOrder')[1]).toMatchObject({ image: 'photo2.jpg' })
   })
 })

@@ -24,13 +24,13 @@ let mounted: MountedPage | undefined
 
 beforeEach(() => {
   t.serve({
-    'open/getAllOrientations': () => ({
+    'Open.getAllOrientations': () => ({
       status: 1,
       list: ['东', '南', '西', '北', '南北'].map((name, i) => ({ id: i + 1, name })),
     }),
-    'region/get_province_list': () => ({ status: 1, data: [{ id: 44, name: '广东省' }] }),
-    'region/get_city_list': (p) => ({ status: 1, data: p.fid === '44' ? [{ id: 4403, name: '深圳市' }] : [] }),
-    'region/get_area_list': (p) => ({
+    'Region.getProvince': () => ({ status: 1, data: [{ id: 44, name: '广东省' }] }),
+    'Region.getCity': (p) => ({ status: 1, data: p.fid === '44' ? [{ id: 4403, name: '深圳市' }] : [] }),
+    'Region.getArea': (p) => ({
       status: 1,
       data:
         p.fid === '4403'
@@ -40,7 +40,7 @@ beforeEach(() => {
             ]
           : [],
     }),
-    'property/getPropertyList': (p) => {
+    'SecondHandHouse.getPropertyList': (p) => {
       const page = Number(p.page)
       const total = 12
       const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * 10, page * 10)
@@ -49,7 +49,7 @@ beforeEach(() => {
   })
 })
 
-const listRequests = () => t.sent('property/getPropertyList')
+const listRequests = () => t.sent('SecondHandHouse.getPropertyList')
 /** Reloads from the top; in happy-dom the list sees its end at once and asks for the further pages by itself. */
 const firstPages = () => listRequests().filter((p) => p.page === '1')
 
@@ -260,7 +260,7 @@ describe('listings tab', () => {
   it('shows "THE END" only once every listing is in', async () => {
     let total = 12
     t.serve({
-      'property/getPropertyList': (p) => {
+      'SecondHandHouse.getPropertyList': (p) => {
         const page = Number(p.page)
         const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * 10, page * 10)
         return { status: 1, data: ids.map(listing), count: total }
@@ -274,7 +274,7 @@ describe('listings tab', () => {
     // a reload to a list with more than a page: page 1 replaces the list and the end is gone until page 2 is in
     total = 25
     t.serve({
-      'property/getPropertyList': (p) =>
+      'SecondHandHouse.getPropertyList': (p) =>
         p.page === '1'
           ? { status: 1, data: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(listing), count: total }
           : { status: 0, msg: '服务繁忙' },

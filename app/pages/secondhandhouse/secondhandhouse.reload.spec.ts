@@ -21,11 +21,11 @@ const listing = (id: number) => ({
 beforeEach(() => {
   let n = 0
   t.serve({
-    'open/getAllOrientations': () => ({ status: 1, list: [] }),
-    'region/get_province_list': () => ({ status: 1, data: [] }),
-    'region/get_city_list': () => ({ status: 1, data: [] }),
-    'region/get_area_list': () => ({ status: 1, data: [] }),
-    'property/getPropertyList': (p) => {
+    'Open.getAllOrientations': () => ({ status: 1, list: [] }),
+    'Region.getProvince': () => ({ status: 1, data: [] }),
+    'Region.getCity': () => ({ status: 1, data: [] }),
+    'Region.getArea': () => ({ status: 1, data: [] }),
+    'SecondHandHouse.getPropertyList': (p) => {
       n++
       if (n === 1)
         return new Promise((r) => {

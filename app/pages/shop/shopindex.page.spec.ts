@@ -8,7 +8,7 @@ const card = (id: number) => ({ id, image: '', name: `好物${id}`, price: '9.90
 
 function serveHome(count: number, banners: unknown[] = []) {
   t.serve({
-    'home/shopindex': (p) => {
+    'ShopHome.getHome': (p) => {
       const page = Number(p.page)
       const ids = Array.from(
         { length: Math.max(0, Math.min(10, count - (page - 1) * 10)) },
@@ -42,7 +42,7 @@ describe('shop home', () => {
     expect(page.wrapper.findAll('.good')).toHaveLength(25)
     await page.reachBottom()
     expect(page.wrapper.find('.shop__more').text()).toBe('到底了')
-    expect(t.sent('home/shopindex').map((p) => p.page)).toEqual(['1', '2', '3'])
+    expect(t.sent('ShopHome.getHome').map((p) => p.page)).toEqual(['1', '2', '3'])
   })
 
   it('a pull-down replaces the goods with page 1', async () => {
@@ -51,7 +51,7 @@ describe('shop home', () => {
     await page.reachBottom()
     await page.pullDown()
     expect(page.wrapper.findAll('.good')).toHaveLength(10)
-    expect(t.sent('home/shopindex').at(-1)).toMatchObject({ page: '1', limit: '10' })
+    expect(t.sent('ShopHome.getHome').at(-1)).toMatchObject({ page: '1', limit: '10' })
   })
 
   it('banners lead by their kind; one without a param leads nowhere; categories fill two pages', async () => {
@@ -74,7 +74,7 @@ describe('shop home', () => {
   it('signed out the badge is hidden and the cart is not asked for; signed in it counts quantities', async () => {
     serveHome(3)
     t.serve({
-      'cart/get_cart_info': () => ({
+      'Car.getCart': () => ({
         status: 1,
         info: {
           data: JSON.stringify([
@@ -86,7 +86,7 @@ describe('shop home', () => {
     })
     const page = await t.mount(SHOP)
     expect(page.wrapper.find('.head__badge').exists()).toBe(false)
-    expect(t.sent('cart/get_cart_info')).toEqual([])
+    expect(t.sent('Car.getCart')).toEqual([])
     t.signIn()
     await page.show()
     expect(page.wrapper.find('.head__badge').text()).toBe('5')

@@ -8,7 +8,7 @@ const sku = JSON.stringify({ id: 12, price: '88.00', market_price: '110.00', ser
 
 function serveTimes() {
   t.serve({
-    'open/getServiceTime': () => ({
+    'Open.getServiceTime': () => ({
       status: 1,
       list: [
         { day: '12月24日 周四', time: ['08:00-10:00', '14:00-16:00'] },
@@ -22,7 +22,7 @@ describe('the booking page', () => {
   it('books the first time, the house and the SKU, and the cashier takes its place', async () => {
     t.signIn()
     serveTimes()
-    t.serve({ 'order/createServiceOrder': () => ({ status: 1, order_id: 41, pay: '88.00' }) })
+    t.serve({ 'Housekeeping.createServiceOrder': () => ({ status: 1, order_id: 41, pay: '88.00' }) })
     globalData.house = { id: 3, name: '陈晓东', mobile: '13800000000' }
     await t.mount('/pages/index/index')
     const page = await t.mount(BOOK, { id: '7', name: '日常保洁', image: 'a.svg', selectSku: sku })
@@ -31,7 +31,7 @@ describe('the booking page', () => {
     await page.wrapper.find('textarea').setValue('请轻敲门')
     await page.wrapper.find('.book__pay').trigger('click')
     await t.settle()
-    expect(t.sent('order/createServiceOrder')).toEqual([
+    expect(t.sent('Housekeeping.createServiceOrder')).toEqual([
       expect.objectContaining({
         date: '12月24日 周四',
         time: '08:00-10:00',
@@ -47,20 +47,20 @@ describe('the booking page', () => {
   it('stays when the server refuses, so that it can be pressed again', async () => {
     t.signIn()
     serveTimes()
-    t.serve({ 'order/createServiceOrder': () => ({ status: 0, msg: '该服务时间不可预约，请重新选择' }) })
+    t.serve({ 'Housekeeping.createServiceOrder': () => ({ status: 0, msg: '该服务时间不可预约，请重新选择' }) })
     const page = await t.mount(BOOK, { id: '7', name: '日常保洁', image: 'a.svg', selectSku: sku })
     await page.wrapper.find('.book__pay').trigger('click')
     await t.settle()
     await page.wrapper.find('.book__pay').trigger('click')
     await t.settle()
-    expect(t.sent('order/createServiceOrder')).toHaveLength(2)
+    expect(t.sent('Housekeeping.createServiceOrder')).toHaveLength(2)
     expect(t.stack().at(-1)).toContain(BOOK)
   })
 
   it('the time picker offers each day with its own times, opens at the chosen time and books what was confirmed', async () => {
     t.signIn()
     serveTimes()
-    t.serve({ 'order/createServiceOrder': () => ({ status: 1, order_id: 41, pay: '88.00' }) })
+    t.serve({ 'Housekeeping.createServiceOrder': () => ({ status: 1, order_id: 41, pay: '88.00' }) })
     const page = await t.mount(BOOK, { id: '7', name: '日常保洁', image: 'a.svg', selectSku: sku })
     const columns = () =>
       page.wrapper.findAll('.van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
@@ -94,6 +94,6 @@ describe('the booking page', () => {
 
     await page.wrapper.find('.book__pay').trigger('click')
     await t.settle()
-    expect(t.sent('order/createServiceOrder')[0]).toMatchObject({ date: '12月25日 周五', time: '10:00-12:00' })
+    expect(t.sent('Housekeeping.createServiceOrder')[0]).toMatchObject({ date: '12月25日 周五', time: '10:00-12:00' })
   })
 })

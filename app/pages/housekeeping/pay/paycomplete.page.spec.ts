@@ -20,7 +20,7 @@ describe('the payment result', () => {
 
   it('"继续支付" after a failed fee payment goes back to the fee page', async () => {
     t.signIn()
-    t.serve({ 'order/getUnpayPropertyFeeOrderList': () => ({ status: 1, data: [] }) })
+    t.serve({ 'Property.getUnpayPropertyFeeOrderList': () => ({ status: 1, data: [] }) })
     await t.mount('/pages/property/propertyPayment')
     await t.mount(RESULT, { status: '2', msg: '支付失败', type: '1' })
     const buttons = [...document.body.querySelectorAll<HTMLButtonElement>('.result__way')]

@@ -19,7 +19,7 @@ const sku = (id: number, area: string, hours: string, price: string) => ({
 describe('the service detail', () => {
   it('lets every option be chosen, shows sold out for a combination not sold, and orders the SKU the marks name', async () => {
     t.serve({
-      'service/getServiceInfo': () => ({
+      'Housekeeping.getServiceInfo': () => ({
         status: 1,
         info: {
           id: 9,

@@ -15,7 +15,7 @@ const service = (id: number) => ({
 
 function serveServices(total: number) {
   t.serve({
-    'service/getServiceList': (p) => {
+    'Housekeeping.getServiceList': (p) => {
       const page = Number(p.page)
       const all = Array.from({ length: total }, (_, i) => service(i + 1))
       return { status: 1, data: all.slice((page - 1) * 10, page * 10), count: total }
@@ -30,7 +30,12 @@ describe('the service list', () => {
     serveServices(2)
     const m = await t.mount(PATH, { id: '8', name: '空调清洗' })
     expect(m.page.title).toBe('空调清洗')
-    expect(t.sent('service/getServiceList')[0]).toMatchObject({ classify_id: '8', name: '', page: '1', limit: '10' })
+    expect(t.sent('Housekeeping.getServiceList')[0]).toMatchObject({
+      classify_id: '8',
+      name: '',
+      page: '1',
+      limit: '10',
+    })
     expect(rows(m).map((r) => r.text())).toEqual([
       expect.stringContaining('日常保洁1'),
       expect.stringContaining('日常保洁2'),
@@ -56,7 +61,7 @@ describe('the service list', () => {
     await m.reachBottom()
     await m.reachBottom()
     expect(rows(m)).toHaveLength(12)
-    expect(t.sent('service/getServiceList').map((p) => p.page)).toEqual(['1', '2'])
+    expect(t.sent('Housekeeping.getServiceList').map((p) => p.page)).toEqual(['1', '2'])
     expect(m.wrapper.text()).toContain('我也是有底线的')
   })
 })

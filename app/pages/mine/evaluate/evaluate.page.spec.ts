@@ -7,8 +7,8 @@ const t = setupPageTest()
 function serve() {
   let n = 0
   t.serve({
-    'uploadImg/upload_img': () => ({ status: 1, url: `https://cdn.test/${++n}.jpg`, filename: `p${n}.jpg` }),
-    'order/submitComment': () => ({ status: 1 }),
+    'Image.upload': () => ({ status: 1, url: `https://cdn.test/${++n}.jpg`, filename: `p${n}.jpg` }),
+    'Mine.submitComment': () => ({ status: 1 }),
   })
 }
 
@@ -19,7 +19,7 @@ describe('the evaluation page', () => {
     const m = await t.mount('/pages/mine/evaluate/evaluate', { id: '12', evaluatetype: '2' })
     await m.wrapper.find('.evaluate__submit').trigger('click')
     await t.settle()
-    expect(t.sent('order/submitComment')).toEqual([
+    expect(t.sent('Mine.submitComment')).toEqual([
       expect.objectContaining({ token: 'tok-1', id: '12', type: '2', star: '5', content: '', image: '' }),
     ])
     expect(t.fake.ui.modals.at(-1)?.content).toBe('非常感谢您的评价')
@@ -28,7 +28,7 @@ describe('the evaluation page', () => {
   it('sends the photos left after a removal, and stays with its values when the server refuses', async () => {
     t.signIn()
     serve()
-    t.serve({ 'order/submitComment': () => ({ status: 0, msg: '服务完成后才能评价' }) })
+    t.serve({ 'Mine.submitComment': () => ({ status: 0, msg: '服务完成后才能评价' }) })
     const m = await t.mount('/pages/mine/evaluate/evaluate', { id: '7', evaluatetype: '1' })
     t.fake.media.picks.push([fakeImage('a.jpg'), fakeImage('b.jpg')])
     await m.wrapper.find('button[aria-label="添加照片"]').trigger('click')
@@ -37,7 +37,7 @@ describe('the evaluation page', () => {
     await m.wrapper.find('textarea').setValue('很好')
     await m.wrapper.find('.evaluate__submit').trigger('click')
     await t.settle()
-    expect(t.sent('order/submitComment')[0]).toMatchObject({ type: '1', content: '很好', image: 'p2.jpg' })
+    expect(t.sent('Mine.submitComment')[0]).toMatchObject({ type: '1', content: '很好', image: 'p2.jpg' })
     expect(t.fake.ui.toasts.map((x) => x.text)).toContain('服务完成后才能评价')
     expect(t.fake.ui.modals).toEqual([])
     expect(t.navigations.filter((n) => n.kind === 'navigateBack')).toEqual([])

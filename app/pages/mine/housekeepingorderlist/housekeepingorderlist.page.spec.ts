@@ -25,22 +25,22 @@ describe('the housekeeping order list', () => {
   it('loads a tab the first time it is current, and not again when it comes back', async () => {
     t.signIn()
     t.serve({
-      'order/getServiceOrderList': (p) => ({ status: 1, data: [order(Number(p.status) + 1, 3)], count: 1 }),
+      'Housekeeping.getServiceOrderList': (p) => ({ status: 1, data: [order(Number(p.status) + 1, 3)], count: 1 }),
     })
     const page = await t.mount('/pages/mine/housekeepingorderlist/housekeepingorderlist')
-    expect(t.sent('order/getServiceOrderList').map((p) => p.status)).toEqual(['0'])
+    expect(t.sent('Housekeeping.getServiceOrderList').map((p) => p.status)).toEqual(['0'])
     const tabs = page.wrapper.findAll('[role="tab"]')
     expect(tabs.map((x) => x.text())).toEqual(['全部', '待支付', '待接单', '服务中', '已完成'])
     await tabs[2]?.trigger('click')
     await t.settle()
     await tabs[0]?.trigger('click')
     await t.settle()
-    expect(t.sent('order/getServiceOrderList').map((p) => p.status)).toEqual(['0', '2'])
+    expect(t.sent('Housekeeping.getServiceOrderList').map((p) => p.status)).toEqual(['0', '2'])
   })
 
   it('offers evaluating on a completed card, and the card opens its detail', async () => {
     t.signIn()
-    t.serve({ 'order/getServiceOrderList': () => ({ status: 1, data: [order(7, 3), order(8, 0)], count: 2 }) })
+    t.serve({ 'Housekeeping.getServiceOrderList': () => ({ status: 1, data: [order(7, 3), order(8, 0)], count: 2 }) })
     const page = await t.mount('/pages/mine/housekeepingorderlist/housekeepingorderlist')
     const cards = page.wrapper.findAll('.card')
     expect(cards.map((c) => c.findAll('.card__action').length)).toEqual([1, 0])

@@ -14,9 +14,9 @@ const notices = [
 
 function serveAll(counts = { systemCount: 2, noticeCount: 1 }) {
   t.serve({
-    'message/index': () => ({ status: 1, ...counts }),
-    'message/getSystemMessageList': () => ({ status: 1, data: system, count: 2 }),
-    'message/getNoticeList': () => ({ status: 1, data: notices, count: 2 }),
+    'Message.getNotReadMessageCount': () => ({ status: 1, ...counts }),
+    'Message.getSystemMessageList': () => ({ status: 1, data: system, count: 2 }),
+    'Message.getNoticeList': () => ({ status: 1, data: notices, count: 2 }),
   })
 }
 
@@ -27,10 +27,10 @@ describe('the message center', () => {
     const { wrapper } = await t.mount('/pages/mine/message/message')
     const tabs = wrapper.findAll('[role="tab"]')
     expect(tabs.map((x) => x.text())).toEqual(['系统消息 2', '通知消息 1'])
-    expect(t.sent('message/getSystemMessageList')).toEqual([
+    expect(t.sent('Message.getSystemMessageList')).toEqual([
       { c: 'message', m: 'getSystemMessageList', token: 'tok-1', page: '1', limit: '10' },
     ])
-    expect(t.sent('message/getNoticeList')).toEqual([])
+    expect(t.sent('Message.getNoticeList')).toEqual([])
     expect(wrapper.findAll('#message-panel-0 .message__title').map((x) => x.text())).toEqual(['订单已发货', '活动'])
 
     await tabs[1]!.trigger('click')
@@ -38,17 +38,17 @@ describe('the message center', () => {
     await tabs[0]!.trigger('click')
     await tabs[1]!.trigger('click')
     await t.settle()
-    expect(t.sent('message/getNoticeList')).toHaveLength(1)
-    expect(t.sent('message/getSystemMessageList')).toHaveLength(1)
+    expect(t.sent('Message.getNoticeList')).toHaveLength(1)
+    expect(t.sent('Message.getSystemMessageList')).toHaveLength(1)
   })
 
   it('a notice posted after the page showed counts in the badge once its tab loads the dots', async () => {
     t.signIn({ token: 'tok-1' })
     let unread = [notices[0]!]
     t.serve({
-      'message/index': () => ({ status: 1, systemCount: 0, noticeCount: unread.length }),
-      'message/getSystemMessageList': () => ({ status: 1, data: [], count: 0 }),
-      'message/getNoticeList': () => ({ status: 1, data: [...unread, notices[1]!], count: unread.length + 1 }),
+      'Message.getNotReadMessageCount': () => ({ status: 1, systemCount: 0, noticeCount: unread.length }),
+      'Message.getSystemMessageList': () => ({ status: 1, data: [], count: 0 }),
+      'Message.getNoticeList': () => ({ status: 1, data: [...unread, notices[1]!], count: unread.length + 1 }),
     })
     const { wrapper } = await t.mount('/pages/mine/message/message')
     const tabs = () => wrapper.findAll('[role="tab"]')
@@ -89,8 +89,8 @@ describe('the message center', () => {
   it('a failed list page shows the server message and can be pulled again', async () => {
     t.signIn({ token: 'tok-1' })
     t.serve({
-      'message/index': () => ({ status: 0, msg: '' }),
-      'message/getSystemMessageList': () => ({ status: 0, msg: '系统繁忙' }),
+      'Message.getNotReadMessageCount': () => ({ status: 0, msg: '' }),
+      'Message.getSystemMessageList': () => ({ status: 0, msg: '系统繁忙' }),
     })
     const { wrapper } = await t.mount('/pages/mine/message/message')
     expect(t.fake.ui.toasts.filter((x) => x.text === '系统繁忙').length).toBeGreaterThanOrEqual(1)
@@ -103,7 +103,7 @@ describe('the notice page', () => {
   it('shows the notice with its pictures in order', async () => {
     t.signIn({ token: 'tok-1' })
     t.serve({
-      'message/getNoticeInfo': (p) => ({
+      'Message.getNoticeInfo': (p) => ({
         status: 1,
         info: {
           id: Number(p.id),
@@ -116,7 +116,7 @@ describe('the notice page', () => {
       }),
     })
     const { wrapper } = await t.mount('/pages/mine/message/notice-info/notice-info', { id: '9' })
-    expect(t.sent('message/getNoticeInfo')[0]).toMatchObject({ token: 'tok-1', id: '9' })
+    expect(t.sent('Message.getNoticeInfo')[0]).toMatchObject({ token: 'tok-1', id: '9' })
     expect(wrapper.find('.notice__head').text()).toBe('停水通知')
     expect(wrapper.find('.notice__views').text()).toContain('12')
     expect(wrapper.findAll('.notice__picture').map((i) => i.attributes('src'))).toEqual([

@@ -8,20 +8,20 @@ const ID = '11010519491231002X'
 
 function serveRegistry() {
   t.serve({
-    'open/getHouseAuthIdentity': () => ({
+    'Open.getHouseAuthIdentity': () => ({
       status: 1,
       list: [
         { id: 1, name: '业主' },
         { id: 3, name: '租户' },
       ],
     }),
-    'open/getBuildingList': () => ({ status: 1, list: [{ id: 5, name: '2幢' }] }),
-    'open/getUnitList': () => ({ status: 1, list: [{ unit: '8', unit_name: '1单元' }] }),
-    'open/getFloorList': () => ({ status: 1, list: [{ floor: 13, floor_name: '3层' }] }),
-    'open/getHouseList': () => ({ status: 1, list: [{ id: 77, room_number: '302' }] }),
-    'house/houseAuthentication': () => ({ status: 1 }),
-    'house/updateHouseAuthentication': () => ({ status: 1 }),
-    'house/getHouseAuthenticationInfo': () => ({
+    'Open.getBuilding': () => ({ status: 1, list: [{ id: 5, name: '2幢' }] }),
+    'Open.getUnit': () => ({ status: 1, list: [{ unit: '8', unit_name: '1单元' }] }),
+    'Open.getFloor': () => ({ status: 1, list: [{ floor: 13, floor_name: '3层' }] }),
+    'Open.getHouse': () => ({ status: 1, list: [{ id: 77, room_number: '302' }] }),
+    'Community.houseAuthentication': () => ({ status: 1 }),
+    'Community.updateHouseAuthentication': () => ({ status: 1 }),
+    'Community.getHouseAuthenticationInfo': () => ({
       status: 1,
       info: {
         name: '周雨桐',
@@ -90,7 +90,7 @@ describe('the house-authentication form', () => {
     await form.wrapper.find('input[placeholder="请输入身份证号码"]').setValue('110105194912310021')
     await save(form)
     expect(t.fake.ui.toasts.at(-1)?.text).toBe('请输入身份证号码')
-    expect(t.sent('house/houseAuthentication')).toEqual([])
+    expect(t.sent('Community.houseAuthentication')).toEqual([])
 
     await form.wrapper.find('input[placeholder="请输入身份证号码"]').setValue(ID.toLowerCase())
     await pick(form, '性别').trigger('click')
@@ -102,10 +102,10 @@ describe('the house-authentication form', () => {
     await form.wrapper.find('.van-picker__confirm').trigger('click')
     await save(form)
     await t.settle()
-    expect(t.sent('house/houseAuthentication')).toEqual([
+    expect(t.sent('Community.houseAuthentication')).toEqual([
       expect.objectContaining({ token: 'tok-1', name: '周雨桐', idno: ID, gender: '2', house_id: '77', identity: '1' }),
     ])
-    expect(t.sent('house/houseAuthentication')[0]).not.toHaveProperty('id')
+    expect(t.sent('Community.houseAuthentication')[0]).not.toHaveProperty('id')
     expect(t.fake.ui.modals.at(-1)?.content).toBe('房屋认证提交成功')
   })
 
@@ -128,7 +128,7 @@ describe('the house-authentication form', () => {
     t.signIn()
     serveRegistry()
     const form = await t.mount('/pages/mine/minehouse/minehouse', { id: '9' })
-    expect(t.sent('house/getHouseAuthenticationInfo')[0]).toMatchObject({ token: 'tok-1', id: '9' })
+    expect(t.sent('Community.getHouseAuthenticationInfo')[0]).toMatchObject({ token: 'tok-1', id: '9' })
     expect(field(form, '请输入姓名').value).toBe('周雨桐')
     expect(picked(form, '性别')).toBe('女')
     expect(picked(form, '选择社区')).toBe('栖禾·钱江府')
@@ -142,8 +142,8 @@ describe('the house-authentication form', () => {
     expect(field(form, '请输入身份证号码').value).toBe('110***********002X')
     await save(form)
     await t.settle()
-    expect(t.sent('house/houseAuthentication')).toEqual([])
-    expect(t.sent('house/updateHouseAuthentication')).toEqual([
+    expect(t.sent('Community.houseAuthentication')).toEqual([])
+    expect(t.sent('Community.updateHouseAuthentication')).toEqual([
       expect.objectContaining({ id: '9', idno: ID, gender: '2', house_id: '77', identity: '3', name: '周雨桐' }),
     ])
     expect(t.fake.ui.modals.at(-1)?.content).toBe('房屋认证修改成功')
@@ -153,15 +153,15 @@ describe('the house-authentication form', () => {
     t.signIn()
     serveRegistry()
     const form = await t.mount('/pages/mine/minehouse/minehouse', { from: '6' })
-    expect(t.sent('house/getHouseAuthenticationInfo')[0]).toMatchObject({ id: '6' })
+    expect(t.sent('Community.getHouseAuthenticationInfo')[0]).toMatchObject({ id: '6' })
     expect(field(form, '请输入姓名').value).toBe('周雨桐')
     expect(picked(form, '选择房屋')).toBe('2幢 1单元 3层 302')
     await save(form)
     await t.settle()
-    expect(t.sent('house/updateHouseAuthentication')).toEqual([])
-    expect(t.sent('house/houseAuthentication')).toEqual([
+    expect(t.sent('Community.updateHouseAuthentication')).toEqual([])
+    expect(t.sent('Community.houseAuthentication')).toEqual([
       expect.objectContaining({ idno: ID, gender: '2', house_id: '77', identity: '3', name: '周雨桐' }),
     ])
-    expect(t.sent('house/houseAuthentication')[0]).not.toHaveProperty('id')
+    expect(t.sent('Community.houseAuthentication')[0]).not.toHaveProperty('id')
   })
 })

@@ -20,24 +20,24 @@ describe('my work orders', () => {
   it('loads a tab the first time it is shown and keeps it after', async () => {
     t.signIn()
     t.serve({
-      'order/getMyWorkOrderList': (p) => ({ status: 1, data: p.status === '2' ? [order(4, 2)] : [], count: 0 }),
+      'Property.getMyWorkOrderList': (p) => ({ status: 1, data: p.status === '2' ? [order(4, 2)] : [], count: 0 }),
     })
     const m = await t.mount('/pages/mine/mineworkorder/mineworkorder')
-    expect(t.sent('order/getMyWorkOrderList').map((p) => p.status)).toEqual(['0'])
+    expect(t.sent('Property.getMyWorkOrderList').map((p) => p.status)).toEqual(['0'])
     const tab = (title: string) => m.wrapper.findAll('.van-tab').find((el) => el.text() === title)!
     await tab('处理中').trigger('click')
     await t.settle()
     await tab('全部').trigger('click')
     await tab('处理中').trigger('click')
     await t.settle()
-    expect(t.sent('order/getMyWorkOrderList').map((p) => p.status)).toEqual(['0', '2'])
-    expect(t.sent('order/getMyWorkOrderList')[1]).toMatchObject({ token: 'tok-1', page: '1', limit: '10' })
+    expect(t.sent('Property.getMyWorkOrderList').map((p) => p.status)).toEqual(['0', '2'])
+    expect(t.sent('Property.getMyWorkOrderList')[1]).toMatchObject({ token: 'tok-1', page: '1', limit: '10' })
     expect(m.wrapper.text()).toContain('暂无工单')
   })
 
   it('a card opens its detail and its evaluation button the evaluation of kind 1', async () => {
     t.signIn()
-    t.serve({ 'order/getMyWorkOrderList': () => ({ status: 1, data: [order(4, 2), order(9, 3)], count: 2 }) })
+    t.serve({ 'Property.getMyWorkOrderList': () => ({ status: 1, data: [order(4, 2), order(9, 3)], count: 2 }) })
     const m = await t.mount('/pages/mine/mineworkorder/mineworkorder')
     const evaluate = m.wrapper.findAll('button').filter((b) => b.text() === '去评价')
     expect(evaluate).toHaveLength(1)
@@ -53,7 +53,7 @@ describe('my work orders', () => {
   it('back from an evaluation, the shown tab asks again and the evaluated order leaves 待评价', async () => {
     t.signIn()
     let waiting = [order(9, 3)]
-    t.serve({ 'order/getMyWorkOrderList': () => ({ status: 1, data: waiting, count: waiting.length }) })
+    t.serve({ 'Property.getMyWorkOrderList': () => ({ status: 1, data: waiting, count: waiting.length }) })
     const m = await t.mount('/pages/mine/mineworkorder/mineworkorder')
     const evaluate = () => m.wrapper.findAll('button').filter((b) => b.text() === '去评价')
     expect(evaluate()).toHaveLength(1)
@@ -61,7 +61,7 @@ describe('my work orders', () => {
     await t.settle()
     waiting = []
     await m.show()
-    expect(t.sent('order/getMyWorkOrderList').map((p) => p.page)).toEqual(['1', '1'])
+    expect(t.sent('Property.getMyWorkOrderList').map((p) => p.page)).toEqual(['1', '1'])
     expect(evaluate()).toHaveLength(0)
   })
 })

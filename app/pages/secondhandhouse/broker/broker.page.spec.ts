@@ -28,11 +28,11 @@ beforeEach(() => {
 })
 
 async function open(total: number) {
-  t.serve({ 'property/getPropertySalerList': brokers(total) })
+  t.serve({ 'SecondHandHouse.getPropertySalerList': brokers(total) })
   return t.mount(PATH, { id: '8' })
 }
 
-const sent = () => t.sent('property/getPropertySalerList')
+const sent = () => t.sent('SecondHandHouse.getPropertySalerList')
 
 describe('broker list', () => {
   it('pages 25 brokers as 10, 10 and 5, then shows "我也是有底线的"', async () => {

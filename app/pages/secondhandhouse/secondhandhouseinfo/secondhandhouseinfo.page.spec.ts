@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupPageTest, type MountedPage } from '@/testing/setupPageTest'
+import { setupPageTest, type MountedPage, type WireAnswer } from '@/testing/setupPageTest'
 import locationIcon from '@/static/imgs/secondhandhouse/location.svg'
 
 const PATH = '/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo'
@@ -40,11 +40,11 @@ function detail(overrides: Record<string, unknown> = {}) {
 
 const t = setupPageTest()
 let mounted: MountedPage | undefined
-let answer: () => unknown
+let answer: () => WireAnswer<'SecondHandHouse.getPropertyInfo'>
 
 beforeEach(() => {
   answer = () => ({ status: 1, info: detail() })
-  t.serve({ 'property/getPropertyInfo': () => answer() })
+  t.serve({ 'SecondHandHouse.getPropertyInfo': () => answer() })
 })
 
 afterEach(() => {
@@ -65,7 +65,7 @@ const section = (title: string) => {
 describe('listing detail', () => {
   it('shows the listing: carousel main picture first, figures, tags, tables', async () => {
     const { wrapper } = await open()
-    expect(t.sent('property/getPropertyInfo')).toEqual([expect.objectContaining({ id: '8' })])
+    expect(t.sent('SecondHandHouse.getPropertyInfo')).toEqual([expect.objectContaining({ id: '8' })])
     const pictures = wrapper.findAll('.shi-carousel img').map((img) => img.attributes('src'))
     expect(pictures).toEqual([
       'https://img.test/main.jpg',
@@ -136,7 +136,7 @@ describe('listing detail', () => {
     const m = await open()
     answer = () => ({ status: 1, info: detail({ price: 399 }) })
     await m.show()
-    expect(t.sent('property/getPropertyInfo')).toHaveLength(2)
+    expect(t.sent('SecondHandHouse.getPropertyInfo')).toHaveLength(2)
     expect(m.wrapper.find('.shi-figures').text()).toContain('399万元')
   })
 
@@ -158,7 +158,7 @@ describe('listing detail', () => {
     expect(wrapper.text()).toContain(shown)
   })
 
-  it.each<[string, unknown, string[]]>([
+  it.each<[string, WireAnswer<'SecondHandHouse.getPropertyInfo'>, string[]]>([
     ['a failure status', { status: 0, msg: '房源不存在' }, ['房源不存在']],
     ['a success without the listing', { status: 1, info: null }, []],
     ['a success whose listing is a list', { status: 1, info: [] }, []],

@@ -17,8 +17,8 @@ const home = {
 
 function serve() {
   t.serve({
-    'member/get_address_list': () => ({ status: 1, list: [home], autoaddress: { title: '智能填写', content: '' } }),
-    'member/del_address_info': () => ({ status: 1 }),
+    'Address.getAddressList': () => ({ status: 1, list: [home], autoaddress: { title: '智能填写', content: '' } }),
+    'Address.deleteAddress': () => ({ status: 1 }),
   })
 }
 
@@ -51,7 +51,7 @@ describe('address list', () => {
     expect(t.navigations.filter((n) => n.kind === 'navigateBack')).toEqual([])
     await page.wrapper.find('.addr-swipe--delete').trigger('click')
     await t.settle()
-    expect(t.sent('member/del_address_info')[0]).toMatchObject({ addressId: '11' })
+    expect(t.sent('Address.deleteAddress')[0]).toMatchObject({ addressId: '11' })
     expect(t.fake.ui.toasts.at(-1)?.text).toBe('删除成功')
     expect(page.wrapper.findAll('.addr-item')).toHaveLength(0)
   })

@@ -13,9 +13,9 @@ const tree = [
 
 function serve(list: unknown[] = []) {
   t.serve({
-    'member/get_address_list': () => ({ status: 1, list, autoaddress: { title: '智能填写', content: '' } }),
-    'open/get_pca_info': () => ({ status: 1, list: tree }),
-    'member/add_address_info': () => ({ status: 1 }),
+    'Address.getAddressList': () => ({ status: 1, list, autoaddress: { title: '智能填写', content: '' } }),
+    'Address.getRegion': () => ({ status: 1, list: tree }),
+    'Address.saveAddress': () => ({ status: 1 }),
   })
 }
 
@@ -36,7 +36,7 @@ describe('address form', () => {
 
     await page.wrapper.find('.am-save').trigger('click')
     await t.settle()
-    expect(t.sent('member/add_address_info')[0]).toMatchObject({
+    expect(t.sent('Address.saveAddress')[0]).toMatchObject({
       name: '张三',
       mobile: '13800000000',
       province: '330000',
@@ -56,7 +56,7 @@ describe('address form', () => {
     await page.wrapper.find('input[placeholder="收货人手机号码"]').setValue('2380000000')
     await page.wrapper.find('.am-save').trigger('click')
     expect(t.fake.ui.toasts.at(-1)?.text).toBe('请输入正确的手机号码')
-    expect(t.sent('member/add_address_info')).toEqual([])
+    expect(t.sent('Address.saveAddress')).toEqual([])
     expect((page.wrapper.find('input[placeholder="收货人姓名"]').element as HTMLInputElement).value).toBe('李四')
   })
 

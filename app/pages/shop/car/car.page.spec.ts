@@ -31,9 +31,9 @@ function entry(id: number, num: number, pay_price: string): CartItem {
 
 function serveCart(items: CartItem[], saved: { status: number; msg?: string } = { status: 1 }) {
   t.serve({
-    'cart/get_cart_info': () => ({ status: 1, info: { data: JSON.stringify(items) } }),
-    'cart/update_cart_info': () => saved,
-    'member/index': () => ({ status: 1, data: [], count: 0 }),
+    'Car.getCart': () => ({ status: 1, info: { data: JSON.stringify(items) } }),
+    'Car.saveCart': () => saved,
+    'Car.getRecommendProduct': () => ({ status: 1, data: [], count: 0 }),
   })
 }
 
@@ -68,7 +68,7 @@ describe('cart page', () => {
     await page.wrapper.findAll('.car-swipe--delete')[0]?.trigger('click')
     await t.settle()
     expect(t.fake.ui.modals.at(-1)?.content).toBe('确认要删除吗?')
-    expect((JSON.parse(t.sent('cart/update_cart_info')[0]?.data ?? '') as CartItem[]).map((e) => e.id)).toEqual([2])
+    expect((JSON.parse(t.sent('Car.saveCart')[0]?.data ?? '') as CartItem[]).map((e) => e.id)).toEqual([2])
     expect(page.wrapper.findAll('.car-item')).toHaveLength(1)
     expect(page.wrapper.find('.car-go').text()).toBe('去结算（0）')
   })
@@ -77,6 +77,6 @@ describe('cart page', () => {
     serveCart([])
     const page = await t.mount('/pages/shop/car/car')
     expect(page.wrapper.text()).toContain('去登陆')
-    expect(t.sent('cart/get_cart_info')).toEqual([])
+    expect(t.sent('Car.getCart')).toEqual([])
   })
 })

@@ -17,8 +17,8 @@ it('shows the SKU text; a cancelled modal requests nothing; removing the only fa
     },
   ]
   t.serve({
-    'goods/get_goods_follow_list': () => ({ status: 1, data: favourites, count: favourites.length }),
-    'goods/cancel_follow_goods': () => {
+    'Follow.getFollow': () => ({ status: 1, data: favourites, count: favourites.length }),
+    'Follow.cancelFollowGoods': () => {
       favourites = []
       return { status: 1 }
     },
@@ -29,12 +29,12 @@ it('shows the SKU text; a cancelled modal requests nothing; removing the only fa
   t.fake.ui.modalAnswer = false
   await page.wrapper.find('.collect__remove').trigger('click')
   await t.settle()
-  expect(t.sent('goods/cancel_follow_goods')).toEqual([])
+  expect(t.sent('Follow.cancelFollowGoods')).toEqual([])
 
   t.fake.ui.modalAnswer = true
   await page.wrapper.find('.collect__remove').trigger('click')
   await t.settle()
-  expect(t.sent('goods/cancel_follow_goods')[0]).toMatchObject({ goods_id: '6', sku_id: '41' })
-  expect(t.sent('goods/get_goods_follow_list').map((p) => p.pageNum)).toEqual(['1', '1'])
+  expect(t.sent('Follow.cancelFollowGoods')[0]).toMatchObject({ goods_id: '6', sku_id: '41' })
+  expect(t.sent('Follow.getFollow').map((p) => p.pageNum)).toEqual(['1', '1'])
   expect(page.wrapper.text()).toContain('~ 暂无数据 ~')
 })

@@ -81,10 +81,10 @@ function goods(over: Record<string, unknown> = {}) {
 
 function serveGoods(answer = goods(), cart: unknown[] = []) {
   t.serve({
-    'goods/get_goods_info': () => answer,
-    'cart/get_cart_info': () => ({ status: 1, info: { data: JSON.stringify(cart) } }),
-    'goods/get_express_fee': (p) => ({ status: 1, price: p.delivery_id === '2' ? '6.00' : '12.00' }),
-    'cart/update_cart_info': () => ({ status: 1 }),
+    'GoodInfo.getGoodsInfo': () => answer,
+    'Car.getCart': () => ({ status: 1, info: { data: JSON.stringify(cart) } }),
+    'Express.getExpressFee': (p) => ({ status: 1, price: p.delivery_id === '2' ? '6.00' : '12.00' }),
+    'Car.saveCart': () => ({ status: 1 }),
   })
 }
 
@@ -164,7 +164,7 @@ describe('goods detail', () => {
     await chip(page, '中通快递').trigger('click')
     await page.wrapper.find('[aria-label="增加"]').trigger('click')
     await t.settle()
-    expect(t.sent('goods/get_express_fee').at(-1)).toMatchObject({
+    expect(t.sent('Express.getExpressFee').at(-1)).toMatchObject({
       id: '9',
       sku_id: '41',
       delivery_id: '2',
@@ -178,7 +178,7 @@ describe('goods detail', () => {
       .find((b) => b.text() === '加入购物车')!
       .trigger('click')
     await t.settle()
-    const saved = JSON.parse(t.sent('cart/update_cart_info')[0]!.data!) as (typeof held)[]
+    const saved = JSON.parse(t.sent('Car.saveCart')[0]!.data!) as (typeof held)[]
     // same goods and SKU: its quantity is replaced where it stood, the other entry is untouched
     expect(saved.map((e) => [e.id, e.num])).toEqual([
       [5, 1],
@@ -215,7 +215,7 @@ describe('goods detail', () => {
     serveGoods(goods({ address_info: [] }))
     const page = await openSheet()
     expect(page.wrapper.text()).toContain('还未添加收货地址')
-    expect(t.sent('goods/get_express_fee')).toEqual([])
+    expect(t.sent('Express.getExpressFee')).toEqual([])
     t.fake.ui.modalAnswer = true
     await page.wrapper
       .findAll('.sku__foot button')
@@ -237,7 +237,7 @@ describe('goods detail', () => {
     serveGoods()
     let deliverable = false
     t.serve({
-      'goods/get_express_fee': () => (deliverable ? { status: 1, price: '8.00' } : { status: -6, msg: '当前地区缺货' }),
+      'Express.getExpressFee': () => (deliverable ? { status: 1, price: '8.00' } : { status: -6, msg: '当前地区缺货' }),
     })
     const page = await openSheet()
     expect(page.wrapper.find('.goods__bar .buy__notice').text()).toBe('当前地区缺货')
@@ -266,12 +266,12 @@ describe('goods detail', () => {
   it('the favourite flag survives switching SKUs; the description shows through the rich text', async () => {
     t.signIn()
     serveGoods()
-    t.serve({ 'goods/follow_goods': () => ({ status: 1 }) })
+    t.serve({ 'Follow.followGoods': () => ({ status: 1 }) })
     const page = await t.mount(GOODS, { id: '9' })
     expect(page.wrapper.find('.rich-text').text()).toContain('柔软')
     await page.wrapper.find('.goods__follow').trigger('click')
     await t.settle()
-    expect(t.sent('goods/follow_goods')[0]).toMatchObject({ goods_id: '9', sku_id: '41' })
+    expect(t.sent('Follow.followGoods')[0]).toMatchObject({ goods_id: '9', sku_id: '41' })
     expect(page.wrapper.find('.goods__follow').text()).toBe('已收藏')
     await page.wrapper.find('.goods__row').trigger('click')
     await t.settle()

@@ -54,8 +54,8 @@ const home = {
 
 function serveAddress(list: unknown[]) {
   t.serve({
-    'member/get_address_list': () => ({ status: 1, list, autoaddress: { title: '', content: '' } }),
-    'goods/get_express_fee_by_multiple': () => ({ status: 1, price_arr: [{ goods_id: 1, sku_id: 10, price: '6.5' }] }),
+    'Address.getAddressList': () => ({ status: 1, list, autoaddress: { title: '', content: '' } }),
+    'Order.getMultipleExpress': () => ({ status: 1, price_arr: [{ goods_id: 1, sku_id: 10, price: '6.5' }] }),
   })
 }
 
@@ -70,9 +70,9 @@ describe('order confirmation', () => {
     serveAddress([home])
     const cart = [item(1), item(2)]
     t.serve({
-      'cart/get_cart_info': () => ({ status: 1, info: { data: JSON.stringify(cart) } }),
-      'cart/update_cart_info': () => ({ status: 1 }),
-      'shoporder/create_order': () => ({ status: 1, orderid: 77, pay_price: '26.30' }),
+      'Car.getCart': () => ({ status: 1, info: { data: JSON.stringify(cart) } }),
+      'Car.saveCart': () => ({ status: 1 }),
+      'Order.careateOrder': () => ({ status: 1, orderid: 77, pay_price: '26.30' }),
     })
     const page = await open([item(1)])
     expect(page.wrapper.text()).toContain('顺丰：¥ 6.5')
@@ -80,7 +80,7 @@ describe('order confirmation', () => {
     await page.wrapper.find('.co-submit').trigger('click')
     await t.settle()
 
-    const [sent] = t.sent('shoporder/create_order')
+    const [sent] = t.sent('Order.careateOrder')
     expect(sent?.address_id).toBe('11')
     expect(JSON.parse(sent?.data ?? '')).toEqual([
       expect.objectContaining({
@@ -93,7 +93,7 @@ describe('order confirmation', () => {
         express_id: 3,
       }),
     ])
-    const saved = t.sent('cart/update_cart_info').at(-1)
+    const saved = t.sent('Car.saveCart').at(-1)
     expect((JSON.parse(saved?.data ?? '') as CartItem[]).map((e) => e.id)).toEqual([2])
     expect(useBaseModule().getCarShowOrder()).toBe('[]')
     expect(t.navigations.at(-1)).toEqual({
@@ -109,22 +109,22 @@ describe('order confirmation', () => {
     expect(page.wrapper.text()).toContain('请您选择收货地址')
     await page.wrapper.find('.co-submit').trigger('click')
     expect(t.fake.ui.toasts.at(-1)?.text).toBe('请您选择收货地址')
-    expect(t.sent('goods/get_express_fee_by_multiple')).toEqual([])
+    expect(t.sent('Order.getMultipleExpress')).toEqual([])
   })
 
   it('sends a points order and goes straight to the result page, leaving the cart alone', async () => {
     t.signIn()
     serveAddress([home])
-    t.serve({ 'shoporder/create_point_order': () => ({ status: 1, orderid: 5 }) })
+    t.serve({ 'Order.careatePointOrder': () => ({ status: 1, orderid: 5 }) })
     // buy now hands over the address the goods page showed
     const line = item(1, { payment_type: 2, express: { ...item(1).express, express_type: 0 }, address: { ...home } })
     const page = await open([line], 'product')
     expect(page.wrapper.text()).toContain('300积分')
     await page.wrapper.find('.co-submit').trigger('click')
     await t.settle()
-    const data = JSON.parse(t.sent('shoporder/create_point_order')[0]?.data ?? '')
+    const data = JSON.parse(t.sent('Order.careatePointOrder')[0]?.data ?? '')
     expect(data[0]).toMatchObject({ money: 0, service_price: 0, gift_point: 150 })
-    expect(t.sent('cart/update_cart_info')).toEqual([])
+    expect(t.sent('Car.saveCart')).toEqual([])
     expect(t.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/shop/order/paySuccess?paymengtType=0' })
   })
 
@@ -132,15 +132,15 @@ describe('order confirmation', () => {
     t.signIn()
     serveAddress([home])
     t.serve({
-      'member/update_address_idcard': () => ({ status: 1 }),
-      'cart/get_cart_info': () => ({ status: 1 }),
-      'shoporder/create_order': () => ({ status: 1, orderid: 8, pay_price: '19.80' }),
+      'Address.saveIdCard': () => ({ status: 1 }),
+      'Car.getCart': () => ({ status: 1 }),
+      'Order.careateOrder': () => ({ status: 1, orderid: 8, pay_price: '19.80' }),
     })
     const page = await open([item(1, { is_overseas: 1 })])
     expect(page.wrapper.text()).toContain('添加收货人身份证以便清关')
     await page.wrapper.find('.co-submit').trigger('click')
     await t.settle()
-    expect(t.sent('shoporder/create_order')).toEqual([])
+    expect(t.sent('Order.careateOrder')).toEqual([])
     const input = page.wrapper.find('.co-idcard')
     await input.setValue('110105194912310021')
     await page.wrapper.findAll('.co-submit--wide').at(-1)?.trigger('click')
@@ -148,13 +148,13 @@ describe('order confirmation', () => {
     await input.setValue('11010519491231002x')
     await page.wrapper.findAll('.co-submit--wide').at(-1)?.trigger('click')
     await t.settle()
-    expect(t.sent('member/update_address_idcard')[0]).toMatchObject({ addressId: '11', idcard: '11010519491231002X' })
+    expect(t.sent('Address.saveIdCard')[0]).toMatchObject({ addressId: '11', idcard: '11010519491231002X' })
     expect(page.wrapper.text()).toContain('110***********002X')
     // the hand-over keeps the number masked only
     expect(useBaseModule().getCarShowOrder()).not.toContain('11010519491231002X')
     await page.wrapper.find('.co-foot .co-submit').trigger('click')
     await t.settle()
-    expect(t.sent('shoporder/create_order')).toHaveLength(1)
+    expect(t.sent('Order.careateOrder')).toHaveLength(1)
   })
 
   it('goes back when nothing was handed over', async () => {

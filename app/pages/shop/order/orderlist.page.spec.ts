@@ -52,7 +52,7 @@ describe('order list', () => {
   it('shows each status with its actions and sends the tab position as the filter', async () => {
     t.signIn()
     t.serve({
-      'shoporder/get_order_list': () => ({
+      'Order.getOrderList': () => ({
         status: 1,
         count: 3,
         data: [
@@ -61,12 +61,12 @@ describe('order list', () => {
           order(3, 4, [sub(31, 4)], { total_pay_gift_point: 300 }),
         ],
       }),
-      'shoporder/cancel_order': () => ({ status: 1 }),
+      'Order.cancalOrder': () => ({ status: 1 }),
     })
     t.fake.ui.modalAnswer = true
     const page = await t.mount('/pages/shop/order/orderlist', { type: '2' })
     await t.settle()
-    expect(t.sent('shoporder/get_order_list')[0]).toMatchObject({ status: '2', page: '1', limit: '10' })
+    expect(t.sent('Order.getOrderList')[0]).toMatchObject({ status: '2', page: '1', limit: '10' })
     const cards = page.wrapper.findAll('.oi-card')
     expect(cards.map((c) => c.findAll('.oi-btn').map((b) => b.text()))).toEqual([
       ['取消订单', '立即付款'],
@@ -83,9 +83,9 @@ describe('order list', () => {
     await cards[0]?.findAll('.oi-btn')[0]?.trigger('click')
     await t.settle()
     expect(t.fake.ui.modals.at(-1)?.content).toBe('您确认需要取消该订单吗？')
-    expect(t.sent('shoporder/cancel_order')[0]).toMatchObject({ id: '1' })
+    expect(t.sent('Order.cancalOrder')[0]).toMatchObject({ id: '1' })
     // the list starts again from page 1
-    expect(t.sent('shoporder/get_order_list')).toHaveLength(2)
+    expect(t.sent('Order.getOrderList')).toHaveLength(2)
   })
 })
 
@@ -93,11 +93,11 @@ describe('order detail', () => {
   it('shows "-" for missing shipping data, the points paid and the sub-order actions', async () => {
     t.signIn()
     t.serve({
-      'shoporder/get_order_info': () => ({
+      'Order.getOrderInfo': () => ({
         status: 1,
         order_info: order(5, 2, [sub(51, 2, { express_no: 'SF1' }), sub(52, 1)], { total_pay_gift_point: 150 }),
       }),
-      'shoporder/confirm_order': () => ({ status: 1 }),
+      'Order.receiptOrder': () => ({ status: 1 }),
     })
     t.fake.ui.modalAnswer = true
     const page = await t.mount('/pages/shop/order/orderInfo', { orderid: '5' })
@@ -112,16 +112,16 @@ describe('order detail', () => {
 
     await blocks[0]?.findAll('.oinfo-btn')[1]?.trigger('click')
     await t.settle()
-    expect(t.sent('shoporder/confirm_order')[0]).toMatchObject({ id: '51', type: '2' })
-    expect(t.sent('shoporder/get_order_info')).toHaveLength(2)
+    expect(t.sent('Order.receiptOrder')[0]).toMatchObject({ id: '51', type: '2' })
+    expect(t.sent('Order.getOrderInfo')).toHaveLength(2)
     await page.wrapper.find('.oinfo-foot .oinfo-btn').trigger('click')
     await t.settle()
-    expect(t.sent('shoporder/confirm_order')[1]).toMatchObject({ id: '5', type: '1' })
+    expect(t.sent('Order.receiptOrder')[1]).toMatchObject({ id: '5', type: '1' })
   })
 
   it('shows no header for a refund in progress', async () => {
     t.signIn()
-    t.serve({ 'shoporder/get_order_info': () => ({ status: 1, order_info: order(6, 6, [sub(61, 6)]) }) })
+    t.serve({ 'Order.getOrderInfo': () => ({ status: 1, order_info: order(6, 6, [sub(61, 6)]) }) })
     const page = await t.mount('/pages/shop/order/orderInfo', { orderid: '6' })
     await t.settle()
     expect(page.wrapper.find('.oinfo-head').exists()).toBe(false)

@@ -5,9 +5,9 @@ const t = setupPageTest()
 
 function serve() {
   t.serve({
-    'open/paySwitch': () => ({ status: 1, wxpay_switch: 1, alipay_switch: 1 }),
-    'wxpay/create_wxpay_order': () => ({ status: 1, result: '{"wx":1}' }),
-    'alipay/create_alipay_order': () => ({ status: 1, str: 'ali-info' }),
+    'Open.paySwitch': () => ({ status: 1, wxpay_switch: 1, alipay_switch: 1 }),
+    'Order.careateWxOrder': () => ({ status: 1, result: '{"wx":1}' }),
+    'Order.careateAliOrder': () => ({ status: 1, str: 'ali-info' }),
   })
 }
 
@@ -23,7 +23,7 @@ describe('shop pay page', () => {
     expect(t.fake.ui.toasts.at(-1)?.text).toBe('支付失败')
     await page.wrapper.find('.pay-confirm').trigger('click')
     await t.settle()
-    expect(t.sent('wxpay/create_wxpay_order')).toEqual([
+    expect(t.sent('Order.careateWxOrder')).toEqual([
       expect.objectContaining({ orderid: '12', amount: '990', type: '3', origin: '2' }),
       expect.objectContaining({ amount: '990' }),
     ])
@@ -38,7 +38,7 @@ describe('shop pay page', () => {
     await page.wrapper.findAll('.pay-way')[1]?.trigger('click')
     await page.wrapper.find('.pay-confirm').trigger('click')
     await t.settle()
-    expect(t.sent('alipay/create_alipay_order')[0]).toMatchObject({ type: '0', amount: '2530', origin: '2' })
+    expect(t.sent('Order.careateAliOrder')[0]).toMatchObject({ type: '0', amount: '2530', origin: '2' })
     expect(t.fake.payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'ali-info' }])
     expect(t.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/shop/order/paySuccess?paymengtType=0' })
   })

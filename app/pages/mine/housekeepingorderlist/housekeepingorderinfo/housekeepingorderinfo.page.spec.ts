@@ -6,7 +6,7 @@ const INFO = '/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepi
 
 function serveOrder(status: number, more: () => Record<string, unknown> = () => ({})) {
   t.serve({
-    'order/getServiceOrderInfo': () => ({
+    'Housekeeping.getServiceOrderInfo': () => ({
       status: 1,
       info: {
         ...more(),
@@ -31,7 +31,7 @@ describe('the housekeeping order detail', () => {
     t.signIn()
     serveOrder(0)
     const page = await t.mount(INFO, { id: '9' })
-    expect(t.sent('order/getServiceOrderInfo')[0]).toMatchObject({ order_id: '9', token: 'tok-1' })
+    expect(t.sent('Housekeeping.getServiceOrderInfo')[0]).toMatchObject({ order_id: '9', token: 'tok-1' })
     expect(page.wrapper.findAll('.timeline__content').map((x) => x.text())).toHaveLength(2)
     expect(page.wrapper.find('.info__contact').text()).toContain('女士 13800000000')
     await page.wrapper.find('.info__action').trigger('click')

@@ -10,7 +10,7 @@ const named = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, n
 /** Communities as the server pages them, 10 a page, found by a part of the name. */
 function serveCommunities(all: { id: number; name: string }[], gate?: Promise<void>) {
   t.serve({
-    'open/getProjectList': async (p) => {
+    'Open.getProjectList': async (p) => {
       if (Number(p.page) > 1 && gate) await gate
       const found = all.filter((c) => c.name.includes(p.name ?? ''))
       const page = Number(p.page)
@@ -25,13 +25,13 @@ describe('the community page', () => {
   it('lists every community for an empty search and searches again from page 1', async () => {
     serveCommunities([...named(3), { id: 40, name: '栖禾·钱江府' }])
     const m = await t.mount(PATH)
-    expect(t.sent('open/getProjectList')).toEqual([expect.objectContaining({ name: '', page: '1', limit: '10' })])
+    expect(t.sent('Open.getProjectList')).toEqual([expect.objectContaining({ name: '', page: '1', limit: '10' })])
     expect(rows(m)).toHaveLength(4)
 
     await m.wrapper.find('input').setValue('钱江')
     await m.wrapper.find('form').trigger('submit')
     await t.settle()
-    expect(t.sent('open/getProjectList').at(-1)).toMatchObject({ name: '钱江', page: '1' })
+    expect(t.sent('Open.getProjectList').at(-1)).toMatchObject({ name: '钱江', page: '1' })
     expect(rows(m)).toEqual(['栖禾·钱江府'])
   })
 

@@ -22,11 +22,11 @@ const entry = (id: number, houseId: number, room: string) => ({
 describe('my houses', () => {
   it('shows only the empty state without filings, and only the waiting group with waiting ones', async () => {
     t.signIn()
-    t.serve({ 'house/getHouseAuthenticationList': () => ({ status: 1, finishList: [], unfinishList: [] }) })
+    t.serve({ 'Community.getHouseAuthenticationList': () => ({ status: 1, finishList: [], unfinishList: [] }) })
     const m = await t.mount('/pages/mine/minehouse/minehouselist/minehouselist')
     expect(m.wrapper.text()).toBe('暂无房屋信息')
     t.serve({
-      'house/getHouseAuthenticationList': () => ({ status: 1, finishList: [], unfinishList: [entry(3, 9, '301')] }),
+      'Community.getHouseAuthenticationList': () => ({ status: 1, finishList: [], unfinishList: [entry(3, 9, '301')] }),
     })
     await m.show()
     expect(m.wrapper.text()).toContain('待审核房屋')
@@ -42,12 +42,12 @@ describe('my houses', () => {
       t.signIn({ username: '13800000000' })
       useDefaultHouse().setHouse({ username: '13900000000', houseInfo: { ...emptyHouse(), house_id: 5 } })
       t.serve({
-        'house/getHouseAuthenticationList': () => ({
+        'Community.getHouseAuthenticationList': () => ({
           status: 1,
           finishList: [entry(1, 208, '602'), { ...entry(2, 209, '702'), identity: '家属', master_name: '林悦' }],
           unfinishList: [],
         }),
-        'house/setDefaultHouse': () => ({ status: 1 }),
+        'Community.setDefaultHouse': () => ({ status: 1 }),
       })
       const m = await t.mount('/pages/mine/minehouse/minehouselist/minehouselist')
       expect(m.wrapper.text()).toContain('2幢1单元602')
@@ -62,7 +62,7 @@ describe('my houses', () => {
       })
       expect(t.fake.ui.toasts).toEqual([{ text: '已设为默认房屋', icon: 'success' }])
       // the server is told too, so home's house and butler follow
-      expect(t.sent('house/setDefaultHouse')).toEqual([expect.objectContaining({ token: 'tok-1', id: '2' })])
+      expect(t.sent('Community.setDefaultHouse')).toEqual([expect.objectContaining({ token: 'tok-1', id: '2' })])
       await vi.advanceTimersByTimeAsync(500)
       expect(t.navigations.filter((n) => n.kind === 'navigateBack')).toHaveLength(1)
       // another user on the same phone keeps their own default house

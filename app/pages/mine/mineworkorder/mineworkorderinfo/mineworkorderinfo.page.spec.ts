@@ -26,7 +26,7 @@ describe('the work-order detail', () => {
   it('asks for the order of its id and shows the order, its photos and its progress', async () => {
     t.signIn()
     t.serve({
-      'order/getWorkOrderInfo': () => ({
+      'Property.getMyWorkOrderInfo': () => ({
         status: 1,
         info: info(),
         log: [
@@ -36,7 +36,7 @@ describe('the work-order detail', () => {
       }),
     })
     const m = await t.mount(PATH, { id: '7' })
-    expect(t.sent('order/getWorkOrderInfo')).toEqual([expect.objectContaining({ token: 'tok-1', order_id: '7' })])
+    expect(t.sent('Property.getMyWorkOrderInfo')).toEqual([expect.objectContaining({ token: 'tok-1', order_id: '7' })])
     const text = m.wrapper.text()
     for (const shown of ['栖禾·云栖苑', '2幢1单元602室', '陈晓东', '13800000000', '12月24日 10:00-12:00', '处理中']) {
       expect(text).toContain(shown)
@@ -49,7 +49,7 @@ describe('the work-order detail', () => {
 
   it('shows no photo area for an order without photos', async () => {
     t.signIn()
-    t.serve({ 'order/getWorkOrderInfo': () => ({ status: 1, info: info({ image: [] }), log: [] }) })
+    t.serve({ 'Property.getMyWorkOrderInfo': () => ({ status: 1, info: info({ image: [] }), log: [] }) })
     const m = await t.mount(PATH, { id: '7' })
     expect(m.wrapper.text()).toContain('厨房水龙头一直滴水')
     expect(m.wrapper.findAll('img')).toHaveLength(0)
@@ -67,7 +67,7 @@ describe('the work-order detail', () => {
     [undefined, ''],
   ])('status %j shows the text %j and no other', async (status, expected) => {
     t.signIn()
-    t.serve({ 'order/getWorkOrderInfo': () => ({ status: 1, info: info({ status }), log: [] }) })
+    t.serve({ 'Property.getMyWorkOrderInfo': () => ({ status: 1, info: info({ status }), log: [] }) })
     const m = await t.mount(PATH, { id: '7' })
     const text = m.wrapper.text()
     for (const other of ALL_TEXTS) expect(text.includes(other), other).toBe(other === expected)
@@ -75,7 +75,7 @@ describe('the work-order detail', () => {
 
   it('keeps its empty values when the request fails', async () => {
     t.signIn()
-    t.serve({ 'order/getWorkOrderInfo': () => ({ status: 0, msg: '工单不存在' }) })
+    t.serve({ 'Property.getMyWorkOrderInfo': () => ({ status: 0, msg: '工单不存在' }) })
     const m = await t.mount(PATH, { id: '99' })
     expect(t.fake.ui.toasts.map((x) => x.text)).toContain('工单不存在')
     for (const other of ALL_TEXTS) expect(m.wrapper.text()).not.toContain(other)
@@ -84,7 +84,7 @@ describe('the work-order detail', () => {
   it('a push about the order on screen, or a return to it, shows where it stands now without a second copy', async () => {
     t.signIn()
     let status = 1
-    t.serve({ 'order/getWorkOrderInfo': () => ({ status: 1, info: info({ status }), log: [] }) })
+    t.serve({ 'Property.getMyWorkOrderInfo': () => ({ status: 1, info: info({ status }), log: [] }) })
     const m = await t.mount(PATH, { id: '7' })
     expect(m.wrapper.find('.detail__status').text()).toBe('待接单')
     status = 2

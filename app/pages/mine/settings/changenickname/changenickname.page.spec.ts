@@ -20,16 +20,16 @@ describe('the nickname page', () => {
     await wrapper.find('input').setValue('  ')
     await save(page)
     expect(t.fake.ui.toasts.map((x) => x.text)).toEqual(['请您输入昵称'])
-    expect(t.sent('member/updateUserInfo')).toEqual([])
+    expect(t.sent('User.updateUserInfo')).toEqual([])
   })
 
   it('saves, keeps only the nickname in the login record, and goes back after 500 ms', async () => {
     t.signIn({ token: 'tok-1', nickname: '旧名', headimg: 'https://cdn.test/a.png' })
-    t.serve({ 'member/updateUserInfo': () => ({ status: 1 }) })
+    t.serve({ 'User.updateUserInfo': () => ({ status: 1 }) })
     const { page, wrapper } = await t.mount('/pages/mine/settings/changenickname/changenickname', { nickname: '旧名' })
     await wrapper.find('input').setValue('新名字')
     await save(page)
-    expect(t.sent('member/updateUserInfo')[0]).toMatchObject({ token: 'tok-1', nickname: '新名字' })
+    expect(t.sent('User.updateUserInfo')[0]).toMatchObject({ token: 'tok-1', nickname: '新名字' })
     expect(t.platform.storage.get('qiaolinhe_loginData')).toMatchObject({ nickname: '新名字', headimg: '' })
     expect(t.fake.ui.toasts.at(-1)?.text).toBe('修改成功')
     expect(t.navigations.some((n) => n.kind === 'navigateBack')).toBe(false)
@@ -39,7 +39,7 @@ describe('the nickname page', () => {
 
   it('a refused nickname changes nothing on the phone', async () => {
     t.signIn({ token: 'tok-1', nickname: '旧名' })
-    t.serve({ 'member/updateUserInfo': () => ({ status: 0, msg: '昵称为1-20个字' }) })
+    t.serve({ 'User.updateUserInfo': () => ({ status: 0, msg: '昵称为1-20个字' }) })
     const { page, wrapper } = await t.mount('/pages/mine/settings/changenickname/changenickname', { nickname: '旧名' })
     await wrapper.find('input').setValue('<b>')
     await save(page)
