@@ -84,7 +84,7 @@ export default defineConfigWithVueTs(
   },
   {
     files: ['app/**/*.{ts,vue}'],
-    ignores: ['app/platform/**', 'app/main.ts', 'app/runtime/history.ts', 'app/**/*.spec.ts'],
+    ignores: ['app/platform/**', 'app/main.ts', 'app/early.ts', 'app/runtime/history.ts', 'app/**/*.spec.ts'],
     rules: {
       // Only the platform layer talks to the browser.
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'navigator'],

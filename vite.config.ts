@@ -9,6 +9,7 @@ import { devConfig } from './build/devConfig.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
 import { appIcons } from './build/appIcons.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
+import { earlyScript } from './build/earlyScript.ts'
 import { consoleBuild } from './build/consoleBuild.ts'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
@@ -24,6 +25,7 @@ export default defineConfig({
     preloadEntryPage('/pages/index/index.vue'),
     appIcons(fileURLToPath(new URL('./app/static/app/icon.svg', import.meta.url))),
     serviceWorker(),
+    earlyScript(fileURLToPath(new URL('./app/early.ts', import.meta.url))),
     consoleBuild(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },

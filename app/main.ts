@@ -16,11 +16,22 @@ import './common/base.css'
 
 /**
  * Once the first page has shown its content, the code of the other tab
- * pages is fetched, so that a tap on a tab shows it without a download.
+ * pages is fetched, so that a tap on a tab shows it without a download: one
+ * page per idle moment, so that no long task stands between a tap and its answer.
  */
 function prefetchTabs(first: string) {
+  const idle = (fn: () => void) =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200)
   afterFirstContent(() => {
-    for (const def of pages) if ('tab' in def && def.path !== first) pageLoader(def.path)().catch(() => undefined)
+    const rest = pages.filter((def) => 'tab' in def && def.path !== first)
+    const next = () => {
+      const def = rest.shift()
+      if (def)
+        pageLoader(def.path)()
+          .catch(() => undefined)
+          .finally(() => idle(next))
+    }
+    idle(next)
   })
 }
 

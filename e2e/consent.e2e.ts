@@ -37,7 +37,7 @@ test.describe('first run: consent before anything personal', () => {
     await policy.getByRole('button', { name: '关闭' }).click()
 
     // signing in asks again; nothing was sent before the answer
-    await login.getByPlaceholder('请输入手机号').fill('13800000000')
+    await login.getByPlaceholder('请输入手机号').fill('13600000021')
     await login.getByRole('button', { name: '发送验证码' }).click()
     await expect(dialog).toBeVisible()
     expect(personal).toEqual([])
@@ -48,7 +48,7 @@ test.describe('first run: consent before anything personal', () => {
     await login.getByRole('button', { name: '发送验证码' }).click()
     await dialog.getByRole('button', { name: '同意', exact: true }).click()
     await expect(login.getByText(/秒后重新发送/)).toBeVisible()
-    const { code } = await server.admin<{ code: string }>('GET', '/admin/sms?mobile=13800000000')
+    const { code } = await server.admin<{ code: string }>('GET', '/admin/sms?mobile=13600000021')
     await login.getByPlaceholder('请输入验证码').fill(code)
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(login).toHaveCount(0)

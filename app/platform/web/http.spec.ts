@@ -98,3 +98,37 @@ describe('web http', () => {
     })
   })
 })
+
+describe('the answer asked for before the app ran', () => {
+  const URL_HOME = 'http://h/api?c=home&m=index&token=t1'
+  const holder = window as { __earlyAnswer?: { url: string; response: Promise<Response> } }
+  afterEach(() => delete holder.__earlyAnswer)
+
+  it('is taken once by the first GET to its address; other requests and the next one go to the network', async () => {
+    holder.__earlyAnswer = { url: URL_HOME, response: Promise.resolve(new Response('{"status":1,"early":true}')) }
+    const fetchMock = stubFetch(async () => new Response('{"status":1}'))
+    const http = createWebHttp()
+    const other = await http.request({ method: 'GET', url: 'http://h/api?c=home&m=index', query: { token: 't2' } })
+    expect(other).toEqual({ ok: true, status: 200, body: { status: 1 } })
+    const first = await http.request({ method: 'GET', url: 'http://h/api?c=home&m=index', query: { token: 't1' } })
+    expect(first).toEqual({ ok: true, status: 200, body: { status: 1, early: true } })
+    await http.request({ method: 'GET', url: 'http://h/api?c=home&m=index', query: { token: 't1' } })
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+      'http://h/api?c=home&m=index&token=t2',
+      'http://h/api?c=home&m=index&token=t1',
+    ])
+  })
+
+  it('a failed early request is asked again by the app', async () => {
+    holder.__earlyAnswer = { url: URL_HOME, response: Promise.reject(new Error('offline')) }
+    holder.__earlyAnswer.response.catch(() => undefined)
+    const fetchMock = stubFetch(async () => new Response('{"status":1}'))
+    const res = await createWebHttp().request({
+      method: 'GET',
+      url: 'http://h/api?c=home&m=index',
+      query: { token: 't1' },
+    })
+    expect(res).toEqual({ ok: true, status: 200, body: { status: 1 } })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+})

@@ -31,6 +31,18 @@ function parseBody(text: string): unknown {
   }
 }
 
+/**
+ * The answer the page's first script asked for before the app ran (app/early.ts), taken once
+ * by the first GET to the same address; undefined for every other request.
+ */
+function takeEarly(method: string, url: string): Promise<Response> | undefined {
+  const holder = window as { __earlyAnswer?: { url: string; response: Promise<Response> } }
+  const early = holder.__earlyAnswer
+  if (!early || method !== 'GET' || early.url !== url) return undefined
+  delete holder.__earlyAnswer
+  return early.response
+}
+
 export function createWebHttp(): HttpService {
   return {
     async request(req: HttpRequest): Promise<HttpResult> {
@@ -50,7 +62,8 @@ export function createWebHttp(): HttpService {
         init.body = new URLSearchParams(entries(req.form)).toString()
       }
       try {
-        const response = await fetch(url, init)
+        const early = takeEarly(req.method, url)
+        const response = (early && (await early.catch(() => undefined))) || (await fetch(url, init))
         // The body counts against the time-out too: a server may stall after its headers.
         const text = await response.text()
         return { ok: true, status: response.status, body: parseBody(text) }
