@@ -23,7 +23,8 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const args = new Set(process.argv.slice(2))
 
 function buildAppIfNeeded(): void {
-  if (existsSync(join(root, 'dist', 'index.html'))) return
+  // the staff console is built with the app: an older build without it is built again
+  if (existsSync(join(root, 'dist', 'index.html')) && existsSync(join(root, 'dist', 'console', 'index.html'))) return
   console.log('dist/index.html is missing: building the app (npx vite build)…')
   const result = spawnSync('npx', ['vite', 'build'], {
     cwd: root,

@@ -103,13 +103,23 @@ export async function login(
   now: number,
   limits: StaffLimits = STAFF_LIMITS,
 ): Promise<LoginResult> {
+  // the attempt is written before it is counted, so that tries sent at once count each other
+  const attempt = await db
+    .insertInto('staff_logins')
+    .values({ address: input.address, login: input.login.slice(0, 40), ok: 0, created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await db
+    .deleteFrom('staff_logins')
+    .where('created_at', '<', now - 24 * 3600_000)
+    .execute()
   const { n } = await db
     .selectFrom('staff_logins')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('address', '=', input.address)
     .where('created_at', '>', now - limits.addressWindowMs)
     .executeTakeFirstOrThrow()
-  if (Number(n) >= limits.attemptsPerAddress) return { ok: false, reason: 'rate', msg: '尝试次数过多，请稍后再试' }
+  if (Number(n) > limits.attemptsPerAddress) return { ok: false, reason: 'rate', msg: '尝试次数过多，请稍后再试' }
   const staff = await db
     .selectFrom('staff')
     .selectAll()
@@ -120,28 +130,25 @@ export async function login(
   const good = staff
     ? await verify(staff.password_hash, input.password).catch(() => false)
     : await hash(input.password).then(() => false)
-  await db
-    .insertInto('staff_logins')
-    .values({ address: input.address, login: input.login.slice(0, 40), ok: good ? 1 : 0, created_at: now })
-    .execute()
-  await db
-    .deleteFrom('staff_logins')
-    .where('created_at', '<', now - 24 * 3600_000)
-    .execute()
   if (!staff) return { ok: false, reason: 'wrong', msg: WRONG }
   if (Number(staff.locked_until) > now) return { ok: false, reason: 'locked', msg: '账号已锁定，请 15 分钟后再试' }
   if (!good) {
-    const failed = staff.failed_logins + 1
-    const lock = failed >= limits.failuresToLock
+    // one statement counts the failure, so wrong passwords sent at once are each counted
+    const counted = await db
+      .updateTable('staff')
+      .set((eb) => ({ failed_logins: eb('failed_logins', '+', 1) }))
+      .where('id', '=', staff.id)
+      .returning('failed_logins')
+      .executeTakeFirstOrThrow()
+    if (counted.failed_logins < limits.failuresToLock) return { ok: false, reason: 'wrong', msg: WRONG }
     await db
       .updateTable('staff')
-      .set({ failed_logins: lock ? 0 : failed, locked_until: lock ? now + limits.lockMs : 0 })
+      .set({ failed_logins: 0, locked_until: now + limits.lockMs })
       .where('id', '=', staff.id)
       .execute()
-    return lock
-      ? { ok: false, reason: 'locked', msg: '密码错误次数过多，账号已锁定 15 分钟' }
-      : { ok: false, reason: 'wrong', msg: WRONG }
+    return { ok: false, reason: 'locked', msg: '密码错误次数过多，账号已锁定 15 分钟' }
   }
+  await db.updateTable('staff_logins').set({ ok: 1 }).where('id', '=', attempt.id).execute()
   await db.updateTable('staff').set({ failed_logins: 0, locked_until: 0 }).where('id', '=', staff.id).execute()
   const token = randomBytes(32).toString('base64url')
   const csrf = randomBytes(24).toString('base64url')

@@ -304,6 +304,28 @@ describe('staff sign-in', () => {
     await server.app.close()
   })
 
+  it('counts wrong passwords sent at once, each of them', async () => {
+    const server = await testServer()
+    await addStaff(server, 'lili', 'finance')
+    const tries = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        server.app.inject({
+          method: 'POST',
+          url: '/staff/api/login',
+          payload: { login: 'lili', password: 'wrong-pass-1' },
+        }),
+      ),
+    )
+    expect(tries.filter((t) => t.statusCode === 429).length).toBeGreaterThanOrEqual(1)
+    const login = await server.app.inject({
+      method: 'POST',
+      url: '/staff/api/login',
+      payload: { login: 'lili', password: PASSWORD },
+    })
+    expect(login.statusCode).toBe(429)
+    await server.app.close()
+  })
+
   it('slows an address that tries too many sign-ins', async () => {
     const server = await testServer()
     const statuses: number[] = []
