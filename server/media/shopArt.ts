@@ -219,6 +219,22 @@ const SHAPES: Record<GoodsShape, (c: string, d: string, l: string) => string> = 
     `<path d="M104 262 L 66 236 L 80 276 L 60 300 L 106 290 Z" fill="${d}"/><circle cx="268" cy="152" r="8" fill="#2b2b2b"/>` +
     `<path d="M282 140 C 300 90 330 70 350 64 M276 136 C 286 96 300 80 318 72" stroke="${d}" stroke-width="4" fill="none" stroke-linecap="round"/>` +
     `<ellipse cx="250" cy="196" rx="16" ry="34" fill="${l}" opacity="0.35" transform="rotate(20 250 196)"/>`,
+  robot: (c, d, l) =>
+    `<ellipse cx="200" cy="262" rx="140" ry="56" fill="${d}"/><ellipse cx="200" cy="246" rx="140" ry="56" fill="${c}"/>` +
+    `<ellipse cx="200" cy="240" rx="56" ry="22" fill="${l}"/><circle cx="200" cy="240" r="10" fill="${d}"/>` +
+    `<path d="M96 228 q104 -44 208 0" stroke="#fff" stroke-width="5" fill="none" opacity="0.45"/><circle cx="292" cy="262" r="6" fill="#7ee0a1"/>`,
+  scale: (c, d, l) =>
+    `<rect x="92" y="120" width="216" height="216" rx="34" fill="${l}" stroke="${d}" stroke-width="6"/>` +
+    `<rect x="150" y="148" width="100" height="42" rx="8" fill="#1f2933"/><text x="200" y="178" text-anchor="middle" font-family="sans-serif" font-size="24" fill="#7ee0a1">56.8</text>` +
+    `<circle cx="150" cy="282" r="14" fill="${c}"/><circle cx="250" cy="282" r="14" fill="${c}"/>`,
+  shaver: (c, d, l) =>
+    `<rect x="150" y="150" width="100" height="190" rx="40" fill="${c}"/><rect x="140" y="90" width="120" height="70" rx="26" fill="${d}"/>` +
+    `<circle cx="172" cy="124" r="18" fill="${l}"/><circle cx="228" cy="124" r="18" fill="${l}"/><rect x="186" y="220" width="28" height="60" rx="14" fill="${l}"/>`,
+  book: (c, d, l) =>
+    `<path d="M200 130 C 160 104 110 104 80 116 L 80 316 C 110 304 160 304 200 330 Z" fill="${c}"/>` +
+    `<path d="M200 130 C 240 104 290 104 320 116 L 320 316 C 290 304 240 304 200 330 Z" fill="${d}"/>` +
+    `<path d="M200 130 L 200 330" stroke="#fff" stroke-width="5"/><circle cx="140" cy="190" r="24" fill="${l}"/>` +
+    `<path d="M236 170 h56 M236 200 h56 M236 230 h40" stroke="${l}" stroke-width="8" stroke-linecap="round"/>`,
 }
 
 /** Second looks of the shapes that many goods share, so that a shelf of them does not repeat one drawing. */

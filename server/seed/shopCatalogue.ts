@@ -48,6 +48,10 @@ export type GoodsShape =
   | 'egg'
   | 'crab'
   | 'shrimp'
+  | 'robot'
+  | 'scale'
+  | 'shaver'
+  | 'book'
 
 export interface SubSeed {
   name: string
@@ -90,10 +94,22 @@ export const GOODS_SHAPES: readonly [RegExp, GoodsShape][] = [
   [/鸡蛋/, 'egg'],
   [/蟹/, 'crab'],
   [/虾/, 'shrimp'],
+  [/扫地机器人/, 'robot'],
+  [/体脂秤/, 'scale'],
+  [/剃须刀|理发器/, 'shaver'],
+  [/绘本/, 'book'],
 ]
 
 /** The sub-categories whose goods take their picture by name. */
-export const SHAPED_BY_NAME = new Set(['时令水果', '厨房小电', '肉禽蛋品', '海鲜水产'])
+export const SHAPED_BY_NAME = new Set([
+  '时令水果',
+  '厨房小电',
+  '肉禽蛋品',
+  '海鲜水产',
+  '生活电器',
+  '个护电器',
+  '婴童用品',
+])
 
 /**
  * Goods whose own specification differs from their sub-category's (eggs are

@@ -28,6 +28,10 @@ describe('the demo shop looks like what it sells', () => {
     ['鲜活大闸蟹 公蟹', 'crab'],
     ['阿根廷红虾', 'shrimp'],
     ['舟山带鱼段', 'fish'],
+    ['扫地机器人', 'robot'],
+    ['体脂秤', 'scale'],
+    ['剃须刀 电动', 'shaver'],
+    ['绘本 十册', 'book'],
     // a drink of oranges is still a drink
     ['鲜榨橙汁', 'can'],
   ])('%s is drawn as %s', (name, shape) => {
