@@ -143,7 +143,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const sweepMs = options.sweepMs ?? 30_000
   if (sweepMs > 0) {
     const timer = setInterval(() => {
-      sweep(db, now(), settings.payLimits.payWindowMs).catch((error: unknown) =>
+      sweep(db, now(), settings.payLimits.payWindowMs, settings.dataDir).catch((error: unknown) =>
         app.log.error({ err: error }, 'sweep failed'),
       )
       // every instance sweeps; each statement claims its own rows, so nothing is done twice

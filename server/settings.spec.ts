@@ -55,6 +55,7 @@ describe('readSettings', () => {
         idleMs: 75_000,
       },
       requestLimits: { perAddressMinute: 1200, perUserMinute: 600 },
+      uploadLimits: { perUserHour: 60, quotaBytes: 200 * 1024 * 1024 },
     })
   })
 

@@ -52,6 +52,14 @@ export interface Settings {
   payLimits: PayLimits
   connections: ConnectionLimits
   requestLimits: RequestLimits
+  uploadLimits: UploadLimits
+}
+
+export interface UploadLimits {
+  /** Pictures a user may upload in an hour (UPLOADS_PER_USER_HOUR). */
+  perUserHour: number
+  /** Bytes of pictures a user may keep stored (UPLOAD_QUOTA_MB). */
+  quotaBytes: number
 }
 
 export interface ConnectionLimits {
@@ -246,6 +254,10 @@ export function readSettings(env: Env = process.env): Settings {
       requestMs: count(env, 'REQUEST_TIMEOUT_S', 60) * 1000,
       keepAliveMs: count(env, 'KEEP_ALIVE_S', 10) * 1000,
       idleMs: count(env, 'IDLE_TIMEOUT_S', 75) * 1000,
+    },
+    uploadLimits: {
+      perUserHour: count(env, 'UPLOADS_PER_USER_HOUR', 60),
+      quotaBytes: count(env, 'UPLOAD_QUOTA_MB', 200) * 1024 * 1024,
     },
     requestLimits: {
       perAddressMinute: count(env, 'API_PER_ADDRESS_MINUTE', 1200),

@@ -2,11 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { PNG } from '../test/pictures.ts'
 import { addSystemMessage } from '../model/messages.ts'
 import { userByMobile } from '../model/users.ts'
 import { call, callPost, signIn, storedUploads, testServer, testSettings, type TestServer } from '../test/helpers.ts'
-
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52])
 
 let server: TestServer
 let dataDir: string

@@ -2,10 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { PNG } from '../test/pictures.ts'
 import { ADMIN, call, callPost, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
 import { admin, pushSink, report, residentWithHouse, slot } from '../test/property.ts'
-
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52])
 
 let server: TestServer
 let dataDir: string

@@ -1,6 +1,9 @@
+import sharp from 'sharp'
+
 /**
  * Pictures sent by the phone as Base64 text. They are recognised by their
- * first bytes only: a name or a declared type proves nothing.
+ * bytes: the first bytes name the kind, and the picture's header must then
+ * decode with sensible dimensions (a name or a declared type proves nothing).
  */
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
@@ -49,3 +52,27 @@ export function decodeImage(text: string | undefined, maxBytes = MAX_IMAGE_BYTES
 
 /** Names the server gave: 32 hex digits and the kind's extension. */
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/
+
+/** The largest side and the most pixels a picture may have: beyond them decoding it would cost too much. */
+export const MAX_SIDE = 12_000
+export const MAX_PIXELS = 60_000_000
+
+const FORMATS: Record<ImageKind, string> = { jpg: 'jpeg', png: 'png', webp: 'webp' }
+
+/** Reads the picture's header: its format must be the kind its first bytes named, its size within bounds. */
+export async function inspectImage(
+  bytes: Buffer,
+  kind: ImageKind,
+): Promise<{ ok: true; width: number; height: number } | { ok: false; msg: string }> {
+  try {
+    const meta = await sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' }).metadata()
+    const { width, height } = meta
+    if (meta.format !== FORMATS[kind] || !width || !height || width > MAX_SIDE || height > MAX_SIDE) {
+      return { ok: false, msg: MSG_NOT_IMAGE }
+    }
+    if (width * height > MAX_PIXELS) return { ok: false, msg: MSG_NOT_IMAGE }
+    return { ok: true, width, height }
+  } catch {
+    return { ok: false, msg: MSG_NOT_IMAGE }
+  }
+}

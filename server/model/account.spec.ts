@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { PNG } from '../test/pictures.ts'
 import type { Db } from '../db/open.ts'
 import { call, callPost, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
 import { addSystemMessage } from './messages.ts'
@@ -134,7 +135,6 @@ describe('account cancellation, table by table', () => {
     expect(await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: 'phone-cancel' })).toMatchObject({
       status: 1,
     })
-    const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52])
     const upload = await callPost(server.app, 'uploadImg', 'upload_img', {
       token,
       type: '8',

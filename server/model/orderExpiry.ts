@@ -1,6 +1,7 @@
 import { skipLocked } from '../db/locks.ts'
 import type { Db } from '../db/open.ts'
 import { forgetRates } from './rates.ts'
+import { forgetUnusedUploads } from './uploads.ts'
 import { announce, CANCELLED, giveBack, UNPAID } from './shopOrders.ts'
 
 /**
@@ -52,9 +53,13 @@ export async function expireUnpaidOrders(db: Db, now: number, windowMs: number):
   }
 }
 
-/** One round of the housekeeping the server does on a timer: expired orders, then rate counters of past days. */
-export async function sweep(db: Db, now: number, windowMs: number): Promise<number> {
+/**
+ * One round of the housekeeping the server does on a timer: expired orders,
+ * rate counters of past days, pictures no record names a day after they came.
+ */
+export async function sweep(db: Db, now: number, windowMs: number, dataDir: string): Promise<number> {
   const expired = await expireUnpaidOrders(db, now, windowMs)
   await forgetRates(db, now - 2 * 86_400_000)
+  await forgetUnusedUploads(db, dataDir, now)
   return expired
 }

@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto'
+import { sql } from 'kysely'
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { lockKey } from '../db/locks.ts'
 import { isPostgres, type Db } from '../db/open.ts'
+import { Failure } from '../envelope.ts'
 import type { ImageKind } from '../media/upload.ts'
 
 /** The folder of uploaded pictures under the data folder. */
@@ -52,25 +55,86 @@ export async function removeUploadBytes(db: Db, dataDir: string, filenames: read
   await Promise.all(filenames.map((name) => rm(join(dir, name), { force: true })))
 }
 
-/** Writes the picture under a random name and records who sent it; answers the name. */
+export const MSG_QUOTA = '您上传的图片已达上限，请删除不用的记录后再试'
+
+/**
+ * Writes the picture under a random name and records who sent it; answers the
+ * name. The user's stored bytes stay within `quotaBytes`: the sum and the
+ * new row are one step (under a lock per user on PostgreSQL).
+ */
 export async function storeUpload(
   db: Db,
   dataDir: string,
   upload: { userId: number; category: number; bytes: Buffer; kind: ImageKind; now: number },
+  quotaBytes = Number.MAX_SAFE_INTEGER,
 ): Promise<string> {
   const filename = `${randomBytes(16).toString('hex')}.${upload.kind}`
-  await writeUploadBytes(db, dataDir, filename, upload.bytes)
-  await db
-    .insertInto('uploads')
-    .values({
-      user_id: upload.userId,
-      filename,
-      category: upload.category,
-      size: upload.bytes.length,
-      created_at: upload.now,
-    })
-    .execute()
+  await db.transaction().execute(async (trx) => {
+    await lockKey(trx, 'upload-quota', upload.userId)
+    const { used } = await trx
+      .selectFrom('uploads')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('size'), eb.lit(0)).as('used'))
+      .where('user_id', '=', upload.userId)
+      .executeTakeFirstOrThrow()
+    if (Number(used) + upload.bytes.length > quotaBytes) throw new Failure(MSG_QUOTA)
+    await trx
+      .insertInto('uploads')
+      .values({
+        user_id: upload.userId,
+        filename,
+        category: upload.category,
+        size: upload.bytes.length,
+        created_at: upload.now,
+      })
+      .execute()
+  })
+  try {
+    await writeUploadBytes(db, dataDir, filename, upload.bytes)
+  } catch (error) {
+    await db.deleteFrom('uploads').where('filename', '=', filename).execute()
+    throw error
+  }
   return filename
+}
+
+/**
+ * Deletes the pictures that no record names a day after they came: the
+ * avatars, work orders, their progress lines and evaluations are the records
+ * that name uploads. Answers how many went.
+ */
+export async function forgetUnusedUploads(db: Db, dataDir: string, now: number, graceMs = 86_400_000): Promise<number> {
+  const named = (table: 'evaluations' | 'work_order_logs') =>
+    db
+      .selectFrom(table)
+      .select(sql<number>`1`.as('one'))
+      .where(sql<boolean>`${sql.ref(`${table}.images`)} like '%' || ${sql.ref('uploads.filename')} || '%'`)
+  const unused = await db
+    .selectFrom('uploads')
+    .select(['id', 'filename'])
+    .where('created_at', '<', now - graceMs)
+    .where((eb) =>
+      eb.and([
+        eb.not(eb.exists(eb.selectFrom('users').select('users.id').whereRef('users.avatar', '=', 'uploads.filename'))),
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('work_order_images')
+              .select('work_order_images.work_order_id')
+              .whereRef('work_order_images.filename', '=', 'uploads.filename'),
+          ),
+        ),
+        eb.not(eb.exists(named('evaluations'))),
+        eb.not(eb.exists(named('work_order_logs'))),
+      ]),
+    )
+    .limit(500)
+    .execute()
+  for (const row of unused) {
+    // the row goes first: bytes without a row are never served, a row without its bytes would be
+    const gone = await db.deleteFrom('uploads').where('id', '=', row.id).executeTakeFirst()
+    if (Number(gone.numDeletedRows) === 1) await removeUploadBytes(db, dataDir, [row.filename])
+  }
+  return unused.length
 }
 
 /** The path under /media/ a stored picture is served at. */

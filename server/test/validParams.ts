@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { operations, type OperationKey, type Params } from '../../contract/index.ts'
 import { ADMIN, call, callPost, type TestServer } from './helpers.ts'
 import { ID_NUMBER } from './property.ts'
+import { JPEG } from './pictures.ts'
 
 /** The demo resident's audited house (`house_auth` 1 of the seed). */
 export const DEMO_HOUSE = 56
@@ -18,7 +19,6 @@ const POINTS_GOODS = { id: 280, sku_id: 639 }
 /** 浙江省 杭州市 西湖区 */
 const REGION = { province: 330000, city: 330100, area: 330106 }
 /** The first bytes of a JPEG: what the upload recognises a picture by. */
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), Buffer.from('JFIF picture bytes')])
 
 type Wire = Record<string, string | number>
 // answers are read field by field where a step needs an id of what it made

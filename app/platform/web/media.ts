@@ -1,4 +1,5 @@
 import type { ChosenImage, MediaService } from '../types'
+import { shrinkPhoto } from './shrinkPhoto'
 
 // Some browsers give focus back before the change event arrives; wait this long before calling it a cancel.
 const CANCEL_GRACE_MS = 1000
@@ -39,7 +40,12 @@ function chooseImages(options: { count: number; sourceType?: ('album' | 'camera'
   })
 }
 
-function readAsBase64(file: Blob): Promise<string> {
+/** The picture's Base64 text, made smaller first when it is a large photo. */
+async function readAsBase64(file: Blob): Promise<string> {
+  return readBlob(await shrinkPhoto(file))
+}
+
+function readBlob(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
     reader.onload = () => {
