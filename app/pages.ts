@@ -154,6 +154,63 @@ export const pages = [
 
 /** The path of a registered page. */
 export type PagePath = (typeof pages)[number]['path']
+type Id = number | string
+
+/**
+ * The query of each page that takes one, by path: what a link to it names
+ * (ids and amounts as numbers or texts). A page not listed takes none.
+ * `navigateTo(path, query)` is checked against it, and `onLoad` of the page
+ * receives it (`onLoad<'/pages/…'>((query) => …)`), each value as the text of
+ * the address and any of them possibly missing, as in a link typed by hand.
+ */
+export interface PageQueries {
+  '/pages/mine/minehouse/minehouse': { id?: Id; from?: string }
+  '/pages/mine/minehouse/house/house': { fid?: Id; fname?: string }
+  '/pages/mine/minehouse/minehouselist/minehouselist': { id?: Id }
+  '/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo': { id: Id }
+  '/pages/secondhandhouse/broker/broker': { id: Id }
+  '/pages/mine/mineworkorder/mineworkorder': { status?: Id }
+  '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo': { id: Id }
+  '/pages/housekeeping/serviceclassify/serviceclassify': { id?: Id }
+  '/pages/housekeeping/servicelist/servicelist': { id?: Id; name?: string }
+  '/pages/housekeeping/serviceinfo/serviceinfo': { id: Id }
+  /** `selectSku`: the chosen SKU record as JSON text */
+  '/pages/housekeeping/createorder/createorder': { id: Id; name?: string; image?: string; selectSku?: string }
+  /** `type` 1 property fees, 2 a housekeeping order; `price` in yuan */
+  '/pages/housekeeping/pay/pay': { orderid: Id; price: Id; type: Id }
+  '/pages/housekeeping/pay/paycomplete': { status: Id; msg?: string; type: Id }
+  '/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepingorderinfo': { id: Id }
+  '/pages/property/pay': { ids: string; money: Id; type?: Id }
+  '/pages/mine/settings/changenickname/changenickname': { nickname?: string }
+  /** `evaluatetype` 1 a work order, 2 a housekeeping order */
+  '/pages/mine/evaluate/evaluate': { id: Id; evaluatetype: Id }
+  '/pages/shop/goodsinfo/goodsinfo': { id: Id; clickPush?: Id }
+  '/pages/shop/address/address': { from?: string }
+  /** `autoaddress`: the paste box's heading and example as JSON text */
+  '/pages/shop/address/addressManage': { id?: Id; autoaddress?: string }
+  '/pages/shop/order/createOrder': { from?: string }
+  '/pages/shop/order/pay': { money: Id; orderid: Id; paymengtType?: Id; id?: Id }
+  '/pages/shop/order/orderlist': { type?: Id }
+  '/pages/shop/order/viewExpress': { orderid: Id; img?: string }
+  '/pages/shop/order/paySuccess': { paymengtType?: Id; orderid?: Id; money?: Id }
+  '/pages/shop/order/orderInfo': { orderid: Id }
+  '/pages/shop/classifyList': { first_classify_id?: Id; classify_id?: Id; tags?: string; name?: string; title?: string }
+  '/pages/push/push': { title?: string; content?: string; type?: Id; data?: string }
+  '/pages/mine/message/notice-info/notice-info': { id: Id }
+}
+
+type Queried = keyof PageQueries
+// a query listed for a path that is no page fails to compile
+type NoneLeft<T extends never> = T
+export type UnknownQueryPaths = NoneLeft<Exclude<Queried, PagePath>>
+/** The query a link to the page names. */
+export type QueryOf<P extends PagePath> = P extends Queried ? PageQueries[P] : Record<string, never>
+/** The query as the page receives it: the address's texts, any of them possibly missing. */
+export type LoadedQuery<P extends PagePath> = { [K in keyof QueryOf<P>]?: string }
+/** The arguments after the path: a query that may be left out when none of its fields is required. */
+export type QueryArgs<P extends PagePath> =
+  Record<string, never> extends QueryOf<P> ? [query?: QueryOf<P>] : [query: QueryOf<P>]
+
 /** The path of one of the five tab pages. */
 export type TabPath = Extract<(typeof pages)[number], { tab: true }>['path']
 

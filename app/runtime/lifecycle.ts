@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, onBeforeMount, onMounted, type InjectionKey } from 'vue'
 import { callHooks, type PageHooks, type PageInstance } from './stack'
+import type { LoadedQuery, PagePath } from '../pages'
 import type { Query } from './url'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -29,7 +30,14 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
   onMounted(() => callHooks(page, 'ready'))
 }
 
-export const onLoad = (fn: (query: Query) => unknown) => register('load', fn)
+/**
+ * The page's load step, once, with its query: name the page's path
+ * (`onLoad<'/pages/shop/goodsinfo/goodsinfo'>((query) => …)`) and the query
+ * comes typed by the registry.
+ */
+export const onLoad = <P extends PagePath = never>(
+  fn: (query: [P] extends [never] ? Query : LoadedQuery<P>) => unknown,
+) => register('load', fn as (query: Query) => unknown)
 export const onShow = (fn: () => unknown) => register('show', fn)
 export const onReady = (fn: () => unknown) => register('ready', fn)
 export const onHide = (fn: () => unknown) => register('hide', fn)

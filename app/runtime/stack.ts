@@ -7,6 +7,7 @@ import {
   type Animation,
   type PageDef,
   type PagePath,
+  type QueryOf,
   type TabPath,
 } from '../pages'
 import { buildUrl, parseUrl, type Query, type QueryRecord } from './url'
@@ -166,22 +167,22 @@ function unload(page: PageInstance): void {
 }
 
 /** Pushes a page with its query. A tab page is switched to instead. */
-export function navigateTo(
-  path: PagePath,
-  query: QueryRecord = {},
+export function navigateTo<P extends PagePath>(
+  path: P,
+  query?: QueryOf<P>,
   options: { animation?: Animation } = {},
 ): Promise<boolean> {
-  return navigateToUrl(buildUrl(path, query), options)
+  return navigateToUrl(buildUrl(path, query as QueryRecord | undefined), options)
 }
 
 /** Replaces the top page by another. */
-export function redirectTo(path: PagePath, query: QueryRecord = {}): Promise<boolean> {
-  return redirectToUrl(buildUrl(path, query))
+export function redirectTo<P extends PagePath>(path: P, query?: QueryOf<P>): Promise<boolean> {
+  return redirectToUrl(buildUrl(path, query as QueryRecord | undefined))
 }
 
 /** Closes every page, tab pages included, and opens one page. */
-export function reLaunch(path: PagePath, query: QueryRecord = {}): Promise<boolean> {
-  return reLaunchUrl(buildUrl(path, query))
+export function reLaunch<P extends PagePath>(path: P, query?: QueryOf<P>): Promise<boolean> {
+  return reLaunchUrl(buildUrl(path, query as QueryRecord | undefined))
 }
 
 /** Pushes the page an address names ("/pages/…?…", from a link or the address bar). Unknown paths do nothing. */

@@ -1,13 +1,5 @@
-import { BANNER_PAGE, ENTRY_PAGE, LOGIN_PAGE, findPage, type PagePath } from '../pages'
-import {
-  navigateTo,
-  navigateToUrl,
-  reLaunch,
-  reLaunchUrl,
-  switchTab,
-  topPage,
-  type QueryRecord,
-} from '../runtime/stack'
+import { BANNER_PAGE, ENTRY_PAGE, LOGIN_PAGE, findPage, type PagePath, type QueryOf } from '../pages'
+import { navigateTo, navigateToUrl, reLaunch, reLaunchUrl, switchTab, topPage } from '../runtime/stack'
 import { parseUrl } from '../runtime/url'
 import { useLoginModules } from '../store/LoginModules'
 
@@ -32,7 +24,7 @@ function signedIn(): boolean {
  * The navigation rule: with needsLogin and no token the login page opens
  * instead of the path. The two-argument form always needs login.
  */
-export function onNav(path: PagePath, params: QueryRecord = {}, needsLogin = true): void {
+export function onNav<P extends PagePath>(path: P, params?: QueryOf<P>, needsLogin = true): void {
   if (needsLogin && !signedIn()) {
     openLogin()
     return

@@ -1,4 +1,5 @@
 import type { PagePath } from '@/pages'
+import type { HouseSelection } from '@/shell/types'
 import type { UploadedImage } from './uploadImage'
 
 /** Records and rules that the property pages and components share: repair forms, work-order statuses. */
@@ -126,4 +127,21 @@ export interface WorkOrderCard {
   time: string
   /** null when the server sent no number */
   status: number | null
+}
+
+/** What the new-contact page hands back to the repair form below it (the repair and property pages). */
+export interface ContactsHandBack {
+  setContacts(name: string, mobile: string): void
+}
+
+/** A community of the picker's list. */
+export interface CommunityEntry {
+  id: number | string
+  name: string
+}
+
+/** What the community and house pickers hand back to the house-authentication form below them. */
+export interface HousePickerHandBack {
+  onSelectCommunity(entry: CommunityEntry): void
+  onSelectHouse(selection: HouseSelection): void
 }

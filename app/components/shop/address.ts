@@ -29,3 +29,8 @@ export interface AutoAddress {
   title: string
   content: string
 }
+
+/** What the address list hands back to order confirmation below it. */
+export interface AddressHandBack {
+  selectAddress(address: AddressRecord): void
+}

@@ -1,6 +1,6 @@
 /** Rules of the shop pay page: what the query sets, and the provider-order requests of each channel. */
 import { toFen } from '@/common/money'
-import type { PagePath } from '@/runtime/stack'
+import type { LoadedQuery, PagePath } from '@/pages'
 
 export const TYPE_ERROR = '支付类型错误'
 export const PAY_FAILED = '支付失败'
@@ -20,7 +20,8 @@ export interface PayQuery {
   typed: boolean
 }
 
-export function readPayQuery(query: Record<string, string | undefined>): PayQuery {
+/** The page's query (typed by the page registry) as the pay page works with it. */
+export function readPayQuery(query: LoadedQuery<'/pages/shop/order/pay'>): PayQuery {
   const typed = query.paymengtType !== undefined
   const paymengtType = typed ? Number(query.paymengtType) || 0 : 0
   return {
