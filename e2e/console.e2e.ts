@@ -324,6 +324,15 @@ test.describe('staff console', () => {
         result.violations.map((v) => `${title}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
       ).toEqual([])
     }
+    // the app's texts are previewed as the app shows them: through its sanitizer
+    await openSection(staff, '应用版本')
+    await staff
+      .getByLabel('文本内容（HTML）')
+      .fill('<p>栖禾物业<img src="/media/none.png" alt="" onerror="alert(1)"><script>alert(2)</script></p>')
+    const preview = staff.getByRole('figure', { name: '手机预览' })
+    await expect(preview.getByText('栖禾物业')).toBeVisible()
+    expect(await preview.locator('script, [onerror]').count()).toBe(0)
+
     await staff.goto(`${server.url}/console/`)
     await staff.getByRole('button', { name: '退出登录' }).click()
     await expect(staff.getByRole('button', { name: '登录' })).toBeVisible()

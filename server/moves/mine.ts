@@ -1,4 +1,4 @@
-import { CONFIG_TYPES, setConfigText } from '../model/config.ts'
+import { CONFIG_TYPES, configText, setConfigText } from '../model/config.ts'
 import { AUTH_AUDITED } from '../model/houses.ts'
 import { postNotice, PUSH_NOTICE } from '../model/messages.ts'
 import { userById, userByMobile } from '../model/users.ts'
@@ -82,6 +82,18 @@ export const mineMoves: Move[] = [
         pictures: JSON.parse(r.pictures) as string[],
       }))
       return { data, count: Number(total.n) }
+    },
+  }),
+
+  move({
+    name: 'config.get',
+    method: 'GET',
+    path: '/config',
+    roles: [],
+    params: { type: oneOf(CONFIG_TYPES, `type must be one of ${CONFIG_TYPES.join(', ')}`) },
+    read: true,
+    async run(ctx, p) {
+      return { type: p.type, info: (await configText(ctx.db, p.type)) ?? '' }
     },
   }),
 
