@@ -26,7 +26,12 @@ test.describe('housekeeping', () => {
 
     const hk = pageOf(page, HK_HOME)
     await expect(hk.getByRole('heading', { name: '套餐服务' })).toBeVisible()
-    await hk.getByRole('button', { name: '立即预约' }).first().click()
+    await expect(hk.getByRole('button', { name: '立即预约' }).first()).toBeVisible()
+    // a tap on the package's name (not only its picture or button) opens it
+    await hk.locator('.pack__name').first().scrollIntoViewIfNeeded()
+    const name = await hk.locator('.pack__name').first().boundingBox()
+    if (!name) throw new Error('no package shown')
+    await page.mouse.click(name.x + 4, name.y + name.height / 2)
 
     const detail = pageOf(page, DETAIL)
     await expect(detail.locator('.detail__name')).not.toBeEmpty()
