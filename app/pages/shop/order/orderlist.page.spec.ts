@@ -126,4 +126,13 @@ describe('order detail', () => {
     await t.settle()
     expect(page.wrapper.find('.oinfo-head').exists()).toBe(false)
   })
+
+  it('an empty tab shows the empty text of the list control', async () => {
+    t.signIn()
+    t.serve({ 'shoporder/get_order_list': () => ({ status: 1, count: 0, data: [] }) })
+    const m = await t.mount('/pages/shop/order/orderlist', { status: '0' })
+    await t.settle()
+    expect(m.wrapper.text()).toContain('~ 暂无数据 ~')
+  })
 })
+
