@@ -135,4 +135,3 @@ describe('order detail', () => {
     expect(m.wrapper.text()).toContain('~ 暂无数据 ~')
   })
 })
-
