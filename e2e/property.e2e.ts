@@ -160,8 +160,10 @@ test.describe('repairs and work orders', () => {
     const banner = pageOf(page, '/pages/push/push')
     await expect(banner.getByText('物业已接单，维修人员将按预约时间上门')).toBeVisible()
     await banner.getByRole('button', { name: '查看' }).click()
-    await expect(pageOf(page, DETAIL).last().getByText('物业已接单，维修人员将按预约时间上门')).toBeVisible()
-    await expect(pageOf(page, DETAIL).last().getByText('处理中')).toBeVisible()
+    // 查看 for the order on screen refreshes it in place: no second copy
+    await expect(pageOf(page, DETAIL)).toHaveCount(1)
+    await expect(pageOf(page, DETAIL).getByText('物业已接单，维修人员将按预约时间上门')).toBeVisible()
+    await expect(pageOf(page, DETAIL).getByText('处理中')).toBeVisible()
 
     await server.admin('POST', `/admin/work-orders/${id}/handle`, { note: '已疏通地漏' })
     await server.admin('POST', `/admin/work-orders/${id}/finish`, {})
@@ -182,9 +184,10 @@ test.describe('repairs and work orders', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(evaluate).toHaveCount(0)
 
+    // the detail opened earlier stays below, refreshed by the pushes; the link opens another on top
     await page.goto(`${server.url}/#${DETAIL}?id=${id}`)
-    await expect(pageOf(page, DETAIL).getByText('您已评价，感谢您的反馈')).toBeVisible()
-    await expect(pageOf(page, DETAIL).getByText('维修人员正在处理：已疏通地漏')).toBeVisible()
+    await expect(pageOf(page, DETAIL).last().getByText('您已评价，感谢您的反馈')).toBeVisible()
+    await expect(pageOf(page, DETAIL).last().getByText('维修人员正在处理：已疏通地漏')).toBeVisible()
   })
 
   test('a picture that is not an image fails on its tile and never reaches the report', async ({ page, server }) => {
