@@ -106,14 +106,14 @@ describe('order confirmation', () => {
     t.signIn()
     serveAddress([home])
     t.serve({
-      'cart/get_cart_info': () => ({ status: 0, msg: '服务繁忙' }),
-      'cart/update_cart_info': () => ({ status: 1 }),
-      'shoporder/create_order': () => ({ status: 1, orderid: 77, pay_price: '26.30' }),
+      'Car.getCart': () => ({ status: 0, msg: '服务繁忙' }),
+      'Car.saveCart': () => ({ status: 1 }),
+      'Order.careateOrder': () => ({ status: 1, orderid: 77, pay_price: '26.30' }),
     })
     const page = await open([item(1)])
     await page.wrapper.find('.co-submit').trigger('click')
     await t.settle()
-    expect(t.sent('cart/update_cart_info')).toEqual([])
+    expect(t.sent('Car.saveCart')).toEqual([])
     expect(t.navigations.at(-1)).toEqual({
       kind: 'redirectTo',
       url: '/pages/shop/order/pay?money=26.30&orderid=77&paymengtType=0',

@@ -129,7 +129,7 @@ describe('order detail', () => {
 
   it('an empty tab shows the empty text of the list control', async () => {
     t.signIn()
-    t.serve({ 'shoporder/get_order_list': () => ({ status: 1, count: 0, data: [] }) })
+    t.serve({ 'Order.getOrderList': () => ({ status: 1, count: 0, data: [] }) })
     const m = await t.mount('/pages/shop/order/orderlist', { status: '0' })
     await t.settle()
     expect(m.wrapper.text()).toContain('~ 暂无数据 ~')
