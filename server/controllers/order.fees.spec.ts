@@ -161,7 +161,8 @@ describe('a housekeeping order from booking to done', () => {
         url: `/admin/service-orders/${orderId}/start`,
         headers: ADMIN,
       })
-      expect(start.json()).toMatchObject({ status: 2, log: LOG_IN_SERVICE })
+      // taken days before the visit: it promises the visit, not service now
+      expect(start.json()).toMatchObject({ status: 2, log: '服务人员已接单，将按预约时间上门' })
       // done only from in service, and only once
       const finish = await server.app.inject({
         method: 'POST',

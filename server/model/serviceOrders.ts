@@ -33,7 +33,8 @@ async function tell(db: Db, change: ServiceOrderChange): Promise<void> {
 
 export const LOG_BOOKED = '订单已提交，等待支付'
 export const LOG_PAID = '订单已支付，等待服务人员接单'
-export const LOG_IN_SERVICE = '服务人员已接单，正在为您服务'
+// the staff take the order, often days before the appointment: the text promises the visit, not service now
+export const LOG_IN_SERVICE = '服务人员已接单，将按预约时间上门'
 export const LOG_DONE = '服务已完成，欢迎您对本次服务进行评价'
 
 async function addLog(db: Db, orderId: number, content: string, at: number): Promise<void> {

@@ -121,6 +121,8 @@ export function orDash(value: Num | null | undefined): string {
 
 export const CANCEL_ASK = '您确认需要取消该订单吗？'
 export const RECEIPT_ALL_ASK = '是否确认所有商品都已收货？'
+/** the short toast after a confirmed receipt */
+export const RECEIVED = '确认收货成功'
 export const RECEIPT_ONE_ASK = '是否确认商品已收货？'
 
 /** "剩余支付时间 mm:ss" for the seconds left to pay; empty once none are left. */

@@ -114,6 +114,7 @@ describe('order detail', () => {
     await t.settle()
     expect(t.sent('Order.receiptOrder')[0]).toMatchObject({ id: '51', type: '2' })
     expect(t.sent('Order.getOrderInfo')).toHaveLength(2)
+    expect(t.fake.ui.toasts).toEqual([{ text: '确认收货成功', icon: 'success' }])
     await page.wrapper.find('.oinfo-foot .oinfo-btn').trigger('click')
     await t.settle()
     expect(t.sent('Order.receiptOrder')[1]).toMatchObject({ id: '5', type: '1' })

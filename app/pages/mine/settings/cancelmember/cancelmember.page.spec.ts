@@ -56,6 +56,7 @@ describe('cancelling the account', () => {
     await t.settle()
     expect(t.sent('User.onCancelMember')[0]).toMatchObject({ token: 'tok-1', sms_code: '123456' })
     expect(t.platform.storage.get('qiaolinhe_loginData')).toMatchObject({ token: '' })
+    expect(t.fake.ui.toasts).toEqual([{ text: '账户已注销', icon: 'success' }])
     expect(t.navigations.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/index/index' })
   })
 
