@@ -7,6 +7,7 @@ import { newBuildReady } from '../runtime/notices'
 import { appVisibilityChanged } from '../runtime/stack'
 import type { RuntimeConfig } from '../config'
 import { afterFirstContent } from './afterFirstContent'
+import { globalData } from './globalData'
 import { askConsent, consentState, consentedLocation, readConsent } from './consent'
 import { appKeeper } from './keptAnswers'
 import { handlePushMessage, registerPushClient } from './push'
@@ -20,6 +21,8 @@ import { useLoginModules } from '../store/LoginModules'
  */
 export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: string): Promise<void> {
   const p = platform()
+  // one customer-service number for every page: the deployment's, else the built-in one
+  if (config.hotline) globalData.serviceTel = config.hotline
   installGateway(
     createGateway({ baseUrl: config.apiBase, http: p.http, ui: p.ui, openLogin, keeper: appKeeper(p.kept) }),
   )
