@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createInterface } from 'node:readline/promises'
 import { parseArgs } from 'node:util'
+import { isMobile } from '../contract/rules/mobile.ts'
 import { openDatabase } from './db/open.ts'
 import { createStaff, passwordProblem } from './model/staff.ts'
 import { readSettings } from './settings.ts'
@@ -30,7 +31,7 @@ if (!values.username || !/^[A-Za-z][A-Za-z0-9_.-]{2,31}$/.test(values.username))
   fail('--username is required: 3 to 32 letters, digits or _.- starting with a letter')
 }
 if (!ROLES.includes(values.role as Role)) fail(`--role must be one of ${ROLES.join(', ')}`)
-if (values.mobile && !/^1\d{10}$/.test(values.mobile)) fail('--mobile must be an 11-digit mobile number')
+if (values.mobile && !isMobile(values.mobile)) fail('--mobile must be an 11-digit mobile number')
 const communities = values.communities ? values.communities.split(',').map(Number) : null
 if (communities?.some((n) => !Number.isSafeInteger(n) || n < 1)) fail('--communities must be community ids like 1,2')
 

@@ -3,6 +3,7 @@ import { chinaDate, chinaDateTime, chinaDateTimeSeconds, chinaDayStart, chinaIso
 import { isIdCardNumber } from './idCard'
 import { isMobile } from './mobile'
 import { fenOf, yuanOf } from './money'
+import { knownStatus, SHOP_ORDER_TEXTS, WORK_ORDER, WORK_ORDER_TEXTS } from './status'
 
 describe('identity card numbers', () => {
   it.each([
@@ -79,5 +80,32 @@ describe('China time', () => {
   it('starts a China day at 16:00 UTC the day before', () => {
     expect(chinaDayStart('2025-01-06')).toBe(Date.UTC(2025, 0, 5, 16))
     expect(chinaDate(chinaDayStart('2025-01-06'))).toBe('2025-01-06')
+  })
+})
+
+describe('statuses', () => {
+  it.each([
+    [3, 3],
+    ['3', 3],
+    [' 2 ', 2],
+    [0, 0],
+    [7, undefined],
+    [1.5, undefined],
+    ['', undefined],
+    ['x', undefined],
+    [null, undefined],
+    [true, undefined],
+  ])('a shop order status %j is %j', (value, known) => {
+    expect(knownStatus(SHOP_ORDER_TEXTS, value)).toBe(known)
+  })
+
+  it('names each work-order status the server moves to', () => {
+    expect(Object.values(WORK_ORDER).map((s) => WORK_ORDER_TEXTS[s])).toEqual([
+      '待接单',
+      '处理中',
+      '待评价',
+      '已完成',
+      '已关闭',
+    ])
   })
 })

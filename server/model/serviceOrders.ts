@@ -1,4 +1,5 @@
 import { chinaDateTimeSeconds, chinaStamp } from '../../contract/rules/chinaTime.ts'
+import { SERVICE_ORDER } from '../../contract/rules/status.ts'
 import { randomInt } from 'node:crypto'
 import { inTransaction, type Db } from '../db/open.ts'
 import { Failure } from '../envelope.ts'
@@ -8,10 +9,10 @@ import { MSG_ORDER_GONE, MSG_ORDER_PAID } from './feeOrders.ts'
 import { yuan, type PayKind } from './payments.ts'
 
 /** 0 awaiting payment, 1 paid and awaiting a worker, 2 in service, 3 done. */
-export const SERVICE_UNPAID = 0
-export const SERVICE_PAID = 1
-export const SERVICE_IN_SERVICE = 2
-export const SERVICE_DONE = 3
+export const SERVICE_UNPAID = SERVICE_ORDER.unpaid
+export const SERVICE_PAID = SERVICE_ORDER.paid
+export const SERVICE_IN_SERVICE = SERVICE_ORDER.inService
+export const SERVICE_DONE = SERVICE_ORDER.done
 
 /** What happened to a housekeeping order; the log line is what the resident reads. */
 export interface ServiceOrderChange {

@@ -1,5 +1,6 @@
 import { chinaDateTimeSeconds, chinaStamp } from '../../contract/rules/chinaTime.ts'
 import { fenOf } from '../../contract/rules/money.ts'
+import { SHOP_ORDER } from '../../contract/rules/status.ts'
 import { MSG_NO_GOODS, MSG_ORDER_GONE } from '../../contract/purchase.ts'
 import { randomInt } from 'node:crypto'
 import type { Selectable } from 'kysely'
@@ -15,11 +16,11 @@ import { closePaymentsOf, yuan } from './payments.ts'
 import { heldCoupon } from './shopUser.ts'
 
 /** Order status: 0 awaiting payment, 1 paid (to ship), 2 shipped, 3 cancelled, 4 completed, 5 refunded, 6 refund running. */
-export const UNPAID = 0
-export const PAID = 1
-export const SHIPPED = 2
-export const CANCELLED = 3
-export const COMPLETED = 4
+export const UNPAID = SHOP_ORDER.unpaid
+export const PAID = SHOP_ORDER.paid
+export const SHIPPED = SHOP_ORDER.shipped
+export const CANCELLED = SHOP_ORDER.cancelled
+export const COMPLETED = SHOP_ORDER.completed
 
 export const MONEY = 1
 export const POINTS = 2

@@ -1,21 +1,16 @@
+import { WORK_ORDER, WORK_ORDER_TEXTS } from '../../contract/rules/status.ts'
 import { inTransaction, type Db } from '../db/open.ts'
 import { houseWithPlace } from './houses.ts'
 import { dateline } from './serviceTime.ts'
 import { workOrderChanged } from './workOrderEvents.ts'
 
-export const WO_WAITING = 1
-export const WO_HANDLING = 2
-export const WO_TO_EVALUATE = 3
-export const WO_EVALUATED = 4
-export const WO_CLOSED = 5
+export const WO_WAITING = WORK_ORDER.waiting
+export const WO_HANDLING = WORK_ORDER.handling
+export const WO_TO_EVALUATE = WORK_ORDER.toEvaluate
+export const WO_EVALUATED = WORK_ORDER.evaluated
+export const WO_CLOSED = WORK_ORDER.closed
 
-export const STATUS_TEXT: Record<number, string> = {
-  1: '待接单',
-  2: '处理中',
-  3: '待评价',
-  4: '已完成',
-  5: '已关闭',
-}
+export const STATUS_TEXT: Readonly<Record<number, string>> = WORK_ORDER_TEXTS
 
 export const LOG_CREATED = '您的报修已提交，等待物业接单'
 export const LOG_ACCEPTED = '物业已接单，维修人员将按预约时间上门'

@@ -1,3 +1,4 @@
+import { SHOP_ORDER_TEXTS } from '../../contract/rules/status.ts'
 import type { Db } from '../db/open.ts'
 import { Failure } from '../envelope.ts'
 import { yuan } from '../model/payments.ts'
@@ -19,15 +20,7 @@ import {
 } from '../params.ts'
 import { move, MoveError, type Move } from './kit.ts'
 
-const STATUS_TEXT: Record<number, string> = {
-  0: '待付款',
-  1: '待发货',
-  2: '已发货',
-  3: '已取消',
-  4: '已完成',
-  5: '已退款',
-  6: '退款中',
-}
+const STATUS_TEXT: Readonly<Record<number, string>> = SHOP_ORDER_TEXTS
 
 function subOrders(db: Db) {
   return db.selectFrom('shop_sub_orders as s').innerJoin('shop_orders as o', 'o.id', 's.order_id')

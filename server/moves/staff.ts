@@ -1,3 +1,4 @@
+import { MOBILE } from '../../contract/rules/mobile.ts'
 import { sql } from 'kysely'
 import { auditPage } from '../model/audit.ts'
 import { createStaff, passwordProblem, hashPassword } from '../model/staff.ts'
@@ -21,7 +22,6 @@ import { randomBytes } from 'node:crypto'
 
 const EVERY_DESK: Role[] = ['service', 'finance', 'shop', 'housekeeping']
 const USERNAME = /^[A-Za-z][A-Za-z0-9_.-]{2,31}$/
-const MOBILE = /^1\d{10}$/
 
 function communitiesOf(raw: unknown): number[] | null {
   if (raw === null || raw === undefined || raw === '') return null

@@ -1,4 +1,5 @@
 import { titleOf } from '@/common/functions'
+import { knownStatus as knownStatusOf, SERVICE_ORDER_TEXTS, type ServiceOrderStatus } from '@/common/rules'
 /** The tabs of the order list; a tab's index is sent as `status`. */
 export const ORDER_TABS = ['全部', '待支付', '待接单', '服务中', '已完成'] as const
 
@@ -7,14 +8,13 @@ export const EVALUATE_PAGE = '/pages/mine/evaluate/evaluate'
 export const PAY_PAGE = '/pages/housekeeping/pay/pay'
 
 /** 0 awaiting payment, 1 paid and awaiting a worker, 2 in service, 3 completed. */
-export type ServiceOrderStatus = 0 | 1 | 2 | 3
+export type { ServiceOrderStatus }
 
 export function knownStatus(status: unknown): ServiceOrderStatus | undefined {
-  const n = typeof status === 'string' && status.trim() !== '' ? Number(status) : status
-  return n === 0 || n === 1 || n === 2 || n === 3 ? n : undefined
+  return knownStatusOf(SERVICE_ORDER_TEXTS, status)
 }
 
-const LABELS: Record<ServiceOrderStatus, string> = { 0: '待支付', 1: '待接单', 2: '服务中', 3: '已完成' }
+const LABELS = SERVICE_ORDER_TEXTS
 
 /** The label beside an order; a status outside 0 to 3 has none. */
 export function statusLabel(status: unknown): string {

@@ -1,4 +1,5 @@
 import type { PagePath } from '@/pages'
+import { knownStatus, WORK_ORDER, WORK_ORDER_TEXTS } from '@/common/rules'
 import type { HouseSelection } from '@/shell/types'
 import type { UploadedImage } from './uploadImage'
 
@@ -88,22 +89,15 @@ export function createParams(
   }
 }
 
-/** Work-order statuses: 1 waits for the staff, 2 being handled, 3 waits for the resident's evaluation. */
-export const STATUS_TEXTS: Record<number, string> = {
-  0: '已提交',
-  1: '待接单',
-  2: '处理中',
-  3: '待评价',
-  4: '已完成',
-  5: '已关闭',
-}
+/** Work-order statuses and their texts: the rule the server shares. */
+export const STATUS_TEXTS = WORK_ORDER_TEXTS
 
-export const STATUS_WAITING_EVALUATION = 3
+export const STATUS_WAITING_EVALUATION = WORK_ORDER.toEvaluate
 
 /** The text of a status from 0 to 5; none for anything else. */
 export function statusText(status: unknown): string {
-  const n = typeof status === 'string' && status.trim() !== '' ? Number(status) : status
-  return typeof n === 'number' && Number.isInteger(n) ? (STATUS_TEXTS[n] ?? '') : ''
+  const known = knownStatus(WORK_ORDER_TEXTS, status)
+  return known === undefined ? '' : WORK_ORDER_TEXTS[known]
 }
 
 export function canEvaluate(status: unknown): boolean {

@@ -3,17 +3,17 @@
  * sub-order line, and the actions each status allows. The list's tab filter is
  * the tab's position, not a status: completed (4) is filter 3, cancelled (3) filter 4.
  */
+import { knownStatus, SHOP_ORDER_TEXTS, type ShopOrderStatus } from '@/common/rules'
 
 type Num = number | string
 
 export const ORDER_TABS = ['全部', '待付款', '待收货', '已完成', '已取消'] as const
 
 /** 0 awaiting payment, 1 paid (to ship), 2 shipped, 3 cancelled, 4 completed, 5 refunded, 6 refund running. */
-export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6
+export type OrderStatus = ShopOrderStatus
 
 export function orderStatus(value: Num | undefined): OrderStatus | undefined {
-  const n = Number(value)
-  return Number.isInteger(n) && n >= 0 && n <= 6 ? (n as OrderStatus) : undefined
+  return knownStatus(SHOP_ORDER_TEXTS, value)
 }
 
 const CARD: Record<OrderStatus, string> = {
