@@ -1,6 +1,8 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import prettierOff from 'eslint-config-prettier'
+import { existsSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
 
 const PAGES = ['@/pages/**', '**/pages/**']
 
@@ -10,6 +12,34 @@ function restrict(files, patterns, message, ignores = []) {
     ignores,
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] },
   }
+}
+
+/** A file's page name: "login" for login.vue, login.ts and login.page.spec.ts. */
+const pageName = (file) => basename(file).split('.')[0]
+
+/**
+ * A page's folder may hold other pages (`pages/property/` holds the fee page
+ * and its confirmation): a file there imports its own page's modules with
+ * "./<its name>" and no module of a sibling page (one with a .vue beside it).
+ */
+const noSiblingPage = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const own = pageName(context.filename)
+    const dir = dirname(context.filename)
+    return {
+      ImportDeclaration(node) {
+        const source = node.source.value
+        if (typeof source !== 'string' || !/^\.\/[^/]+$/.test(source)) return
+        const name = pageName(source)
+        if (name === own || !existsSync(join(dir, `${name}.vue`))) return
+        context.report({
+          node: node.source,
+          message: `'${source}' belongs to the page ${name}.vue: a page imports no other page; move what two pages share into common/ or the area's components.`,
+        })
+      },
+    }
+  },
 }
 
 /**
@@ -39,6 +69,11 @@ function layering() {
       [...PAGES, '../**'],
       "A page imports no other page: move what two pages share into common/ or the area's components.",
     ),
+    {
+      files: ['app/pages/**'],
+      plugins: { layers: { rules: { 'no-sibling-page': noSiblingPage } } },
+      rules: { 'layers/no-sibling-page': 'error' },
+    },
     restrict(
       ['app/platform/*.ts'],
       ['@/**', '!@/platform', '!@/platform/**', '../**'],
@@ -74,8 +109,8 @@ export default defineConfigWithVueTs(
       '.scratch/**',
     ],
   },
-  pluginVue.configs['flat/essential'],
-  vueTsConfigs.recommended,
+  pluginVue.configs['flat/recommended'],
+  vueTsConfigs.recommendedTypeChecked,
   {
     rules: {
       'vue/multi-word-component-names': 'off',
@@ -97,6 +132,9 @@ export default defineConfigWithVueTs(
     ignores: ['app/runtime/TabBar.vue'],
     rules: { 'vue/no-v-html': 'error' },
   },
+  { files: ['app/runtime/TabBar.vue'], rules: { 'vue/no-v-html': 'off' } },
+  // a test file defines the small host components it mounts; the rule is about component files
+  { files: ['**/*.spec.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   ...layering(),
   // formatting is Prettier's job (npm run format)
   prettierOff,

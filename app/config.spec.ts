@@ -63,7 +63,8 @@ describe('loading the runtime config', () => {
     block.textContent = text
     document.head.append(block)
   }
-  const answer = (body: unknown, status = 200) => vi.fn(async () => new Response(JSON.stringify(body), { status }))
+  const answer = (body: unknown, status = 200) =>
+    vi.fn(() => Promise.resolve(new Response(JSON.stringify(body), { status })))
 
   it('takes the config the page carries without asking for config.json', async () => {
     carry(JSON.stringify({ apiBase: '/api', hotline: '0571-1' }))
@@ -91,7 +92,7 @@ describe('loading the runtime config', () => {
 
   it('names a config.json that is missing or not JSON', async () => {
     await expect(loadConfig(document, true, page, answer({}, 404))).rejects.toThrow(/HTTP 404/)
-    const broken = vi.fn(async () => new Response('<html>'))
+    const broken = vi.fn(() => Promise.resolve(new Response('<html>')))
     await expect(loadConfig(document, true, page, broken)).rejects.toThrow(/不是有效的 JSON/)
   })
 })

@@ -4,7 +4,8 @@ import { post } from './api'
 export async function uploadPicture(file: File): Promise<{ name: string; path: string; url: string }> {
   const data = await new Promise<string>((resolve, reject) => {
     const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result))
+    // read as a data URL, the result is text
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '')
     reader.onerror = () => reject(new Error('read failed'))
     reader.readAsDataURL(file)
   })

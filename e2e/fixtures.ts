@@ -9,9 +9,9 @@ import { test as base, expect, type Page } from '@playwright/test'
 export interface DemoServer {
   url: string
   adminToken: string
-  admin<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>
+  admin: <T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown) => Promise<T>
   /** Signs in through the real SMS flow on the login page, which must be showing. */
-  signIn(page: Page, mobile: string): Promise<void>
+  signIn: (page: Page, mobile: string) => Promise<void>
 }
 
 /** How often the server sends one number a new code, with a margin. */

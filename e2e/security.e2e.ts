@@ -72,7 +72,7 @@ test.describe('rich text', () => {
   test.afterAll(() => rmSync(harnessDir, { recursive: true, force: true }))
 
   async function openHarness(page: Page, serverUrl: string) {
-    const policy = (await (await fetch(`${serverUrl}/`)).headers.get('content-security-policy')) ?? ''
+    const policy = (await fetch(`${serverUrl}/`)).headers.get('content-security-policy') ?? ''
     expect(policy).toContain("script-src 'self'")
     const headers = { 'content-security-policy': policy }
     await page.route(`${serverUrl}/__harness/**`, async (route) => {

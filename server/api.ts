@@ -62,7 +62,7 @@ function capped(limit: number): Transform {
  * The gateway of the app: GET or POST `/api?c=<controller>&m=<method>`. Every
  * answer is an envelope with HTTP 200, also for unknown operations and faults.
  */
-export async function apiRoutes(app: FastifyInstance, deps: ApiDeps): Promise<void> {
+export function apiRoutes(app: FastifyInstance, deps: ApiDeps): void {
   // The form parser stops at the parameter and value limits instead of building the whole object;
   // the body's size is held to the operation's limit before parsing (below).
   app.addContentTypeParser(

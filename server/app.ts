@@ -150,7 +150,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       push.sweepOutbox().catch((error: unknown) => app.log.error({ err: error }, 'push outbox sweep failed'))
     }, sweepMs)
     timer.unref()
-    app.addHook('onClose', async () => clearInterval(timer))
+    app.addHook('onClose', () => Promise.resolve(clearInterval(timer)))
   }
   app.addHook('onClose', async () => db.destroy())
   await securityHeaders(app, settings)

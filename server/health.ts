@@ -8,7 +8,7 @@ import { schemaIsCurrent, type Db } from './db/open.ts'
  * shutdown has begun, Fastify answers every request 503 (this one too), so
  * the balancer moves on.
  */
-export async function healthRoutes(app: FastifyInstance, { db }: { db: Db }): Promise<void> {
+export function healthRoutes(app: FastifyInstance, { db }: { db: Db }): void {
   app.get('/healthz', { logLevel: 'warn' }, async (_request, reply) => {
     return reply.header('cache-control', 'no-store').send({ status: 'ok' })
   })
@@ -31,8 +31,9 @@ export async function healthRoutes(app: FastifyInstance, { db }: { db: Db }): Pr
  */
 export function closeConnectionsOnShutdown(app: FastifyInstance): void {
   let closing = false
-  app.addHook('preClose', async () => {
+  app.addHook('preClose', (done) => {
     closing = true
+    done()
   })
   app.addHook('onSend', async (_request, reply) => {
     if (closing) reply.header('connection', 'close')

@@ -31,7 +31,7 @@ function openStream(url: string, headers: Record<string, string> = {}) {
   const controller = new AbortController()
   const events: SseEvent[] = []
   let text = ''
-  const ready = fetch(url, { headers, signal: controller.signal }).then(async (res) => {
+  const ready = fetch(url, { headers, signal: controller.signal }).then((res) => {
     expect(res.status).toBe(200)
     const reader = res.body!.getReader()
     const decoder = new TextDecoder()
@@ -152,7 +152,7 @@ describe.runIf(TEST_PG_URL)('two instances on one PostgreSQL', () => {
       const start = () => buildServer({ settings: testSettings(), dbFile: pgUrlOf(name), distDir: '/nonexistent' })
       const apps = await Promise.all([start(), start(), start()])
       try {
-        const db = apps[0]!.db
+        const db = apps[0].db
         const names = await sql<{ name: string; n: number }>`
           SELECT name, COUNT(*) AS n FROM kysely_migration GROUP BY name HAVING COUNT(*) > 1`.execute(db)
         expect(names.rows).toEqual([])

@@ -218,7 +218,7 @@ export interface PushDeps {
  * only for a client id that this session registered, within the caps of open
  * streams per address and in all.
  */
-export async function pushRoutes(app: FastifyInstance, { relay, db, settings, now }: PushDeps): Promise<void> {
+export function pushRoutes(app: FastifyInstance, { relay, db, settings, now }: PushDeps): void {
   const hub = relay.hub
   app.get<{ Querystring: { cid?: string; token?: string; last_event_id?: string } }>(
     '/push/stream',
@@ -259,10 +259,11 @@ export async function pushRoutes(app: FastifyInstance, { relay, db, settings, no
     },
   )
   // streams never end by themselves; end them so that closing does not wait
-  app.addHook('preClose', async () => relay.stop())
+  app.addHook('preClose', () => relay.stop())
 }
 
 function lastEventId(value: unknown): number | undefined {
-  const text = Array.isArray(value) ? String(value[0]) : String(value ?? '')
+  const first: unknown = Array.isArray(value) ? value[0] : value
+  const text = typeof first === 'string' || typeof first === 'number' ? String(first) : ''
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined
 }

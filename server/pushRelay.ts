@@ -35,14 +35,17 @@ export interface PushBus {
 export function localBus(): PushBus {
   let receive: ((event: BusEvent) => void) | undefined
   return {
-    async start(r) {
+    start(r) {
       receive = r
+      return Promise.resolve()
     },
-    async publish(event) {
+    publish(event) {
       receive?.(event)
+      return Promise.resolve()
     },
-    async stop() {
+    stop() {
       receive = undefined
+      return Promise.resolve()
     },
   }
 }
@@ -69,7 +72,7 @@ export function postgresBus(url: string, db: Db): PushBus {
       if (n.channel !== CHANNEL || !n.payload) return
       try {
         const { id, ...event } = JSON.parse(n.payload) as BusEvent & { id?: string }
-        receive(event as BusEvent)
+        receive(event)
         if (id) heard.get(id)?.()
       } catch (error) {
         console.error('a push from the bus failed', error)

@@ -24,7 +24,7 @@ async function send(mobile: string, address = '10.0.0.1', type = 1) {
     payload: `type=${type}&mobile=${mobile}`,
     remoteAddress: address,
   })
-  return res.json() as { status: number; msg?: string }
+  return res.json<{ status: number; msg?: string }>()
 }
 
 /** A sign-in try, by default from the address that asked for the codes. */
@@ -37,7 +37,7 @@ const login = async (mobile: string, code: string, address = '10.0.0.1') =>
       payload: `type=1&mobile=${mobile}&code=${code}`,
       remoteAddress: address,
     })
-  ).json() as { status: number; msg?: string }
+  ).json<{ status: number; msg?: string }>()
 
 const adminCode = async (mobile: string) => server.app.inject({ url: `/admin/sms?mobile=${mobile}`, headers: ADMIN })
 

@@ -69,7 +69,7 @@ function readEnvelope(body: unknown): Envelope | null {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value) || !('status' in value)) return null
   const record = value as Record<string, unknown>
-  return { ...record, status: toStatus(record.status) } as Envelope
+  return { ...record, status: toStatus(record.status) }
 }
 
 export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000, keeper }: GatewayOptions): Gateway {

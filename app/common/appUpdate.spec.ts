@@ -162,9 +162,7 @@ describe('download failure', () => {
   })
 
   it('a downloader that throws counts as status 0', async () => {
-    fake.device.download = async () => {
-      throw new Error('offline')
-    }
+    fake.device.download = () => Promise.reject(new Error('offline'))
     ui.modalAnswer = false
     await createDownloadTask('https://dl.test/app.wgt')
     expect(ui.modals[0]?.content).toBe('下载失败: 0，点击确定可重新下载。')
@@ -195,9 +193,7 @@ describe('installation', () => {
   })
 
   it('an installer that throws is a failed installation too', async () => {
-    fake.device.install = async () => {
-      throw new Error('broken package')
-    }
+    fake.device.install = () => Promise.reject(new Error('broken package'))
     ui.modalAnswer = false
     await installWgt('blob:fake/package.wgt', 'https://dl.test/app.wgt')
     expect(ui.modals[0]?.content).toBe('更新失败，点击确定重新下载或关闭App')

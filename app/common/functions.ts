@@ -68,6 +68,6 @@ export { isMobile } from '../../contract/rules/mobile'
 
 /** The title after a name: gender 1 "先生", 2 "女士" (number or text); an unset or unknown gender none. */
 export function titleOf(gender: unknown): string {
-  const g = String(gender ?? '').trim()
+  const g = typeof gender === 'string' || typeof gender === 'number' ? String(gender).trim() : ''
   return g === '1' ? '先生' : g === '2' ? '女士' : ''
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
-import PagedList, { type PagedListControl } from './PagedList.vue'
+import PagedList from './PagedList.vue'
+import type { PagedListControl } from './types'
 
 // Node cannot load Vant's CSS files outside the bundler; the styles do not matter here.
 vi.mock('vant/es/list/style', () => ({}))

@@ -10,7 +10,7 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { isOk, type Answer, type Failure, type Success } from '@/api'
-import type { PagedListControl } from '@/components/PagedList.vue'
+import type { PagedListControl } from '@/components/types'
 import { onPullDownRefresh, onReachBottom, onShow, usePullDownRefresh } from '@/runtime/lifecycle'
 import { globalData } from '@/shell/globalData'
 

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import TabBar from './TabBar.vue'
 
-const switchTab = vi.fn(async (_path: string) => true)
+const switchTab = vi.fn((_path: string) => Promise.resolve(true))
 vi.mock('./stack', () => ({ switchTab: (path: string) => switchTab(path) }))
 
 function render(current: string) {

@@ -68,16 +68,18 @@ export interface PageInstance {
 
 let nextId = 1
 
-export const runtime = reactive({
-  stack: [] as PageInstance[],
+interface Runtime {
+  stack: PageInstance[]
   /** Tab pages that have been shown, alive while the app runs. */
-  tabs: {} as Record<string, PageInstance>,
+  tabs: Record<string, PageInstance>
   /**
    * Transparent banner windows over the pages. They are not part of the page
    * stack: back, replace and the hand-back to the opener act on the pages below.
    */
-  banners: [] as PageInstance[],
-})
+  banners: PageInstance[]
+}
+
+export const runtime = reactive<Runtime>({ stack: [], tabs: {}, banners: [] })
 
 function emptyHooks(): PageHooks {
   return {
@@ -118,7 +120,7 @@ async function createInstance(def: PageDef, query: Query, url: string, animation
   const load = pageLoader(def.path)()
   loading.add(load)
   const mod = await load.finally(() => loading.delete(load))
-  return shallowReactive({
+  return shallowReactive<PageInstance>({
     id: nextId++,
     def,
     path: def.path,
@@ -133,7 +135,7 @@ async function createInstance(def: PageDef, query: Query, url: string, animation
     hooks: markRaw(emptyHooks()),
     exposed: null,
     refreshing: false,
-  }) as PageInstance
+  })
 }
 
 export function topPage(): PageInstance | undefined {

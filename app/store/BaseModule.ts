@@ -15,12 +15,12 @@ import {
  */
 function persisted<T>(field: Ref<T>, key: string, accepts: (value: unknown) => value is T) {
   return {
-    get(): T {
+    get: (): T => {
       const stored = platform().storage.get<unknown>(key)
       if (stored && accepts(stored)) field.value = stored
       return field.value
     },
-    set(value: T): void {
+    set: (value: T): void => {
       field.value = value
       platform().storage.set(key, value)
     },

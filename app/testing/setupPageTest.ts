@@ -142,7 +142,7 @@ export interface PageTest {
 function pageInstance(path: string, query: Query, component: PageInstance['component']): PageInstance {
   const def = findPage(path) ?? { path, title: '', bar: 'plain' as const }
   const search = new URLSearchParams(query).toString()
-  return shallowReactive({
+  return shallowReactive<PageInstance>({
     id: -1,
     def,
     path,
@@ -166,7 +166,7 @@ function pageInstance(path: string, query: Query, component: PageInstance['compo
     }),
     exposed: null,
     refreshing: false,
-  }) as PageInstance
+  })
 }
 
 async function settle(): Promise<void> {

@@ -4,8 +4,8 @@ import type { AdminDeps } from './index.ts'
 import { AdminError, queryParams } from './params.ts'
 
 /** The token's own read, no staff move: the last SMS code of a number (a demo has no SMS gateway). */
-export async function coreAdmin(app: FastifyInstance, { sms }: AdminDeps): Promise<void> {
-  app.get('/sms', async (request) => {
+export function coreAdmin(app: FastifyInstance, { sms }: AdminDeps): void {
+  app.get('/sms', (request) => {
     const { mobile } = queryParams(request, { mobile: optionalText('mobile must be text', { max: 20 }) })
     const last = sms.lastCode(mobile)
     if (!last) throw new AdminError(404, 'no code was sent to this number')

@@ -1,15 +1,6 @@
 import type { Controller } from '../context.ts'
 import { fail, ok } from '../envelope.ts'
-import {
-  cardJson,
-  categories,
-  companiesOf,
-  detailsHtml,
-  goodsOf,
-  searchGoods,
-  servicesOf,
-  type GoodsSort,
-} from '../model/goods.ts'
+import { cardJson, categories, companiesOf, detailsHtml, goodsOf, searchGoods, servicesOf } from '../model/goods.ts'
 import { addressOf, listAddresses } from '../model/addresses.ts'
 import { expressFee, provinceOf } from '../model/express.ts'
 import { mediaUrl } from '../model/media.ts'
@@ -48,7 +39,7 @@ export const goodsShop: Controller<'goods'> = {
     const found = await searchGoods(
       db,
       {
-        sort: p.sort_type as GoodsSort,
+        sort: p.sort_type,
         firstClassifyId: p.first_classify_id,
         classifyId: p.classify_id,
         tags: p.tags?.split(',').map((t) => t.trim()),

@@ -59,7 +59,7 @@ describe('message center', () => {
       },
     })
     expect(posted.statusCode).toBe(200)
-    const { id } = posted.json() as { id: number }
+    const { id } = posted.json<{ id: number }>()
 
     expect(await call(server.app, 'message', 'index', { token: a })).toMatchObject({
       noticeCount: before.noticeCount + 1,
@@ -102,7 +102,7 @@ describe('message center', () => {
       headers: { ...ADMIN, 'content-type': 'application/json' },
       payload: { head: '停水通知', title: '1月8日 9:00-12:00 停水' },
     })
-    const { id, delivered } = posted.json() as { id: number; delivered: number }
+    const { id, delivered } = posted.json<{ id: number; delivered: number }>()
     expect(delivered).toBe(2)
     for (const phone of [phoneA, phoneB]) {
       expect(phone.messages()).toEqual([

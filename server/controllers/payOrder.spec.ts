@@ -264,7 +264,11 @@ describe('paying property fees', () => {
       amount: fen(fee.amount),
       type: '1',
     })
-    const res = await server.app.inject({ method: 'GET', url: `/api?${query}`, headers: { host: 'localhost:8080' } })
+    const res = await server.app.inject({
+      method: 'GET',
+      url: `/api?${query.toString()}`,
+      headers: { host: 'localhost:8080' },
+    })
     const info = JSON.parse(res.json().result as string) as { notify_url: string }
     expect(info.notify_url.startsWith('http://localhost:8080/pay/sandbox/notify?')).toBe(true)
   })

@@ -81,7 +81,7 @@ describe('user/send_sms', () => {
 describe('the development SMS sender', () => {
   it('prints the code with the number masked', () => {
     const lines: string[] = []
-    logSender((line) => lines.push(line)).send('13800000000', '123456', 1)
+    void logSender((line) => lines.push(line)).send('13800000000', '123456', 1)
     expect(lines).toEqual(['[sms] code for 138****0000: 123456'])
   })
 

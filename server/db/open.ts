@@ -11,14 +11,14 @@ export type Db = Kysely<Database>
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => migrations },
+    provider: { getMigrations: () => Promise.resolve(migrations) },
     // areas number their migrations in ranges of their own, so a lower number may arrive later
     allowUnorderedMigrations: true,
   })
   const { error, results } = await migrator.migrateToLatest()
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName
-    const cause = error instanceof Error ? error.message : String(error)
+    const cause = error instanceof Error ? error.message : JSON.stringify(error)
     throw new Error(failed ? `migration ${failed} failed: ${cause}` : `migrations failed: ${cause}`, { cause: error })
   }
 }

@@ -36,10 +36,10 @@ function sendSvg(reply: FastifyReply, body: string) {
 /** Downloads of the update package per client address in an hour (a package is large; a phone needs one). */
 export const PACKAGE_RATE = { limit: 20, windowMs: 3600_000 }
 
-export async function mediaRoutes(
+export function mediaRoutes(
   app: FastifyInstance,
   { db, settings, now }: { db: Db; settings: Settings; now: () => number },
-): Promise<void> {
+): void {
   const packages = new Map<string, Buffer>()
 
   app.get<{ Params: { file: string } }>('/listing/:file', async (request, reply) => {
@@ -67,8 +67,8 @@ export async function mediaRoutes(
     return sendSvg(reply, avatar(Number(match[1])))
   })
 
-  await shopMediaRoutes(app, { db, send: sendSvg })
-  await rasterRoutes(app)
+  shopMediaRoutes(app, { db, send: sendSvg })
+  rasterRoutes(app)
 
   app.get<{ Params: { file: string } }>('/service/:file', async (request, reply) => {
     const icon = /^icon-(\d{1,9})\.svg$/.exec(request.params.file)

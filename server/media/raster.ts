@@ -12,7 +12,7 @@ const KEPT = 600
  * kept. Phones decode a small WebP far faster than they paint a drawing, and
  * a list of them scrolls without stalls.
  */
-export async function rasterRoutes(app: FastifyInstance): Promise<void> {
+export function rasterRoutes(app: FastifyInstance): void {
   const kept = new Map<string, Buffer>()
   const drawing = new Map<string, Promise<Buffer | undefined>>()
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Db } from '../db/open.ts'
 import { bannerArt, categoryArt, countryArt, goodsArt } from '../model/goods.ts'
-import { COUNTRIES, type GoodsShape } from '../seed/shopCatalogue.ts'
+import { COUNTRIES } from '../seed/shopCatalogue.ts'
 import { categoryIcon, flag, goodsPicture, isGoodsShape, shopBanner } from './shopArt.ts'
 import { goods as plainGoods, isGoodsArt } from './svg.ts'
 
@@ -9,10 +9,10 @@ import { goods as plainGoods, isGoodsArt } from './svg.ts'
 export const GOODS_VIEWS = 3
 
 /** The shop's pictures: goods (card and detail views), category icons, home banners, country flags. */
-export async function shopMediaRoutes(
+export function shopMediaRoutes(
   app: FastifyInstance,
   { db, send }: { db: Db; send: (reply: FastifyReply, body: string) => FastifyReply },
-): Promise<void> {
+): void {
   app.get<{ Params: { file: string } }>('/goods/:file', async (request, reply) => {
     const match = /^(\d{1,9})(?:-([1-9]))?\.svg$/.exec(request.params.file)
     if (!match) return reply.callNotFound()
@@ -31,7 +31,7 @@ export async function shopMediaRoutes(
     const match = /^(\d{1,6})\.svg$/.exec(request.params.file)
     const row = match ? await categoryArt(db, Number(match[1])) : undefined
     if (!row || !isGoodsShape(row.art)) return reply.callNotFound()
-    return send(reply, categoryIcon(row.art as GoodsShape, row.hue))
+    return send(reply, categoryIcon(row.art, row.hue))
   })
 
   app.get<{ Params: { file: string } }>('/shopbanner/:file', async (request, reply) => {

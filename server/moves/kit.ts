@@ -66,7 +66,7 @@ export interface Move<S extends Spec = Spec> {
 
 /** Keeps the spec's type for `run`. */
 export function move<S extends Spec>(definition: Move<S>): Move {
-  return definition as unknown as Move
+  return definition
 }
 
 /** A refusal of a move: its HTTP status, the admin API's message and the console's Chinese text. */
@@ -144,8 +144,9 @@ class AfterCommit extends EventHub {
     super()
   }
 
-  override async emit<K extends keyof ServerEvents>(_db: Db, name: K, event: ServerEvents[K]): Promise<void> {
+  override emit<K extends keyof ServerEvents>(_db: Db, name: K, event: ServerEvents[K]): Promise<void> {
     this.after.push(() => announceEvent(this.serverDb, name, event))
+    return Promise.resolve()
   }
 }
 

@@ -108,7 +108,7 @@ function isOverdue(row: { status: number; date: string }, now: number): boolean 
 
 function pictureNames(raw: unknown): string[] {
   if (raw === null || raw === undefined || raw === '') return []
-  const list = Array.isArray(raw) ? raw : String(raw).split(',')
+  const list: unknown[] = Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : [raw]
   if (list.length > 9 || !list.every((n) => typeof n === 'string' && STORED_NAME.test(n))) {
     throw new MoveError(400, 'images must be up to 9 names of uploaded pictures', '照片最多 9 张，且须先上传')
   }

@@ -72,9 +72,9 @@ export function alipayProvider(
     gateway: 'alipay',
     merchant: settings.appId,
     sdk,
-    async createOrder(request) {
+    createOrder(request) {
       const minutes = Math.max(1, Math.floor((request.expiresAt - now()) / 60_000))
-      return sdk.sdkExecute('alipay.trade.app.pay', {
+      const order = sdk.sdkExecute('alipay.trade.app.pay', {
         notify_url: request.notifyUrl,
         bizContent: {
           out_trade_no: request.outTradeNo,
@@ -84,6 +84,7 @@ export function alipayProvider(
           timeout_express: `${minutes}m`,
         },
       })
+      return Promise.resolve(order)
     },
     async refund(request) {
       try {

@@ -30,7 +30,7 @@ export interface NotifyDeps {
   now: () => number
 }
 
-export async function notifyRoutes(app: FastifyInstance, { db, providers, settings, now }: NotifyDeps): Promise<void> {
+export function notifyRoutes(app: FastifyInstance, { db, providers, settings, now }: NotifyDeps): void {
   // the signatures cover the bodies as sent: keep them as text
   app.addContentTypeParser(
     ['application/json', 'text/plain'],

@@ -11,7 +11,7 @@ import type { ProviderRequest, ProviderResponse } from './transport.ts'
  */
 
 const RESIDENT = '13800000000'
-const pem = (key: KeyObject, type: 'pkcs8' | 'spki') => key.export({ format: 'pem', type }) as string
+const pem = (key: KeyObject, type: 'pkcs8' | 'spki') => key.export({ format: 'pem', type }).toString()
 
 function pair() {
   return generateKeyPairSync('rsa', { modulusLength: 2048 })
@@ -61,7 +61,7 @@ function platformHeaders(body: string, nowMs: number, over: Record<string, strin
 
 /** The fake WeChat Pay API: checks the merchant's authorization, answers signed. */
 function fakeWechat(server: () => TestServer, seen: ProviderRequest[]) {
-  return async (request: ProviderRequest): Promise<ProviderResponse> => {
+  return (request: ProviderRequest): Promise<ProviderResponse> => {
     seen.push(request)
     const url = new URL(request.url)
     const auth =
@@ -71,7 +71,7 @@ function fakeWechat(server: () => TestServer, seen: ProviderRequest[]) {
     const message = auth ? `${request.method}\n${url.pathname}\n${auth[4]}\n${auth[2]}\n${request.body ?? ''}\n` : ''
     const reply = (status: number, payload: object) => {
       const body = JSON.stringify(payload)
-      return { status, headers: platformHeaders(body, server().clock.t), body }
+      return Promise.resolve({ status, headers: platformHeaders(body, server().clock.t), body })
     }
     if (!auth || auth[1] !== wechat.mchId || !verify(merchantKeys.publicKey, message, auth[3] ?? '')) {
       return reply(401, { code: 'SIGN_ERROR', message: '签名错误' })

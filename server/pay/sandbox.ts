@@ -37,15 +37,15 @@ export const NOTIFY_PATH = '/pay/sandbox/notify'
 export async function notifyUrl(db: Db, settings: Settings, outTradeNo: string, origin?: string): Promise<string> {
   const query = new URLSearchParams({ out_trade_no: outTradeNo, sign: sign(await sandboxKey(db), outTradeNo) })
   const base = settings.publicUrlSet || !origin ? settings.publicUrl : origin
-  return `${base}${NOTIFY_PATH}?${query}`
+  return `${base}${NOTIFY_PATH}?${query.toString()}`
 }
 
 export function sandboxProvider(channel: Channel): PaymentProvider {
   return {
     gateway: 'sandbox',
     merchant: SANDBOX_MERCHANT,
-    async createOrder(request) {
-      return JSON.stringify({
+    createOrder(request) {
+      const order = JSON.stringify({
         sandbox: true,
         provider: channel,
         out_trade_no: request.outTradeNo,
@@ -53,10 +53,11 @@ export function sandboxProvider(channel: Channel): PaymentProvider {
         subject: request.subject,
         notify_url: request.notifyUrl,
       })
+      return Promise.resolve(order)
     },
-    async refund(request) {
+    refund(request) {
       // nothing was taken, so nothing goes back; the reference names the refund
-      return { ok: true, reference: `sandbox-${request.refundNo}` }
+      return Promise.resolve({ ok: true, reference: `sandbox-${request.refundNo}` })
     },
   }
 }
@@ -68,10 +69,10 @@ function signatureMatches(key: string, outTradeNo: string, given: string): boole
 }
 
 /** `POST /pay/sandbox/notify?out_trade_no=…&sign=…`: answers "success" once the orders are paid, also when asked again. */
-export async function sandboxRoutes(
+export function sandboxRoutes(
   app: FastifyInstance,
   { db, settings, now }: { db: Db; settings: Settings; now: () => number },
-): Promise<void> {
+): void {
   app.post<{ Querystring: { out_trade_no?: string; sign?: string } }>(NOTIFY_PATH, async (request, reply) => {
     if (!settings.paymentSandbox) return reply.code(404).send('fail')
     const outTradeNo = String(request.query.out_trade_no ?? '')

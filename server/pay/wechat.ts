@@ -67,6 +67,11 @@ export function appPayParams(settings: WechatSettings, key: KeyObject, prepayId:
 
 type Headers = Record<string, string | string[] | undefined>
 
+/** A field of an answer as text: a string or number as sent, anything else empty. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
 function header(headers: Headers, name: string): string {
   const v = headers[name]
   return (Array.isArray(v) ? v[0] : v) ?? ''
@@ -187,9 +192,7 @@ export function wechatProvider(
       throw new ProviderError(`WeChat Pay answer to ${path} is not signed by the platform`)
     const answer = (res.body === '' ? {} : JSON.parse(res.body)) as Record<string, unknown>
     if (res.status >= 300)
-      throw new ProviderError(
-        `WeChat Pay ${path}: ${res.status} ${String(answer.code ?? '')} ${String(answer.message ?? '')}`,
-      )
+      throw new ProviderError(`WeChat Pay ${path}: ${res.status} ${textOf(answer.code)} ${textOf(answer.message)}`)
     return answer
   }
 
@@ -219,7 +222,7 @@ export function wechatProvider(
           amount: { refund: request.amountFen, total: request.totalFen, currency: 'CNY' },
         })
         if (answer.status === 'SUCCESS' || answer.status === 'PROCESSING') {
-          return { ok: true, reference: String(answer.refund_id ?? '') }
+          return { ok: true, reference: textOf(answer.refund_id) }
         }
         return { ok: false, message: `WeChat Pay refund ${String(answer.status)}` }
       } catch (error) {

@@ -101,9 +101,9 @@ export async function staffRoutes(app: FastifyInstance, deps: MoveDeps): Promise
     request.staff = { ...session, token }
   }
 
-  await app.register(async (scoped) => {
+  await app.register((scoped) => {
     scoped.addHook('preHandler', guard)
-    scoped.get('/me', async (request) => {
+    scoped.get('/me', (request) => {
       const s = request.staff
       if (!s) throw new MoveError(401, 'not signed in', '请先登录')
       return { csrf: s.csrf, me: me(s.actor, s.username) }

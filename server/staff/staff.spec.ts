@@ -26,7 +26,7 @@ async function desk(server: TestServer, username: string, password = PASSWORD) {
   })
   expect(res.statusCode, res.body).toBe(200)
   const cookie = String(res.headers['set-cookie']).split(';')[0] ?? ''
-  const { csrf } = res.json() as { csrf: string }
+  const { csrf } = res.json<{ csrf: string }>()
   return (method: 'GET' | 'POST', url: string, payload?: object, headers: Record<string, string> = {}) =>
     server.app.inject({
       method,
@@ -131,14 +131,14 @@ describe('staff roles', () => {
     expect(refused.statusCode).toBe(403)
     expect(refused.json()).toMatchObject({ msg: '该记录不属于您负责的小区' })
     expect((await b('GET', `/work-orders/${order.id}`)).statusCode).toBe(403)
-    const listB = (await b('GET', '/work-orders/page?limit=50')).json() as { data: { id: number }[] }
+    const listB = (await b('GET', '/work-orders/page?limit=50')).json<{ data: { id: number }[] }>()
     expect(listB.data.map((w) => w.id)).not.toContain(order.id)
-    const filingsB = (await b('GET', '/house-auth/page?limit=50')).json() as { data: { project_id: number }[] }
+    const filingsB = (await b('GET', '/house-auth/page?limit=50')).json<{ data: { project_id: number }[] }>()
     expect(filingsB.data.every((f) => f.project_id === other.id)).toBe(true)
     // a notice goes to every community: a member of some may not post one
     expect((await b('POST', '/notice', { head: '停水', title: '明日停水' })).statusCode).toBe(403)
 
-    const listA = (await a('GET', '/work-orders/page?limit=50')).json() as { data: { id: number }[] }
+    const listA = (await a('GET', '/work-orders/page?limit=50')).json<{ data: { id: number }[] }>()
     expect(listA.data.map((w) => w.id)).toContain(order.id)
     expect((await a('POST', `/work-orders/${order.id}/accept`, {})).json()).toMatchObject({ status: 2 })
     await server.app.close()
@@ -158,9 +158,9 @@ describe('the audit log', () => {
     expect((await kefu('GET', `/house-auth/${filingId}/id-number`)).json()).toMatchObject({
       id_number: '11010519491231002X',
     })
-    const masked = (await kefu('GET', '/house-auth/page?status=9&limit=50')).json() as {
+    const masked = (await kefu('GET', '/house-auth/page?status=9&limit=50')).json<{
       data: { id: number; id_number: string }[]
-    }
+    }>()
     expect(masked.data.find((f) => f.id === filingId)?.id_number).toBe('110***********002X')
 
     const lines = await server.app.db
@@ -388,13 +388,13 @@ describe('bills of a period', () => {
     // one house has the bill already
     expect((await caiwu('POST', '/fees/bill', { house_id: house.id, month: '2031-04' })).statusCode).toBe(200)
     const query = `month=2031-04&rate=235&project=${project.id}`
-    const preview = (await caiwu('GET', `/fees/period/preview?${query}`)).json() as Record<string, number>
+    const preview = (await caiwu('GET', `/fees/period/preview?${query}`)).json<Record<string, number>>()
     const houses = await server.app.db.selectFrom('houses').select('id').where('project_id', '=', project.id).execute()
     expect(preview).toMatchObject({ houses: houses.length, to_create: houses.length - 1, existing: 1 })
 
-    const created = (
-      await caiwu('POST', '/fees/period', { month: '2031-04', rate: 235, project: project.id })
-    ).json() as Record<string, number>
+    const created = (await caiwu('POST', '/fees/period', { month: '2031-04', rate: 235, project: project.id })).json<
+      Record<string, number>
+    >()
     expect(created).toMatchObject({ created: preview.to_create, total_fen: preview.total_fen })
     const written = await server.app.db
       .selectFrom('fee_orders')
@@ -417,7 +417,7 @@ describe('bills of a period', () => {
     const server = await testServer()
     await addStaff(server, 'caiwu', 'finance')
     const caiwu = await desk(server, 'caiwu')
-    const made = (await caiwu('POST', '/fees/bill', { house_id: 1, month: '2031-05' })).json() as { id: number }
+    const made = (await caiwu('POST', '/fees/bill', { house_id: 1, month: '2031-05' })).json<{ id: number }>()
     expect((await caiwu('POST', `/fees/bills/${made.id}/offline-payment`, { note: '现金' })).statusCode).toBe(200)
     expect((await caiwu('POST', `/fees/bills/${made.id}/offline-payment`, {})).statusCode).toBe(409)
     const csv = await caiwu('GET', '/fees/export?month=2031-05')

@@ -104,9 +104,9 @@ export async function call(app: FastifyInstance, c: string, m: string, params: R
     m,
     ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
   })
-  const res = await app.inject({ method: 'GET', url: `/api?${query}` })
+  const res = await app.inject({ method: 'GET', url: `/api?${query.toString()}` })
   if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${c}/${m}`)
-  return res.json() as Json
+  return res.json<Json>()
 }
 
 export async function callPost(
@@ -122,7 +122,7 @@ export async function callPost(
     payload: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
   })
   if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${c}/${m}`)
-  return res.json() as Json
+  return res.json<Json>()
 }
 
 /** Signs in through the SMS code, as the phone does; answers the token. */

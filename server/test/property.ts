@@ -62,7 +62,7 @@ export function fileHouse(
 
 export async function admin(app: FastifyInstance, url: string, body: Record<string, unknown> = {}) {
   const res = await app.inject({ method: 'POST', url, headers: ADMIN, payload: body })
-  return { status: res.statusCode, body: res.json() as Record<string, unknown> }
+  return { status: res.statusCode, body: res.json<Record<string, unknown>>() }
 }
 
 /** A signed-in resident with an audited house; answers the token and the house id. */

@@ -20,7 +20,6 @@ const POINTS_GOODS = { id: 280, sku_id: 639 }
 const REGION = { province: 330000, city: 330100, area: 330106 }
 /** The first bytes of a JPEG: what the upload recognises a picture by. */
 
-type Wire = Record<string, string | number>
 // answers are read field by field where a step needs an id of what it made
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = Record<string, any>
@@ -38,7 +37,7 @@ export function operationCaller(app: FastifyInstance) {
     const { method, c, m } = operations[key]
     const wire = Object.fromEntries(
       Object.entries(params as Record<string, unknown>).filter((e): e is [string, string | number] => e[1] != null),
-    ) as Wire
+    )
     return method === 'GET' ? call(app, c, m, wire) : callPost(app, c, m, wire)
   }
 }

@@ -13,3 +13,9 @@ export interface ServiceSku {
 
 /** The chosen payment channel of a pay page. */
 export type PayChoice = 'wxpay' | 'alipay'
+
+export interface SkuGroupView {
+  id: number | string
+  name: string
+  list: { name: string; selected: boolean }[]
+}

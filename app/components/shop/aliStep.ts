@@ -33,3 +33,8 @@ const STATES: Record<string, string> = { '1': '正在运输中', '2': '正在派
 export function deliveryText(deliverystatus: unknown, before: string): string {
   return STATES[String(deliverystatus)] ?? before
 }
+
+export interface RouteStep {
+  status: string
+  time: string
+}

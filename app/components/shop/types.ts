@@ -4,3 +4,9 @@ import type { GoodsCard, GoodsSkuRecord } from '@/api'
 export type { GoodsCard }
 /** A SKU of a goods item. */
 export type GoodsSku = GoodsSkuRecord
+
+export interface SheetGroup {
+  id: string
+  name: string
+  values: { name: string; selected: boolean }[]
+}

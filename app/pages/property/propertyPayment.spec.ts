@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { confirmationOf } from './createOrder'
+import { confirmationOf } from '@/components/property/fees'
 import {
   MSG_NOTHING_SELECTED,
   fenToYuan,

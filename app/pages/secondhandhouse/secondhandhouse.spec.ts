@@ -209,10 +209,12 @@ describe('locating the city', () => {
   const region = (data: Record<string, IdName[]>) => {
     const calls: { m: string; fid: unknown }[] = []
     // answered as the endpoint group delivers them: decoded
-    const call = (m: string) => async (params?: { fid: number }) => {
+    const call = (m: string) => (params?: { fid: number }) => {
       calls.push({ m, fid: params?.fid })
       const key = params?.fid === undefined ? m : `${m}:${String(params.fid)}`
-      return readAnswer('Region.getCity', { status: 1, data: data[key] ?? [] }) as Answer<{ data: IdName[] }>
+      return Promise.resolve(
+        readAnswer('Region.getCity', { status: 1, data: data[key] ?? [] }) as Answer<{ data: IdName[] }>,
+      )
     }
     return { calls, api: { getProvince: call('province'), getCity: call('city'), getArea: call('area') } }
   }
@@ -317,7 +319,7 @@ describe('locating the city', () => {
 
   it('stops when a region table cannot be read', async () => {
     const { deps } = setup()
-    deps.region.getCity = async () => null
+    deps.region.getCity = () => Promise.resolve(null)
     expect(await locateCity(deps)).toEqual({ kind: 'none' })
   })
 })

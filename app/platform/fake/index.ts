@@ -288,12 +288,14 @@ export function createFakePlatform(): FakePlatform {
     fake: { storage, http, ui, push, payment, media, location, device, map, kept, updates },
 
     kept: {
-      get: async (key) => structuredClone(kept.data.get(key)),
-      async set(key, value) {
+      get: (key) => Promise.resolve(structuredClone(kept.data.get(key))),
+      set(key, value) {
         kept.data.set(key, structuredClone(value))
+        return Promise.resolve()
       },
-      async removePrefix(prefix) {
+      removePrefix(prefix) {
         for (const key of [...kept.data.keys()]) if (key.startsWith(prefix)) kept.data.delete(key)
+        return Promise.resolve()
       },
     },
 
@@ -374,45 +376,45 @@ export function createFakePlatform(): FakePlatform {
     },
 
     payment: {
-      getProviders: async () => [...payment.providers],
-      async requestPayment(provider, orderInfo) {
+      getProviders: () => Promise.resolve([...payment.providers]),
+      requestPayment(provider, orderInfo) {
         payment.requests.push({ provider, orderInfo })
-        return payment.answer
+        return Promise.resolve(payment.answer)
       },
     },
 
     media: {
-      async chooseImages(options) {
+      chooseImages(options) {
         media.chooseRequests.push(options)
-        return (media.picks.shift() ?? []).slice(0, options.count)
+        return Promise.resolve((media.picks.shift() ?? []).slice(0, options.count))
       },
       async readAsBase64(file) {
         return bytesToBase64(new Uint8Array(await file.arrayBuffer()))
       },
       previewImages: (urls, current) => void media.previews.push({ urls, current }),
-      async call(phoneNumber) {
+      call(phoneNumber) {
         media.calls.push(phoneNumber)
-        return true
+        return Promise.resolve(true)
       },
-      async copy(text) {
-        if (!media.copyAnswer) return false
+      copy(text) {
+        if (!media.copyAnswer) return Promise.resolve(false)
         media.copied.push(text)
         media.clipboard = text
-        return true
+        return Promise.resolve(true)
       },
-      paste: async () => media.clipboard,
+      paste: () => Promise.resolve(media.clipboard),
     },
 
     location: {
-      serviceEnabled: async () => location.enabled,
-      checkPermission: async () => location.permission,
-      async requestPermission() {
+      serviceEnabled: () => Promise.resolve(location.enabled),
+      checkPermission: () => Promise.resolve(location.permission),
+      requestPermission() {
         location.permission = location.requestAnswer
-        return location.requestAnswer
+        return Promise.resolve(location.requestAnswer)
       },
-      async getPosition() {
-        if (location.position instanceof Error) throw location.position
-        return structuredClone(location.position)
+      getPosition() {
+        if (location.position instanceof Error) return Promise.reject(location.position)
+        return Promise.resolve(structuredClone(location.position))
       },
       openSettings: () => void location.settingsOpened++,
     },
@@ -423,14 +425,14 @@ export function createFakePlatform(): FakePlatform {
       windowSize: () => ({ ...device.windowSize }),
       version: () => ({ ...device.version }),
       openUrl: (url) => void device.opened.push(url),
-      async download(url, onProgress) {
+      download(url, onProgress) {
         device.downloads.push(url)
         for (const progress of device.download.progress) onProgress({ ...progress })
-        return { ...device.download.result }
+        return Promise.resolve({ ...device.download.result })
       },
-      async install(path) {
+      install(path) {
         device.installs.push(path)
-        return device.installAnswer
+        return Promise.resolve(device.installAnswer)
       },
       restart: () => void device.restarted++,
       quit: () => void device.quitted++,

@@ -18,7 +18,7 @@ describe('download', () => {
   it('reports start, headers, each chunk and the end, and hands over the file as an object URL', async () => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => streamed([300, 200, 300], { status: 200, headers: { 'content-length': '800' } })),
+      vi.fn(() => Promise.resolve(streamed([300, 200, 300], { status: 200, headers: { 'content-length': '800' } }))),
     )
     const objectUrl = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:pkg')
     const seen: DownloadProgress[] = []
@@ -40,7 +40,7 @@ describe('download', () => {
   it('reports a total of 0 when the size is unknown, and no path for another status', async () => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => streamed([10], { status: 404 })),
+      vi.fn(() => Promise.resolve(streamed([10], { status: 404 }))),
     )
     const seen: DownloadProgress[] = []
     expect(await download('http://h/missing', (p) => seen.push(p))).toEqual({ status: 404 })
@@ -61,7 +61,7 @@ describe('download', () => {
     })
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => new Response(broken, { status: 200 })),
+      vi.fn(() => Promise.resolve(new Response(broken, { status: 200 }))),
     )
     expect(await download('http://h/a', () => undefined)).toEqual({ status: 0 })
   })

@@ -82,7 +82,7 @@ export function createWebDevice(): DeviceService {
     },
     download,
     // A browser cannot install a package.
-    install: async () => false,
+    install: () => Promise.resolve(false),
     restart() {
       location.reload()
     },

@@ -31,7 +31,7 @@ describe('withQuery', () => {
 
 describe('web http', () => {
   it('GET sends the params in the query with the given headers and no body', async () => {
-    const fetchMock = stubFetch(async () => new Response('{"status":1,"msg":"ok"}', { status: 200 }))
+    const fetchMock = stubFetch(() => Promise.resolve(new Response('{"status":1,"msg":"ok"}', { status: 200 })))
     const result = await createWebHttp().request({
       method: 'GET',
       url: 'http://h/api?c=home',
@@ -47,7 +47,7 @@ describe('web http', () => {
   })
 
   it('POST sends the form url-encoded in the body', async () => {
-    const fetchMock = stubFetch(async () => new Response('{"status":1}'))
+    const fetchMock = stubFetch(() => Promise.resolve(new Response('{"status":1}')))
     await createWebHttp().request({
       method: 'POST',
       url: 'http://h/api?c=order&m=careateOrder',
@@ -57,7 +57,7 @@ describe('web http', () => {
     expect(url).toBe('http://h/api?c=order&m=careateOrder')
     expect(init.method).toBe('POST')
     expect((init.headers as Record<string, string>)['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/)
-    const body = new URLSearchParams(String(init.body))
+    const body = new URLSearchParams(init.body as string)
     expect([...body]).toEqual([
       ['goods', '[{"id":1}]'],
       ['note', '门口 放下'],
@@ -66,7 +66,7 @@ describe('web http', () => {
   })
 
   it('passes a body that is not JSON as text, with its status', async () => {
-    stubFetch(async () => new Response('<h1>Bad gateway</h1>', { status: 502 }))
+    stubFetch(() => Promise.resolve(new Response('<h1>Bad gateway</h1>', { status: 502 })))
     expect(await createWebHttp().request({ method: 'GET', url: 'http://h/api' })).toEqual({
       ok: true,
       status: 502,
@@ -89,9 +89,7 @@ describe('web http', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(await pending).toEqual({ ok: false, error: 'timeout' })
 
-    stubFetch(async () => {
-      throw new TypeError('Failed to fetch')
-    })
+    stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))
     expect(await http.request({ method: 'POST', url: 'http://h/api', timeoutMs: 5 })).toEqual({
       ok: false,
       error: 'network',

@@ -11,11 +11,11 @@ function stubNavigator(permission: 'granted' | 'denied' | 'prompt' | undefined, 
         PERMISSION_DENIED: 1,
         POSITION_UNAVAILABLE: 2,
         TIMEOUT: 3,
-      } as GeolocationPositionError)
+      })
   })
   vi.stubGlobal('navigator', {
     geolocation: { getCurrentPosition },
-    permissions: permission ? { query: async () => ({ state: permission }) } : undefined,
+    permissions: permission ? { query: () => Promise.resolve({ state: permission }) } : undefined,
   })
   return getCurrentPosition
 }

@@ -24,8 +24,8 @@ function currentPosition(options: PositionOptions): Promise<GeolocationPosition>
 export function createWebLocation(fixedLocation?: PositionAddress): LocationService {
   const available = () => typeof navigator !== 'undefined' && 'geolocation' in navigator
   return {
-    async serviceEnabled() {
-      return available()
+    serviceEnabled() {
+      return Promise.resolve(available())
     },
     async checkPermission(): Promise<PermissionState> {
       switch (await queryPermission()) {

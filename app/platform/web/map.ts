@@ -76,7 +76,7 @@ async function loadLeaflet(): Promise<Leaflet> {
   const [mod] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
   // Leaflet is a UMD bundle: the bundler hands it over as the default export or as the namespace.
   const loaded = mod as unknown as { default?: Leaflet }
-  return loaded.default ?? (mod as unknown as Leaflet)
+  return loaded.default ?? mod
 }
 
 async function drawTiles(

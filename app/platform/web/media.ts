@@ -49,7 +49,8 @@ function readBlob(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
     reader.onload = () => {
-      const url = String(reader.result ?? '')
+      // read as a data URL, the result is text
+      const url = typeof reader.result === 'string' ? reader.result : ''
       resolve(url.slice(url.indexOf(',') + 1))
     }
     reader.onerror = () => reject(reader.error ?? new Error('read failed'))
@@ -95,11 +96,11 @@ export function createWebMedia(): MediaService {
         () => undefined,
       )
     },
-    async call(phoneNumber) {
+    call(phoneNumber) {
       const number = phoneNumber.replace(/[^\d+*#,;]/g, '')
-      if (!number) return false
+      if (!number) return Promise.resolve(false)
       clickLink(`tel:${number}`)
-      return true
+      return Promise.resolve(true)
     },
     async copy(text) {
       if (!navigator.clipboard) return copyByCommand(text)

@@ -39,7 +39,7 @@ describe('web payment', () => {
   })
 
   it('notifies the same-origin notify_url and pays when it answers 200', async () => {
-    const fetchMock = vi.fn(async () => new Response('ok', { status: 200 }))
+    const fetchMock = vi.fn(() => Promise.resolve(new Response('ok', { status: 200 })))
     vi.stubGlobal('fetch', fetchMock)
     const seen: SandboxView[] = []
     const payment = createWebPayment({ paymentSandbox: true, apiOrigin: API }, tapsPaid(seen))
@@ -60,7 +60,7 @@ describe('web payment', () => {
     ['a server that refuses', `${API}/pay/sandbox/notify?x=1`, 500, true],
     ['a server that answers 204', `${API}/pay/sandbox/notify?x=1`, 204, true],
   ])('fails with %s', async (_name, notify, status, called) => {
-    const fetchMock = vi.fn(async () => new Response(null, { status }))
+    const fetchMock = vi.fn(() => Promise.resolve(new Response(null, { status })))
     vi.stubGlobal('fetch', fetchMock)
     const payment = createWebPayment({ paymentSandbox: true, apiOrigin: API }, tapsPaid())
     expect(await payment.requestPayment('alipay', order(notify))).toBe(false)
@@ -78,7 +78,7 @@ describe('web payment', () => {
   })
 
   it('never pays outside the sandbox', async () => {
-    const sheet = vi.fn(async () => true)
+    const sheet = vi.fn(() => Promise.resolve(true))
     const payment = createWebPayment({ paymentSandbox: false, apiOrigin: API }, sheet)
     expect(await payment.requestPayment('wxpay', order(`${API}/n`))).toBe(false)
     expect(sheet).not.toHaveBeenCalled()
@@ -97,7 +97,7 @@ describe('sandbox sheet', () => {
     [...document.querySelectorAll('button')].find((b) => b.textContent === name) as HTMLButtonElement
 
   it('shows the order and ends with the outcome of "支付成功"', async () => {
-    const answer = openSandboxSheet(view(async () => true))
+    const answer = openSandboxSheet(view(() => Promise.resolve(true)))
     await vi.waitFor(() => expect(button('支付成功')).toBeTruthy())
     expect(document.body.textContent).toContain('支付沙箱')
     expect(document.body.textContent).toContain('微信支付')
@@ -108,13 +108,13 @@ describe('sandbox sheet', () => {
   })
 
   it('"支付成功" fails when the notify fails, and "支付失败" fails', async () => {
-    const first = openSandboxSheet(view(async () => false))
+    const first = openSandboxSheet(view(() => Promise.resolve(false)))
     await vi.waitFor(() => expect(button('支付成功')).toBeTruthy())
     button('支付成功').click()
     expect(await first).toBe(false)
     document.body.innerHTML = ''
 
-    const confirm = vi.fn(async () => true)
+    const confirm = vi.fn(() => Promise.resolve(true))
     const second = openSandboxSheet(view(confirm))
     await vi.waitFor(() => expect(button('支付失败')).toBeTruthy())
     button('支付失败').click()

@@ -77,8 +77,8 @@ export function createWebPayment(
   openSheet: OpenSandboxSheet = openLazySheet,
 ): PaymentService {
   return {
-    async getProviders() {
-      return options.paymentSandbox ? ['alipay', 'wxpay'] : []
+    getProviders() {
+      return Promise.resolve(options.paymentSandbox ? ['alipay', 'wxpay'] : [])
     },
     async requestPayment(provider, orderInfo) {
       if (!options.paymentSandbox) return false

@@ -22,7 +22,7 @@ class FakeEventSource {
 class FakeNotification {
   static permission: NotificationPermission = 'granted'
   static shown: FakeNotification[] = []
-  static requestPermission = vi.fn(async () => FakeNotification.permission)
+  static requestPermission = vi.fn(() => Promise.resolve(FakeNotification.permission))
   onclick: (() => void) | null = null
   onclose: (() => void) | null = null
   closed = false

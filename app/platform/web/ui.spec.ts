@@ -6,13 +6,13 @@ import { createWebUi } from './ui'
 function recorder(log: string[]): UiService {
   return {
     toast: (text) => void log.push(`toast ${text}`),
-    modal: async (o) => {
+    modal: (o) => {
       log.push(`modal ${o.content}`)
-      return { confirm: true }
+      return Promise.resolve({ confirm: true })
     },
-    actionSheet: async (items) => {
+    actionSheet: (items) => {
       log.push(`sheet ${items.join(',')}`)
-      return 1
+      return Promise.resolve(1)
     },
     showLoading: (t) => void log.push(`loading ${t}`),
     setLoadingTitle: (t) => void log.push(`title ${t}`),

@@ -4,7 +4,11 @@ const vant = vi.hoisted(() => {
   const dialogs: { options: Record<string, unknown>; answer: (action: 'confirm' | 'cancel') => void }[] = []
   const open = (extra: Record<string, unknown>) => (options: Record<string, unknown>) =>
     new Promise((resolve, reject) =>
-      dialogs.push({ options: { ...extra, ...options }, answer: (a) => (a === 'confirm' ? resolve(a) : reject(a)) }),
+      // a dialog closed otherwise than by confirming rejects (Vant rejects with the action's name)
+      dialogs.push({
+        options: { ...extra, ...options },
+        answer: (a) => (a === 'confirm' ? resolve(a) : reject(new Error(a))),
+      }),
     )
   const loading = { message: '' as unknown }
   return {

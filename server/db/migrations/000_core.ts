@@ -11,8 +11,7 @@ import { idType, REAL, TIME, type MigrationDb } from './kit.ts'
 async function adoptHandRolled(db: MigrationDb): Promise<boolean> {
   const tables = await db.introspection.getTables()
   if (!tables.some((t) => t.name === 'meta')) return false
-  const row = (await db.selectFrom('meta').select('value').where('key', '=', 'schema_version').executeTakeFirst()) as
-    { value: string } | undefined
+  const row = await db.selectFrom('meta').select('value').where('key', '=', 'schema_version').executeTakeFirst()
   if (row?.value !== '1') {
     throw new Error(
       `this database was made by another server version (schema ${row?.value ?? 'unknown'}); ` +

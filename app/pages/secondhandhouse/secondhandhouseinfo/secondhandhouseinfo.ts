@@ -61,7 +61,7 @@ export type Cell = { label: string; value: string }
 /** Two cells a row. */
 export type Row = [Cell, Cell]
 
-const text = (value: unknown) => (value == null ? '' : String(value))
+const text = (value: string | number | null | undefined) => (value == null ? '' : String(value))
 
 export function buildingRows(info: ListingDetail): Row[] {
   return [

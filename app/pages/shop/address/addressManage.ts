@@ -33,7 +33,7 @@ export function emptyForm(): AddressForm {
   }
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v).trim())
+const text = (v: string | number | null | undefined) => (v == null ? '' : String(v).trim())
 
 /** The first failing check of the form, in the order the user is told, or undefined. */
 export function formError(form: AddressForm): string | undefined {
