@@ -9,10 +9,7 @@ import { CONTENT_TYPES, STORED_NAME, type ImageKind } from './upload.ts'
  * are looked up (no path can be formed from the request), and each is sent
  * with the type its bytes were recognised as, never sniffed by the browser.
  */
-export async function uploadRoutes(
-  app: FastifyInstance,
-  { settings, db }: { settings: Settings; db: Db },
-): Promise<void> {
+export function uploadRoutes(app: FastifyInstance, { settings, db }: { settings: Settings; db: Db }): void {
   app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
     const { name } = request.params
     const match = STORED_NAME.exec(name)
