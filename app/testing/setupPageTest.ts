@@ -230,7 +230,7 @@ export function setupPageTest(): PageTest {
         Object.fromEntries(
           Object.entries(answers).map(([key, served]) => [
             routeOf(key as OperationKey),
-            checked(key as OperationKey, served as AnyServed, slips),
+            checked(key as OperationKey, served, slips),
           ]),
         ),
       ),

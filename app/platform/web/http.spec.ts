@@ -104,7 +104,7 @@ describe('the answer asked for before the app ran', () => {
 
   it('is taken once by the first GET to its address; other requests and the next one go to the network', async () => {
     holder.__earlyAnswer = { url: URL_HOME, response: Promise.resolve(new Response('{"status":1,"early":true}')) }
-    const fetchMock = stubFetch(async () => new Response('{"status":1}'))
+    const fetchMock = stubFetch(() => Promise.resolve(new Response('{"status":1}')))
     const http = createWebHttp()
     const other = await http.request({ method: 'GET', url: 'http://h/api?c=home&m=index', query: { token: 't2' } })
     expect(other).toEqual({ ok: true, status: 200, body: { status: 1 } })
@@ -120,7 +120,7 @@ describe('the answer asked for before the app ran', () => {
   it('a failed early request is asked again by the app', async () => {
     holder.__earlyAnswer = { url: URL_HOME, response: Promise.reject(new Error('offline')) }
     holder.__earlyAnswer.response.catch(() => undefined)
-    const fetchMock = stubFetch(async () => new Response('{"status":1}'))
+    const fetchMock = stubFetch(() => Promise.resolve(new Response('{"status":1}')))
     const res = await createWebHttp().request({
       method: 'GET',
       url: 'http://h/api?c=home&m=index',
