@@ -174,17 +174,17 @@ export function navigateTo<P extends PagePath>(
   query?: QueryOf<P>,
   options: { animation?: Animation } = {},
 ): Promise<boolean> {
-  return navigateToUrl(buildUrl(path, query as QueryRecord | undefined), options)
+  return navigateToUrl(buildUrl(path, query), options)
 }
 
 /** Replaces the top page by another. */
 export function redirectTo<P extends PagePath>(path: P, query?: QueryOf<P>): Promise<boolean> {
-  return redirectToUrl(buildUrl(path, query as QueryRecord | undefined))
+  return redirectToUrl(buildUrl(path, query))
 }
 
 /** Closes every page, tab pages included, and opens one page. */
 export function reLaunch<P extends PagePath>(path: P, query?: QueryOf<P>): Promise<boolean> {
-  return reLaunchUrl(buildUrl(path, query as QueryRecord | undefined))
+  return reLaunchUrl(buildUrl(path, query))
 }
 
 /** Pushes the page an address names ("/pages/…?…", from a link or the address bar). Unknown paths do nothing. */
