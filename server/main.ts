@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
+import { underStartupLock } from './db/open.ts'
 import { checkDataDir, dataDirProblem, isDataDirError } from './dataDir.ts'
 import { demoStaff } from './staff/demo.ts'
 import {
@@ -114,7 +115,8 @@ async function main(): Promise<void> {
   console.log(`admin API: ${address}/admin/…  (${adminTokenNotice(settings)})`)
   const warning = sandboxWarning(settings)
   if (warning) console.warn(warning)
-  const staffLines = await demoStaff(app.db, settings, Date.now())
+  // instances that start together on one PostgreSQL make the demo staff once
+  const staffLines = await underStartupLock(app.db, () => demoStaff(app.db, settings, Date.now()))
   if (staffLines.length > 0) for (const line of staffLines) console.log(line)
   else console.log(`staff console: ${address}/console/`)
   if (smsLogMode(settings) === 'log') console.log('SMS codes appear in this log (lines starting with [sms])')
