@@ -2,6 +2,7 @@ import { chinaDateTime } from '../../contract/rules/chinaTime.ts'
 import type { Db } from '../db/open.ts'
 import { billHouse, feeBill, FEE_RATE_FEN } from '../model/feeOrders.ts'
 import { houseForBill, serviceOrdersOfMobile } from '../model/feesAdmin.ts'
+import { houseWithPlace } from '../model/houses.ts'
 import { yuan } from '../model/payments.ts'
 import {
   advanceServiceOrder,
@@ -31,14 +32,6 @@ const monthField = text('month must look like 2025-01', { pattern: MONTH })
 const rateField = int('rate must be fen per ㎡, a whole number from 1 to 100000', { min: 1, max: 100_000 })
 const NO_HOUSE = new MoveError(404, 'no such house', '房屋不存在')
 
-function houses(db: Db) {
-  return db
-    .selectFrom('houses as h')
-    .innerJoin('projects as p', 'p.id', 'h.project_id')
-    .innerJoin('buildings as b', 'b.id', 'h.building_id')
-    .innerJoin('units as u', 'u.id', 'h.unit_id')
-}
-
 /**
  * The bills a period would get: every house of the communities (in scope,
  * or the one asked for) with an area, its amount at the rate, and whether it
@@ -46,14 +39,18 @@ function houses(db: Db) {
  * both are the same.
  */
 async function periodBills(ctx: MoveContext, month: string, rateFen: number, project: number | undefined) {
-  let q = houses(ctx.db).where('h.area', '>', 0)
+  let q = houseWithPlace(ctx.db).where('h.area', '>', 0)
   if (ctx.scope) q = q.where('h.project_id', 'in', scopeIds(ctx.scope))
   if (project) q = q.where('h.project_id', '=', project)
-  const rows = await q
-    .select(['h.id', 'h.area', 'h.room_number', 'p.name as project', 'b.name as building', 'u.name as unit'])
-    .orderBy('h.project_id')
-    .orderBy('h.id')
-    .execute()
+  const places = await q.orderBy('h.project_id').orderBy('h.id').execute()
+  const rows = places.map((h) => ({
+    id: h.house_id,
+    area: h.area,
+    room_number: h.room_number,
+    project: h.project_name,
+    building: h.building_name,
+    unit: h.unit_name,
+  }))
   const title = feeBill({ month, area: 0, project: '', building: '', unit: '', room_number: '' }).title
   const existing = new Set(
     (
@@ -69,12 +66,7 @@ async function periodBills(ctx: MoveContext, month: string, rateFen: number, pro
 }
 
 function bills(db: Db) {
-  return db
-    .selectFrom('fee_orders as f')
-    .innerJoin('houses as h', 'h.id', 'f.house_id')
-    .innerJoin('projects as p', 'p.id', 'h.project_id')
-    .innerJoin('buildings as b', 'b.id', 'h.building_id')
-    .innerJoin('units as u', 'u.id', 'h.unit_id')
+  return db.selectFrom('fee_orders as f').innerJoin(houseWithPlace(db).as('hp'), 'hp.house_id', 'f.house_id')
 }
 
 type BillQuery = ReturnType<typeof bills>
@@ -84,9 +76,9 @@ function billFilter(
   ctx: MoveContext,
   p: { month?: string; project?: number; status?: number | ''; house?: number },
 ): BillQuery {
-  if (ctx.scope) q = q.where('h.project_id', 'in', scopeIds(ctx.scope))
+  if (ctx.scope) q = q.where('hp.project_id', 'in', scopeIds(ctx.scope))
   if (p.month) q = q.where('f.month', '=', p.month)
-  if (p.project) q = q.where('h.project_id', '=', p.project)
+  if (p.project) q = q.where('hp.project_id', '=', p.project)
   if (p.house) q = q.where('f.house_id', '=', p.house)
   if (p.status === 0 || p.status === 1) q = q.where('f.status', '=', p.status)
   return q
@@ -102,11 +94,11 @@ const BILL_COLUMNS = [
   'f.status',
   'f.paid_at',
   'f.payment_id',
-  'p.name as project',
-  'b.name as building',
-  'u.name as unit',
-  'h.room_number',
-  'h.area',
+  'hp.project_name as project',
+  'hp.building_name as building',
+  'hp.unit_name as unit',
+  'hp.room_number',
+  'hp.area',
 ] as const
 
 const STEPS = {
@@ -281,7 +273,7 @@ export const feesMoves: Move[] = [
     params: { id: id('id must be a bill id'), note: optionalText('note must be at most 60 characters', { max: 60 }) },
     async run(ctx, p) {
       const bill = await bills(ctx.db)
-        .select(['f.id', 'h.project_id', 'f.status'])
+        .select(['f.id', 'hp.project_id', 'f.status'])
         .where('f.id', '=', p.id)
         .executeTakeFirst()
       if (!bill) throw new MoveError(404, 'no such bill', '账单不存在')

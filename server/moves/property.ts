@@ -1,6 +1,6 @@
 import { maskIdCard } from '../model/addresses.ts'
 import { auditFiling } from '../model/houseAuth.ts'
-import { AUTH_AUDITED, AUTH_PENDING } from '../model/houses.ts'
+import { AUTH_AUDITED, AUTH_PENDING, houseWithPlace } from '../model/houses.ts'
 import {
   advanceWorkOrder,
   latestWorkOrders,
@@ -60,10 +60,7 @@ async function workOrderCommunity(ctx: MoveContext, orderId: number) {
 function filings(db: Db) {
   return db
     .selectFrom('house_auth as a')
-    .innerJoin('houses as h', 'h.id', 'a.house_id')
-    .innerJoin('projects as p', 'p.id', 'h.project_id')
-    .innerJoin('buildings as b', 'b.id', 'h.building_id')
-    .innerJoin('units as u', 'u.id', 'h.unit_id')
+    .innerJoin(houseWithPlace(db).as('hp'), 'hp.house_id', 'a.house_id')
     .innerJoin('users as us', 'us.id', 'a.user_id')
     .leftJoin('auth_identities as i', 'i.id', 'a.identity')
 }
@@ -79,22 +76,19 @@ const FILING_COLUMNS = [
   'a.created_at',
   'a.audited_at',
   'i.name as identity',
-  'p.id as project_id',
-  'p.name as project',
-  'b.name as building',
-  'u.name as unit',
-  'h.id as house_id',
-  'h.room_number',
-  'h.area',
+  'hp.project_id',
+  'hp.project_name as project',
+  'hp.building_name as building',
+  'hp.unit_name as unit',
+  'hp.house_id',
+  'hp.room_number',
+  'hp.area',
 ] as const
 
 function workOrders(db: Db) {
   return db
     .selectFrom('work_orders as w')
-    .innerJoin('houses as h', 'h.id', 'w.house_id')
-    .innerJoin('projects as p', 'p.id', 'h.project_id')
-    .innerJoin('buildings as b', 'b.id', 'h.building_id')
-    .innerJoin('units as u', 'u.id', 'h.unit_id')
+    .innerJoin(houseWithPlace(db).as('hp'), 'hp.house_id', 'w.house_id')
     .innerJoin('report_types as t', 't.id', 'w.type_id')
     .leftJoin('employees as e', 'e.id', 'w.assignee_id')
 }
@@ -125,15 +119,15 @@ export const propertyMoves: Move[] = [
     read: true,
     async run(ctx) {
       let q = filings(ctx.db).where('a.status', '=', AUTH_PENDING)
-      if (ctx.scope) q = q.where('h.project_id', 'in', scopeIds(ctx.scope))
+      if (ctx.scope) q = q.where('hp.project_id', 'in', scopeIds(ctx.scope))
       const rows = await q
         .select([
           'a.id',
           'us.mobile',
           'a.name',
-          'p.name as project',
-          'h.id as house_id',
-          'h.room_number',
+          'hp.project_name as project',
+          'hp.house_id',
+          'hp.room_number',
           'a.created_at',
         ])
         .orderBy('a.id')
@@ -152,8 +146,8 @@ export const propertyMoves: Move[] = [
     async run(ctx, p) {
       let q = filings(ctx.db)
       if (p.status !== 9) q = q.where('a.status', '=', p.status)
-      if (ctx.scope) q = q.where('h.project_id', 'in', scopeIds(ctx.scope))
-      if (p.project) q = q.where('h.project_id', '=', p.project)
+      if (ctx.scope) q = q.where('hp.project_id', 'in', scopeIds(ctx.scope))
+      if (p.project) q = q.where('hp.project_id', '=', p.project)
       const [rows, total] = await Promise.all([
         q.select(FILING_COLUMNS).orderBy('a.id', 'desc').limit(p.limit).offset(offsetOf(p)).execute(),
         q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
@@ -222,7 +216,7 @@ export const propertyMoves: Move[] = [
         (
           await workOrders(ctx.db)
             .select('w.id')
-            .where('h.project_id', 'in', scopeIds(ctx.scope))
+            .where('hp.project_id', 'in', scopeIds(ctx.scope))
             .where('w.id', 'in', list.map((w) => w.id).concat(-1))
             .execute()
         ).map((r) => r.id),
@@ -249,9 +243,9 @@ export const propertyMoves: Move[] = [
     read: true,
     async run(ctx, p) {
       let q = workOrders(ctx.db)
-      if (ctx.scope) q = q.where('h.project_id', 'in', scopeIds(ctx.scope))
+      if (ctx.scope) q = q.where('hp.project_id', 'in', scopeIds(ctx.scope))
       if (p.status) q = q.where('w.status', '=', p.status)
-      if (p.project) q = q.where('h.project_id', '=', p.project)
+      if (p.project) q = q.where('hp.project_id', '=', p.project)
       if (p.type) q = q.where('w.type_id', '=', p.type)
       if (p.from && DAY.test(p.from)) q = q.where('w.created_at', '>=', chinaDayStart(p.from))
       if (p.to && DAY.test(p.to)) q = q.where('w.created_at', '<', chinaDayStart(p.to) + 86_400_000)
@@ -274,10 +268,10 @@ export const propertyMoves: Move[] = [
             'w.content',
             'w.created_at',
             't.name as type',
-            'p.name as project',
-            'b.name as building',
-            'u.name as unit',
-            'h.room_number',
+            'hp.project_name as project',
+            'hp.building_name as building',
+            'hp.unit_name as unit',
+            'hp.room_number',
             'e.name as assignee',
           ])
           .orderBy('w.id', 'desc')
@@ -317,10 +311,10 @@ export const propertyMoves: Move[] = [
           'w.created_at',
           'w.assignee_id',
           't.name as type',
-          'p.name as project',
-          'b.name as building',
-          'u.name as unit',
-          'h.room_number',
+          'hp.project_name as project',
+          'hp.building_name as building',
+          'hp.unit_name as unit',
+          'hp.room_number',
           'e.name as assignee',
         ])
         .where('w.id', '=', p.id)
