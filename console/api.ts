@@ -4,6 +4,8 @@
  * every write. A refusal comes back as a StaffError with the server's Chinese text.
  */
 import { reactive } from 'vue'
+import { chinaDateTime } from '../contract/rules/chinaTime'
+import { yuanOf } from '../contract/rules/money'
 import type { Role } from './sections'
 
 export interface Me {
@@ -112,12 +114,10 @@ export async function signOut(): Promise<void> {
 }
 
 /** fen → "12.50" */
-export function yuan(fen: number): string {
-  return (fen / 100).toFixed(2)
-}
+export const yuan = yuanOf
 
 /** ms → "2025-01-08 09:30" in China time */
 export function dateTime(ms: number | null | undefined): string {
   if (!ms) return ''
-  return new Date(Number(ms) + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+  return chinaDateTime(Number(ms))
 }

@@ -91,8 +91,7 @@ export type FeeOrderRecord = InferFields<typeof feeOrderFields>
 export type PaidFee = InferFields<typeof paidFeeFields>
 
 export const housekeeping = {
-  // the property fees are paid through this area's payment core; their rows here take the place of the
-  // undescribed ones of the property file (this map is spread after it)
+  // the property fees are paid through this area's payment core, so their operations are written here
   /** every unpaid fee order of the house, not paged */
   'Property.getUnpayPropertyFeeOrderList': post(
     'order',
