@@ -18,7 +18,7 @@ import {
 import { checkParams, limitsFor, parseForm, TooLarge, UPLOAD_BODY_LIMIT } from './form.ts'
 import { fromBody, parseQuery, type Params } from './params.ts'
 import type { Providers } from './pay/provider.ts'
-import { takeRate } from './model/rates.ts'
+import { RateGate } from './model/rates.ts'
 import { MSG_POST_ONLY, POST_ONLY } from './personal.ts'
 import type { PushRelay } from './pushRelay.ts'
 import type { Settings } from './settings.ts'
@@ -63,6 +63,7 @@ function capped(limit: number): Transform {
  * answer is an envelope with HTTP 200, also for unknown operations and faults.
  */
 export function apiRoutes(app: FastifyInstance, deps: ApiDeps): void {
+  const rates = new RateGate(deps.db)
   // The form parser stops at the parameter and value limits instead of building the whole object;
   // the body's size is held to the operation's limit before parsing (below).
   app.addContentTypeParser(
@@ -112,7 +113,7 @@ export function apiRoutes(app: FastifyInstance, deps: ApiDeps): void {
       const params = paramsOf(query, request, limitsFor(c, m).value)
       // one client's flood is answered cheaply and leaves room for everyone else
       const perAddress = { limit: deps.settings.requestLimits.perAddressMinute, windowMs: MINUTE_MS }
-      if (!(await takeRate(deps.db, `api:a:${request.ip}`, perAddress, deps.now()))) return fail(MSG_TOO_FAST)
+      if (!(await rates.take(`api:a:${request.ip}`, perAddress, deps.now()))) return fail(MSG_TOO_FAST)
       if (request.method !== 'POST' && POST_ONLY.has(`${c}/${m}`)) return fail(MSG_POST_ONLY)
       let signedIn: Promise<User | null> | undefined
       const user = () => (signedIn ??= userByToken(deps.db, params.token, deps.now(), deps.settings.sessions))
@@ -126,7 +127,7 @@ export function apiRoutes(app: FastifyInstance, deps: ApiDeps): void {
           const me = await user()
           if (!me) throw new Refusal()
           const perUser = { limit: deps.settings.requestLimits.perUserMinute, windowMs: MINUTE_MS }
-          if (!(await takeRate(deps.db, `api:u:${me.id}`, perUser, deps.now()))) throw new Failure(MSG_TOO_FAST)
+          if (!(await rates.take(`api:u:${me.id}`, perUser, deps.now()))) throw new Failure(MSG_TOO_FAST)
           return me
         },
         push: deps.push,

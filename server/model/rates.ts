@@ -41,3 +41,30 @@ export async function rateCount(db: Db, key: string, rate: Rate, now: number): P
 export async function forgetRates(db: Db, before: number): Promise<void> {
   await db.deleteFrom('rate_counts').where('window_start', '<', before).execute()
 }
+
+/**
+ * A rate counted by this instance before the database: once this instance
+ * alone has seen more hits in the window than the limit, the shared count is
+ * over it too, so the hit is refused without a write. Below that, the
+ * database's count decides (and holds across instances).
+ */
+export class RateGate {
+  private readonly seen = new Map<string, { window: number; count: number }>()
+
+  constructor(private readonly db: Db) {}
+
+  async take(key: string, rate: Rate, now: number): Promise<boolean> {
+    const window = now - (now % rate.windowMs)
+    const local = this.seen.get(key)
+    const entry = local && local.window === window ? local : { window, count: 0 }
+    entry.count++
+    this.seen.set(key, entry)
+    if (this.seen.size > 50_000) this.forget(window)
+    if (entry.count > rate.limit) return false
+    return takeRate(this.db, key, rate, now)
+  }
+
+  private forget(window: number): void {
+    for (const [key, entry] of this.seen) if (entry.window < window) this.seen.delete(key)
+  }
+}
