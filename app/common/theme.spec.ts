@@ -3,13 +3,15 @@ import { button, styleOf, whiteButton, type ButtonStyle } from './theme'
 import { deepCopy } from './functions'
 
 describe('theme', () => {
-  it('styleOf turns rpx lengths into the --rpx form and leaves other values alone', () => {
+  it('styleOf turns rpx lengths into the --rpx form and palette colours into their theme variables', () => {
     expect(styleOf(button)).toEqual({
-      background: '#ff2c3c',
-      color: '#ffffff',
-      border: '0px solid #ff2c3c',
+      background: 'var(--theme, #ff2c3c)',
+      color: 'var(--on-theme, #ffffff)',
+      border: '0px solid var(--theme, #ff2c3c)',
       'box-shadow': 'calc(5 * var(--rpx)) calc(5 * var(--rpx)) calc(10 * var(--rpx)) #c8c7cc',
     })
+    // a colour the palette does not hold stays as written
+    expect(styleOf({ color: '#123456' })).toEqual({ color: '#123456' })
     expect(styleOf({ margin: '-2.5rpx 0 .5rpx' })).toEqual({
       margin: 'calc(-2.5 * var(--rpx)) 0 calc(.5 * var(--rpx))',
     })

@@ -52,11 +52,28 @@ export const whiteButton: Readonly<ButtonStyle> = Object.freeze({
 })
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
+const HEX = /#[0-9a-f]{6}\b/gi
 
-/** An inline style with every "Nrpx" as `calc(N * var(--rpx))`, the form the stylesheets get at build. */
+/** The theme variable of each palette colour (the first name of a shared value), so inline styles follow 长辈模式 */
+const variableOf = new Map<string, string>()
+for (const [key, value] of Object.entries(palette)) {
+  const name = '--' + key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()).replace(/(\d+)/g, '-$1')
+  if (!variableOf.has(value.toLowerCase())) variableOf.set(value.toLowerCase(), name)
+}
+
+/**
+ * An inline style with every "Nrpx" as `calc(N * var(--rpx))`, the form the
+ * stylesheets get at build, and every palette colour as its theme variable
+ * (the named value stays as the fallback).
+ */
 export function styleOf(style: Readonly<Record<string, string>>): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [name, value] of Object.entries(style))
-    out[name] = value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
+    out[name] = value
+      .replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
+      .replace(HEX, (hex) => {
+        const variable = variableOf.get(hex.toLowerCase())
+        return variable ? `var(${variable}, ${hex})` : hex
+      })
   return out
 }

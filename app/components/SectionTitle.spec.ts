@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { button } from '@/common/theme'
+import { button, styleOf } from '@/common/theme'
 import SectionTitle from './SectionTitle.vue'
 
 describe('section title', () => {
@@ -11,7 +11,8 @@ describe('section title', () => {
     const more = w.find('button[aria-label="查看更多好物"]')
     expect(more.text()).toBe('查看更多')
     const pill = (more.find('span').element as HTMLElement).style
-    expect([pill.background, pill.color]).toEqual([button.background, button.color])
+    // the theme's button colours, as their variables so that 长辈模式 reaches them
+    expect([pill.background, pill.color]).toEqual([styleOf(button).background, styleOf(button).color])
     await more.trigger('click')
     expect(w.emitted('more')).toEqual([[]])
   })

@@ -147,6 +147,11 @@ export interface DownloadResult {
 export interface DeviceService {
   systemName(): SystemName
   statusBarHeight(): number
+  /**
+   * The phone's text size setting as a factor (1 = standard). A browser has
+   * none to report: its default font size already acts through rem lengths.
+   */
+  fontScale(): number
   windowSize(): { width: number; height: number }
   version(): { name: string; code: number }
   openUrl(url: string): void

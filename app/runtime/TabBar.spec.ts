@@ -10,8 +10,9 @@ function render(current: string) {
   return mount(TabBar, { props: { current }, global: { plugins: [createPinia()] } })
 }
 
-const ACTIVE = '#ff2c3c'
-const INACTIVE = '#999999'
+// the theme's variables: #ff2c3c and #999999 in the standard mode, darker in 长辈模式
+const ACTIVE = 'var(--theme)'
+const INACTIVE = 'var(--text-quiet)'
 
 describe('custom tab bar', () => {
   it('shows the five entries in order with the shop raised in the middle, the current one active', () => {

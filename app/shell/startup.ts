@@ -8,6 +8,7 @@ import { appVisibilityChanged } from '../runtime/stack'
 import type { RuntimeConfig } from '../config'
 import { afterFirstContent } from './afterFirstContent'
 import { globalData } from './globalData'
+import { applyAppearance } from './appearance'
 import { askConsent, consentState, consentedLocation, readConsent } from './consent'
 import { appKeeper } from './keptAnswers'
 import { handlePushMessage, registerPushClient } from './push'
@@ -23,6 +24,7 @@ export async function startApp(config: RuntimeConfig, _pinia: Pinia, firstUrl?: 
   const p = platform()
   // one customer-service number for every page: the deployment's, else the built-in one
   if (config.hotline) globalData.serviceTel = config.hotline
+  applyAppearance()
   installGateway(
     createGateway({ baseUrl: config.apiBase, http: p.http, ui: p.ui, openLogin, keeper: appKeeper(p.kept) }),
   )

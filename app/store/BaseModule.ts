@@ -6,6 +6,7 @@ import {
   STORAGE_KEY_GUIDE,
   STORAGE_KEY_IS_SHOW_AGREENMENT,
   STORAGE_KEY_SERVICE_PRICE,
+  STORAGE_KEY_ELDER_MODE,
 } from './keys'
 
 /**
@@ -44,7 +45,17 @@ export const useBaseModule = defineStore('BaseModule', () => {
   const agreement = persisted(isShowAgreenment, STORAGE_KEY_IS_SHOW_AGREENMENT, isFlag)
   const guideFlag = persisted(guide, STORAGE_KEY_GUIDE, isFlag)
 
+  /** 长辈模式 on or off as chosen; null while the resident has not chosen (the mine tab offers it once) */
+  const storedElder = platform().storage.get<unknown>(STORAGE_KEY_ELDER_MODE)
+  const elderMode = ref<boolean | null>(typeof storedElder === 'boolean' ? storedElder : null)
+  function setElderMode(on: boolean): void {
+    elderMode.value = on
+    platform().storage.set(STORAGE_KEY_ELDER_MODE, on)
+  }
+
   return {
+    elderMode,
+    setElderMode,
     car_show_order,
     servicePrice,
     isShowAgreenment,

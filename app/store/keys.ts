@@ -6,3 +6,5 @@ export const STORAGE_KEY_SERVICE_PRICE = 'servicePrice'
 export const STORAGE_KEY_IS_SHOW_AGREENMENT = 'isShowAgreenment'
 export const STORAGE_KEY_GUIDE = 'guide'
 export const STORAGE_KEY_HISTORY_SEARCH = 'HistorySearch'
+/** 长辈模式: true or false once the resident has chosen; absent before */
+export const STORAGE_KEY_ELDER_MODE = 'elderMode'

@@ -83,7 +83,7 @@ describe('the screen', () => {
   it("draws the login button in the theme's button style", async () => {
     await open()
     const style = loginButton().find('.ui-btn__face').attributes('style') ?? ''
-    expect(style).toContain('background: #ff2c3c')
+    expect(style).toContain('background: var(--theme, #ff2c3c)')
     expect(style).toContain('box-shadow: calc(5 * var(--rpx)) calc(5 * var(--rpx)) calc(10 * var(--rpx)) #c8c7cc')
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { useBaseModule } from '@/store/BaseModule'
 import { useDefaultHouse } from '@/store/DefaultHouse'
 import { useLoginModules } from '@/store/LoginModules'
 import { emptyHouse } from '@/store/types'
@@ -16,6 +17,22 @@ const house = {
 }
 
 describe('the personal page', () => {
+  it.each([
+    ['开启长辈模式', true],
+    ['暂不需要', false],
+  ])('offers 长辈模式 once; %s is the choice and the offer goes', async (answer, on) => {
+    t.serve({ 'member/index': () => ({ status: 1, avatar: '', nickname: '', data: [], count: 0 }) })
+    const { wrapper } = await t.mount('/pages/mine/mine')
+    const offer = () => wrapper.find('[aria-labelledby="elder-offer-title"]')
+    expect(offer().exists()).toBe(true)
+    await offer()
+      .findAll('button')
+      .find((b) => b.text() === answer)!
+      .trigger('click')
+    expect(useBaseModule().elderMode).toBe(on)
+    expect(offer().exists()).toBe(false)
+  })
+
   it('signed out: asks to sign in, shows no house, and every entry opens the login page', async () => {
     t.serve({ 'User.getUser': () => ({ status: 1, avatar: '', nickname: '', data: [], count: 0 }) })
     const page = await t.mount('/pages/mine/mine')

@@ -98,6 +98,7 @@ export interface FakeDevice {
   system: SystemName
   version: { name: string; code: number }
   statusBarHeight: number
+  fontScale: number
   windowSize: { width: number; height: number }
   readonly opened: string[]
   /** The scripted download: the progress events reported in order, then the result. */
@@ -256,6 +257,7 @@ export function createFakePlatform(): FakePlatform {
     // the version the build reads from package.json
     version: { name: __APP_VERSION_NAME__, code: __APP_VERSION_CODE__ },
     statusBarHeight: 20,
+    fontScale: 1,
     windowSize: { width: 375, height: 667 },
     opened: [],
     download: {
@@ -422,6 +424,7 @@ export function createFakePlatform(): FakePlatform {
     device: {
       systemName: () => device.system,
       statusBarHeight: () => device.statusBarHeight,
+      fontScale: () => device.fontScale,
       windowSize: () => ({ ...device.windowSize }),
       version: () => ({ ...device.version }),
       openUrl: (url) => void device.opened.push(url),

@@ -74,6 +74,8 @@ export function createWebDevice(): DeviceService {
     systemName: () => detectSystem(navigator.userAgent, navigator.maxTouchPoints ?? 0),
     // The notch is CSS's job (env(safe-area-inset-top)); a browser has no status bar above the page.
     statusBarHeight: () => 0,
+    // the browser's default font size already scales the app's rem-based text
+    fontScale: () => 1,
     windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     version: () => ({ name: __APP_VERSION_NAME__, code: __APP_VERSION_CODE__ }),
     openUrl(url) {

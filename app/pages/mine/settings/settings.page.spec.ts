@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeImage } from '@/platform/fake'
 import { setupPageTest } from '@/testing/setupPageTest'
+import { useBaseModule } from '@/store/BaseModule'
 
 const t = setupPageTest()
 
@@ -16,6 +17,18 @@ describe('settings', () => {
     expect(rowValue(wrapper, '绑定手机')).toBe('138****0000')
     expect(rowValue(wrapper, '昵称')).toBe('陈晓东')
     expect(rowValue(wrapper, '性别')).toBe('男')
+  })
+
+  it('长辈模式 is a switch on the page; turning it on is kept as the choice', async () => {
+    t.signIn({ token: 'tok-1' })
+    const { wrapper } = await t.mount('/pages/mine/settings/settings')
+    const toggle = wrapper.find('[role="switch"][aria-label="长辈模式"]')
+    expect(toggle.attributes('aria-checked')).toBe('false')
+    await toggle.trigger('click')
+    expect(useBaseModule().elderMode).toBe(true)
+    expect(toggle.attributes('aria-checked')).toBe('true')
+    await toggle.trigger('click')
+    expect(useBaseModule().elderMode).toBe(false)
   })
 
   it('shows the gender saved on the server, as after a restart of the app', async () => {
