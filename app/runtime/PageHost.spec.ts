@@ -41,7 +41,7 @@ vi.mock('../pages', () => {
   }
 })
 
-const { navigateToUrl, reLaunchUrl } = await import('./stack')
+const { navigateBack, navigateToUrl, reLaunchUrl } = await import('./stack')
 const { default: App } = await import('../App.vue')
 
 describe('page host', () => {
@@ -97,5 +97,23 @@ describe('page host', () => {
     expect(bottoms).toBe(2)
     wrapper.unmount()
     vi.unstubAllGlobals()
+  })
+
+  it("after a page change the new page's heading has the focus; going back gives it to the control that opened the page", async () => {
+    await reLaunchUrl('/pages/index/index')
+    const wrapper = mount(App, { global: { plugins: [createPinia()] }, attachTo: document.body })
+    await flushPromises()
+    const opener = document.createElement('button')
+    opener.textContent = '我的房屋'
+    wrapper.find('section[data-path="/pages/index/index"] main').element.append(opener)
+    opener.focus()
+    await navigateToUrl('/pages/houses')
+    await flushPromises()
+    const heading = wrapper.find('section[data-path="/pages/houses"] h1').element
+    expect(document.activeElement).toBe(heading)
+    await navigateBack(1)
+    await flushPromises()
+    expect(document.activeElement).toBe(opener)
+    wrapper.unmount()
   })
 })
