@@ -21,7 +21,7 @@ describe('the personal page', () => {
     ['开启长辈模式', true],
     ['暂不需要', false],
   ])('offers 长辈模式 once; %s is the choice and the offer goes', async (answer, on) => {
-    t.serve({ 'member/index': () => ({ status: 1, avatar: '', nickname: '', data: [], count: 0 }) })
+    t.serve({ 'User.getUser': () => ({ status: 1, avatar: '', nickname: '', data: [], count: 0 }) })
     const { wrapper } = await t.mount('/pages/mine/mine')
     const offer = () => wrapper.find('[aria-labelledby="elder-offer-title"]')
     expect(offer().exists()).toBe(true)
