@@ -258,7 +258,7 @@ async function runApp(browser, url) {
   })
   await context.addInitScript(pageProbe)
   const page = await context.newPage()
-  await throttle(page)
+  const cdp = await throttle(page)
   const cold = await load(page, url, CONTENT)
   out['cold home: content [ms]'] = cold.content
   out['cold home: blocking [ms]'] = cold.blocking
@@ -308,8 +308,11 @@ async function runApp(browser, url) {
     GOODS,
   ).catch(() => NaN)
 
+  // no network for the page (the throttling's own conditions would override the context's) nor its worker
   await context.setOffline(true)
+  await cdp.send('Network.emulateNetworkConditions', { offline: true, ...NET })
   out['offline home: content [ms]'] = (await load(page, url, CONTENT).catch(() => ({ content: NaN }))).content
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NET })
   await context.setOffline(false)
 
   // order confirmation: the resident buys the first goods at once
