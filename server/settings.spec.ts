@@ -12,6 +12,7 @@ describe('readSettings', () => {
       shutdownGraceMs: 10_000,
       adminToken: 'qihe-demo-admin',
       staffDemoPassword: 'qihe-demo-2025',
+      staffIdleMs: 30 * 60_000,
       smsMode: 'log',
       logFormat: 'short',
       payWxpay: 1,

@@ -23,6 +23,8 @@ export interface Settings {
   adminToken: string
   /** Password of the demo staff accounts a loopback demo server makes (STAFF_DEMO_PASSWORD). */
   staffDemoPassword: string
+  /** A staff session unused this long ends (STAFF_IDLE_MINUTES). */
+  staffIdleMs: number
   /** "log": codes are printed as `[sms] …` lines; "silent": only the admin API tells them. */
   smsMode: SmsMode
   /** "short": one line per request on standard output; "json": Fastify's full JSON lines. */
@@ -214,6 +216,7 @@ export function readSettings(env: Env = process.env): Settings {
     shutdownGraceMs: count(env, 'SHUTDOWN_GRACE_MS', 10_000),
     adminToken: text(env, 'ADMIN_TOKEN', DEMO_ADMIN_TOKEN),
     staffDemoPassword: text(env, 'STAFF_DEMO_PASSWORD', DEMO_STAFF_PASSWORD),
+    staffIdleMs: count(env, 'STAFF_IDLE_MINUTES', 30) * 60_000,
     smsMode: smsMode(env),
     logFormat: logFormat(env),
     payWxpay: flag(env, 'PAY_WXPAY', true) ? 1 : 0,

@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { MoveError, serveMoves, type MoveDeps } from '../moves/kit.ts'
 import { MOVES } from '../moves/index.ts'
-import { endStaffSession, login, staffSession } from '../model/staff.ts'
+import { endStaffSession, login, staffSession, STAFF_LIMITS } from '../model/staff.ts'
 import { bodyParams } from '../admin/params.ts'
 import { text } from '../params.ts'
 import { ROLE_NAMES, type Actor } from './roles.ts'
@@ -57,6 +57,7 @@ function me(actor: Actor, username: string) {
  */
 export async function staffRoutes(app: FastifyInstance, deps: MoveDeps): Promise<void> {
   const secure = deps.settings.publicUrl.startsWith('https:')
+  const limits = { ...STAFF_LIMITS, idleMs: deps.settings.staffIdleMs }
 
   app.setErrorHandler((error: { statusCode?: number; message?: string; text?: string }, request, reply) => {
     if (error instanceof MoveError && error.statusCode === 502) {
@@ -80,7 +81,12 @@ export async function staffRoutes(app: FastifyInstance, deps: MoveDeps): Promise
       login: text('请输入用户名或手机号', { max: 40 }),
       password: text('请输入密码', { max: 128 }),
     })
-    const result = await login(deps.db, { login: p.login, password: p.password, address: request.ip }, deps.now())
+    const result = await login(
+      deps.db,
+      { login: p.login, password: p.password, address: request.ip },
+      deps.now(),
+      limits,
+    )
     if (!result.ok)
       return reply.code(result.reason === 'wrong' ? 401 : 429).send({ error: result.reason, msg: result.msg })
     reply.header('set-cookie', cookie(result.token, secure))
@@ -90,7 +96,7 @@ export async function staffRoutes(app: FastifyInstance, deps: MoveDeps): Promise
   // every other route needs a live session, and every write its CSRF token
   const guard = async (request: FastifyRequest, reply: FastifyReply) => {
     const token = cookieToken(request.headers.cookie)
-    const session = await staffSession(deps.db, token, deps.now())
+    const session = await staffSession(deps.db, token, deps.now(), limits)
     if (!session) return reply.code(401).send({ error: 'not signed in', msg: '请先登录' })
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       const sent = request.headers[CSRF_HEADER]

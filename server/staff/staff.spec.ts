@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { areaFee } from '../model/feeOrders.ts'
-import { ADMIN, signIn, testServer, type TestServer } from '../test/helpers.ts'
+import { ADMIN, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
 import { fileHouse, firstHouse, report, slot } from '../test/property.ts'
 import type { Role } from './roles.ts'
 
@@ -266,6 +266,13 @@ describe('staff sign-in', () => {
     expect((await wang('GET', '/me')).statusCode).toBe(200)
     server.clock.t += 31 * 60_000
     expect((await wang('GET', '/me')).statusCode).toBe(401)
+    // STAFF_IDLE_MINUTES sets the idle time
+    const patient = await testServer({ settings: testSettings({ staffIdleMs: 120 * 60_000 }) })
+    await addStaff(patient, 'wang', 'admin')
+    const wangThere = await desk(patient, 'wang')
+    patient.clock.t += 90 * 60_000
+    expect((await wangThere('GET', '/me')).statusCode).toBe(200)
+    await patient.app.close()
     expect((await server.app.inject({ method: 'GET', url: '/staff/api/dashboard' })).statusCode).toBe(401)
     await server.app.close()
   })
