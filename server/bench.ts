@@ -286,12 +286,44 @@ async function main(): Promise<void> {
       proxy.server.closeAllConnections()
       proxy.server.close()
     }
+    await splitReads(pair, rows)
     printTable(rows)
     await busThroughput(two)
   } finally {
     for (const instance of instances) await stopInstance(instance)
     cluster?.stop()
     rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/**
+ * The reads of two instances without the proxy in between: half the
+ * connections load each instance directly, at once; requests/s are summed.
+ * It tells the instances' scaling apart from the proxy's cost.
+ */
+async function splitReads(pair: Instance[], rows: Row[]): Promise<void> {
+  const cases: [string, string][] = [
+    ['goods list page', `/api?c=goods&m=get_goods_list&page=2&limit=10&sort_type=1`],
+    ['home/index (signed out)', `/api?c=home&m=index`],
+  ]
+  for (const [label, path] of cases) {
+    const connections = Math.max(...CONNECTIONS)
+    const both = await Promise.all(pair.map((p) => load(p.url + path, connections / pair.length, {})))
+    const rps = both.reduce((sum, b) => sum + b.rps, 0)
+    const p99 = Math.max(...both.map((b) => b.p99))
+    const errors = both.reduce((sum, b) => sum + b.errors, 0)
+    rows.push({ config: 'PostgreSQL, 2 instances, no proxy', case: label, connections, rps, p99, errors })
+    console.log(
+      `PostgreSQL, 2 instances, no proxy · ${label} · ${connections} connections: ${rps} req/s, p99 ${p99} ms`,
+    )
+  }
+  const one = pair[0]
+  if (!one) return
+  for (const [label, path] of cases.slice(1)) {
+    const connections = Math.max(...CONNECTIONS)
+    const alone = await load(one.url + path, connections, {})
+    rows.push({ config: 'PostgreSQL, 1 of the 2 instances', case: label, connections, ...alone })
+    console.log(`PostgreSQL, 1 of the 2 instances · ${label} · ${connections} connections: ${alone.rps} req/s`)
   }
 }
 
