@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { catalog } from '../../contract/index.ts'
+import { catalog, operations } from '../../contract/index.ts'
 import { MSG_BUSY, MSG_NO_OPERATION } from '../envelope.ts'
 import { call, callPost, testServer, type TestServer } from '../test/helpers.ts'
 import { controllers } from './index.ts'
@@ -12,6 +12,18 @@ const inCatalog = new Set(catalog.map((row) => `${row.c}/${row.m}`))
 describe('the server and the catalog', () => {
   it('serves no controller and method that the catalog lacks', () => {
     expect(served.filter((cm) => !inCatalog.has(cm))).toEqual([])
+  })
+
+  // the server reads a c/m by one spec: operations on one c/m that differed would be checked by either
+  it('gives the operations that share a controller and method one parameter spec', () => {
+    const specs = new Map<string, unknown>()
+    const differing = Object.entries(operations).filter(([, op]) => {
+      const route = `${op.c}/${op.m}`
+      if (!specs.has(route)) specs.set(route, op.params)
+      return specs.get(route) !== op.params
+    })
+    expect(differing.map(([key]) => key)).toEqual([])
+    expect(specs.size).toBeLessThan(Object.keys(operations).length)
   })
 
   it('lists the catalog operations that no handler serves yet, which the gateway answers as unknown', async () => {
