@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeMount, onMounted, type InjectionKey } from 'vue'
-import { callHooks, type PageHooks, type PageInstance } from './stack'
+import { callHooks, setRefreshing, type PageHooks, type PageInstance } from './stack'
 import type { LoadedQuery, PagePath } from '../pages'
 import type { Query } from './url'
 
@@ -68,11 +68,11 @@ export function usePullDownRefresh(): { start(): void; stop(): void } {
   const page = usePage()
   return {
     start() {
-      page.refreshing = true
+      setRefreshing(page, true)
       callHooks(page, 'pullDownRefresh')
     },
     stop() {
-      page.refreshing = false
+      setRefreshing(page, false)
     },
   }
 }

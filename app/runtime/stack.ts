@@ -138,6 +138,23 @@ async function createInstance(def: PageDef, query: Query, url: string, animation
   })
 }
 
+/*
+ * What a page's host writes into the page's record: the operations the page
+ * exposes, the end of its entrance and its pull-down state. The record is the
+ * stack's; the host changes it only through these.
+ */
+export function setExposed(page: PageInstance, exposed: Record<string, unknown> | null): void {
+  page.exposed = exposed
+}
+
+export function endEntrance(page: PageInstance): void {
+  page.entering = false
+}
+
+export function setRefreshing(page: PageInstance, refreshing: boolean): void {
+  page.refreshing = refreshing
+}
+
 export function topPage(): PageInstance | undefined {
   return runtime.stack[runtime.stack.length - 1]
 }

@@ -27,6 +27,8 @@ import {
   callHooks,
   navigationsSettled,
   runtime,
+  setExposed,
+  setRefreshing,
   watchNavigation,
   type Navigation,
   type PageInstance,
@@ -254,7 +256,7 @@ export function setupPageTest(): PageTest {
         render: () =>
           h(component, {
             ref: (exposed: unknown) => {
-              page.exposed = (exposed ?? null) as Record<string, unknown> | null
+              setExposed(page, (exposed ?? null) as Record<string, unknown> | null)
             },
           }),
       })
@@ -275,7 +277,7 @@ export function setupPageTest(): PageTest {
           callHooks(page, 'unload')
         },
         async pullDown() {
-          page.refreshing = true
+          setRefreshing(page, true)
           callHooks(page, 'pullDownRefresh')
           await settle()
         },

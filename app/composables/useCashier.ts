@@ -9,8 +9,14 @@ import { usePayFlow } from '@/composables/usePayFlow'
 import { platform } from '@/platform'
 import { navigateBack, redirectTo } from '@/runtime/stack'
 import { useLoginModules } from '@/store/LoginModules'
-import { MSG_NO_PROVIDER, RESULT_PAGE, payOrderParams, resultQuery, type PayType } from './cashier'
-import type { PayChoice } from './types'
+import {
+  MSG_NO_PROVIDER,
+  RESULT_PAGE,
+  payOrderParams,
+  resultQuery,
+  type PayType,
+} from '@/components/housekeeping/cashier'
+import type { PayChoice } from '@/components/housekeeping/types'
 
 export function useCashier(order: Ref<{ orderid: string; yuan: string; type: PayType }>) {
   const { offered, pay: payThrough } = usePayFlow()
