@@ -27,40 +27,11 @@ function homeUrl(): string | undefined {
   return `${new URL(config.apiBase, location.href).href}?c=home&m=index&token=${encodeURIComponent(token)}`
 }
 
-/**
- * The first listing pictures are home's first content: they are asked for as soon as the answer
- * names them, with the same srcset and sizes as the listing cards (common/pictures.ts, which this
- * file does not import to stay alone), so the cards find them on their way or in the cache.
- */
-const RASTER_WIDTHS = [240, 360, 480, 720, 1080]
-const CARD_WIDTH = 180
-const FIRST_PICTURES = 2
-
-export function preloadPictures(answer: unknown): void {
-  const list = (answer as { propertyList?: unknown } | null)?.propertyList
-  if (!Array.isArray(list)) return
-  for (const item of list.slice(0, FIRST_PICTURES)) {
-    const src = (item as { apartment_renderings_image?: unknown } | null)?.apartment_renderings_image
-    const match = typeof src === 'string' ? /^(.*\/media\/)([a-z]{1,16}\/[\w.-]{1,64}\.svg)$/.exec(src) : null
-    if (!match) continue
-    const link = document.createElement('link')
-    link.rel = 'preload'
-    link.as = 'image'
-    link.setAttribute('imagesrcset', RASTER_WIDTHS.map((w) => `${match[1]}webp/${w}/${match[2]} ${w}w`).join(', '))
-    link.setAttribute('imagesizes', `${CARD_WIDTH}px`)
-    link.setAttribute('fetchpriority', 'high')
-    document.head.append(link)
-  }
-}
-
 try {
   const url = homeUrl()
   if (url) {
     const early: EarlyAnswer = { url, response: fetch(url, { method: 'GET', signal: AbortSignal.timeout(60000) }) }
-    early.response
-      .then((res) => res.clone().json())
-      .then(preloadPictures)
-      .catch(() => undefined)
+    early.response.catch(() => undefined)
     ;(window as { __earlyAnswer?: EarlyAnswer }).__earlyAnswer = early
   }
 } catch {
