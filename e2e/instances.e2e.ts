@@ -50,7 +50,7 @@ test.describe('two instances behind a proxy', () => {
   let adminUrl = ''
   let database = ''
   const instances: Instance[] = []
-  let proxy: ReturnType<typeof roundRobin>
+  let proxy: ReturnType<typeof roundRobin> | undefined
   let proxyUrl = ''
   let dataDir = ''
   const adminToken = randomBytes(16).toString('hex')
@@ -97,27 +97,40 @@ test.describe('two instances behind a proxy', () => {
       instances.push({ url: `http://127.0.0.1:${port}`, child, log: () => log, served: 0 })
     }
     await Promise.all(instances.map(waitReady))
-    proxy = roundRobin(instances)
-    await new Promise<void>((resolve) => proxy.server.listen(proxyPort, '127.0.0.1', resolve))
+    const started = roundRobin(instances)
+    proxy = started
+    await new Promise<void>((resolve) => started.server.listen(proxyPort, '127.0.0.1', resolve))
   })
 
   test.afterAll(async () => {
-    proxy?.server.closeAllConnections()
-    await new Promise((resolve) => proxy?.server.close(resolve))
-    for (const { child } of instances) child.kill('SIGTERM')
-    await Promise.all(
-      instances.map(
-        ({ child }) => new Promise((resolve) => (child.exitCode !== null ? resolve(0) : child.once('exit', resolve))),
-      ),
-    )
-    if (cluster) cluster.stop()
-    else if (database) {
-      const admin = new pg.Client({ connectionString: adminUrl })
-      await admin.connect()
-      await admin.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`)
-      await admin.end()
+    // whatever the journey or the start reached, the cluster and the instances go
+    try {
+      const server = proxy?.server
+      if (server) {
+        server.closeAllConnections()
+        await new Promise((resolve) => server.close(resolve))
+      }
+      for (const { child } of instances) child.kill('SIGTERM')
+      await Promise.all(
+        instances.map(({ child }) =>
+          child.exitCode !== null
+            ? Promise.resolve()
+            : new Promise((resolve) => {
+                const kill = setTimeout(() => child.kill('SIGKILL'), 5000)
+                child.once('exit', () => resolve(clearTimeout(kill)))
+              }),
+        ),
+      )
+    } finally {
+      if (cluster) cluster.stop()
+      else if (database) {
+        const admin = new pg.Client({ connectionString: adminUrl })
+        await admin.connect()
+        await admin.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`)
+        await admin.end()
+      }
+      if (dataDir) rmSync(dataDir, { recursive: true, force: true })
     }
-    rmSync(dataDir, { recursive: true, force: true })
   })
 
   async function admin<T>(instance: Instance, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
@@ -183,8 +196,9 @@ test.describe('two instances behind a proxy', () => {
     expect(id).toBeGreaterThan(0)
 
     // the phone's stream is held by one instance; the staff act on the other
-    await expect.poll(() => [...proxy.streams.values()].length).toBeGreaterThan(0)
-    const holder = [...proxy.streams.values()].at(-1)
+    const streams = proxy?.streams ?? new Map()
+    await expect.poll(() => streams.size).toBeGreaterThan(0)
+    const holder = [...streams.values()].at(-1)
     const other = instances.find((instance) => instance !== holder)!
     const accepted = await admin<{ delivered: boolean }>(other, 'POST', `/admin/work-orders/${id}/accept`, {})
     expect(accepted.delivered).toBe(true)
