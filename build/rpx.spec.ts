@@ -14,11 +14,18 @@ describe('rpx and text lengths', () => {
     ['a { line-height: 1.5 }', 'a { line-height: 1.5 }'],
     ['a { font-size: var(--font-size-base) }', 'a { font-size: var(--font-size-base) }'],
     ['a { height: 44px }', 'a { height: 44px }'],
+    // a control's minimum is a touch target: at least --tap, also on a narrow screen
+    ['a { min-height: 44px }', 'a { min-height: var(--tap) }'],
+    ['a { min-width: 44px }', 'a { min-width: var(--tap) }'],
+    ['a { min-height: 88rpx }', 'a { min-height: max(var(--tap), calc(88 * var(--rpx))) }'],
+    ['a { min-height: 200rpx }', 'a { min-height: calc(200 * var(--rpx)) }'],
+    ['a { min-height: 30px }', 'a { min-height: 30px }'],
   ])('%s', (input, output) => {
     expect(run(input)).toBe(output)
   })
 
   it("leaves Vant's own stylesheet to its variables", () => {
     expect(run('a { font-size: 14px }', '/repo/node_modules/vant/lib/index.css')).toBe('a { font-size: 14px }')
+    expect(run('a { min-height: 44px }', '/repo/node_modules/vant/lib/index.css')).toBe('a { min-height: 44px }')
   })
 })

@@ -23,11 +23,30 @@ export function rpx(): Plugin {
     postcssPlugin: 'rpx',
     Declaration(decl) {
       if (textLength(decl)) return
+      if (targetLength(decl)) return
       if (decl.value.includes('rpx')) decl.value = decl.value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
     },
   }
 }
 rpx.postcss = true
+
+/**
+ * A minimum height or width of one control-sized length in the app's own
+ * styles (`44px`, or 88–120 rpx, which is 44–60 px on the 375 px reference
+ * screen) is a touch target: it becomes at least `--tap`, which does not shrink
+ * on a narrow screen and which 长辈模式 raises to 60 px.
+ */
+function targetLength(decl: Declaration): boolean {
+  if (decl.prop !== 'min-height' && decl.prop !== 'min-width') return false
+  if ((decl.source?.input.file ?? '').includes('node_modules')) return false
+  const m = ONE_LENGTH.exec(decl.value.trim())
+  if (!m) return false
+  const n = Number(m[1])
+  if (m[2] === 'px' && n === 44) decl.value = 'var(--tap)'
+  else if (m[2] === 'rpx' && n >= 88 && n <= 120) decl.value = `max(var(--tap), calc(${n} * var(--rpx)))`
+  else return false
+  return true
+}
 
 function textLength(decl: Declaration): boolean {
   if (decl.prop !== 'font-size' && decl.prop !== 'line-height') return false
