@@ -7,7 +7,7 @@ import { test, expect, pageOf } from './fixtures.ts'
 /** Every registered page, read from the registry's text (it cannot be imported outside the bundler). */
 const PATHS = [
   ...readFileSync(join(import.meta.dirname, '../app/pages.ts'), 'utf8').matchAll(/path: '(\/pages\/[^']+)'/g),
-].map((m) => m[1])
+].flatMap((m) => (m[1] ? [m[1]] : []))
 
 interface Figures {
   texts: number

@@ -71,12 +71,17 @@ describe('vant ui', () => {
       message: '确定删除？',
       confirmButtonText: '确定',
       cancelButtonText: '取消',
-      confirmButtonColor: '#ff2c3c',
+      // the theme red goes through its variable, which 长辈模式 darkens
+      confirmButtonColor: 'var(--theme, #ff2c3c)',
     })
     vant.dialogs[0]!.answer('cancel')
     expect(await first).toEqual({ confirm: false })
     await vi.waitFor(() => expect(vant.dialogs).toHaveLength(2))
-    expect(vant.dialogs[1]!.options).toMatchObject({ kind: 'alert', confirmButtonText: '重启' })
+    expect(vant.dialogs[1]!.options).toMatchObject({
+      kind: 'alert',
+      confirmButtonText: '重启',
+      confirmButtonColor: 'var(--theme, #ff2c3c)',
+    })
     vant.dialogs[1]!.answer('confirm')
     expect(await second).toEqual({ confirm: true })
   })

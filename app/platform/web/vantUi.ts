@@ -56,8 +56,12 @@ function announceToasts() {
   }
 }
 
-// Confirm buttons of dialogs are in the app's theme red unless a caller names another colour.
-const CONFIRM_COLOR = '#ff2c3c'
+// Confirm buttons of dialogs are in the app's theme red unless a caller names another colour. The theme red
+// is drawn through its variable, so that 长辈模式 darkens it like every other theme red.
+const THEME_RED = '#ff2c3c'
+const CONFIRM_COLOR = `var(--theme, ${THEME_RED})`
+const confirmColour = (colour: string | undefined) =>
+  !colour || colour.toLowerCase() === THEME_RED ? CONFIRM_COLOR : colour
 
 function modal(options: ModalOptions): Promise<{ confirm: boolean }> {
   const dialogOptions = {
@@ -65,7 +69,7 @@ function modal(options: ModalOptions): Promise<{ confirm: boolean }> {
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? CONFIRM_COLOR,
+    confirmButtonColor: confirmColour(options.confirmColor),
     // Vant closes on popstate without answering; the page runtime owns history, so keep it open.
     closeOnPopstate: false,
   }
