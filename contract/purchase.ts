@@ -137,6 +137,8 @@ export const purchase = {
     { ...p.signedIn, address_id: p.id('请您选择收货地址'), goods_info_json: p.text('商品信息不正确', { max: 20_000 }) },
     {
       price_arr: list(record({ goods_id: loose, sku_id: loose, price: loose })),
+      /** with status -6 only: the goods that cannot be sent to the address (the failure's `data`) */
+      goods_info: maybe(record({ id: loose })),
     },
   ),
   /** `is_paid` 1: nothing was left to pay, the order is paid already */

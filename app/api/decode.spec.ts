@@ -139,11 +139,18 @@ describe('answers as the groups deliver them', () => {
     })
   })
 
-  it('a failure carries only its status and message', () => {
+  it('a failure carries its status, its message and, undecoded in data, whatever else the server sent', () => {
     expect(readAnswer('User.onLogin', { status: 0, msg: '验证码错误', token: 'x' })).toEqual({
       ok: false,
       status: 0,
       msg: '验证码错误',
+      data: { token: 'x' },
+    })
+    expect(readAnswer('Order.getMultipleExpress', { status: -6, msg: '不支持配送', goods_info: { id: 9 } })).toEqual({
+      ok: false,
+      status: -6,
+      msg: '不支持配送',
+      data: { goods_info: { id: 9 } },
     })
     expect(readAnswer('User.onLogin', { status: 2, msg: 5 as unknown as string })).toEqual({
       ok: false,

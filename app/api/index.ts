@@ -37,7 +37,11 @@ export type * from './types'
 /** A success: `status` 1 and the operation's results, decoded. */
 export type Success<R> = { ok: true; status: 1; msg: string } & R
 /** Any other status: the gateway has shown `msg` already. */
-export type Failure = { ok: false; status: number; msg: string }
+/**
+ * A failure answer: its status and message, and in `data` whatever else the
+ * server sent beside them (undecoded: e.g. the goods a -6 names), when it sent anything.
+ */
+export type Failure = { ok: false; status: number; msg: string; data?: Record<string, unknown> }
 /** What an operation answers; null is the gateway's "nothing" (token refused, HTTP or transport failure). */
 export type Answer<R> = Success<R> | Failure
 
@@ -60,7 +64,12 @@ const decodeResult = decodeFields as (fields: Fields, value: unknown) => Record<
 /** The envelope as the caller receives it: a failure with its status and message, a success decoded by its shape. */
 export function decodeAnswer(op: AnyOp, envelope: Envelope): Answer<Record<string, unknown>> {
   const msg = typeof envelope.msg === 'string' ? envelope.msg : ''
-  if (envelope.status !== 1) return { ok: false, status: envelope.status, msg }
+  if (envelope.status !== 1) {
+    const { status: _status, msg: _msg, ...rest } = envelope as Record<string, unknown>
+    const failure: Failure = { ok: false, status: envelope.status, msg }
+    if (Object.keys(rest).length > 0) failure.data = rest
+    return failure
+  }
   const results = decodeResult(op.result, envelope)
   return { ...results, ok: true, status: 1, msg }
 }

@@ -25,6 +25,7 @@ import {
   orderLine,
   orderTotals,
   remainingCart,
+  undeliverable,
   withFees,
   type From,
 } from '@/components/shop/orderConfirmation'
@@ -140,13 +141,8 @@ export function useOrderConfirmation(sheets: IdCardSheet, isIdCardNumber: (text:
       list.value = withFees(list.value, res.price_arr)
       base.setCarShowOrder(carShowOrderText(list.value))
     } else if (res.status === -6) {
-      // a failure answer carries its message only: the reason names the goods that cannot be sent there
-      const priced = list.value.filter((line) => Number(line.express.express_type) === 2)
-      expressError.value = {
-        isError: true,
-        errorMsg: res.msg,
-        product: priced.find((line) => line.name !== '' && res.msg.includes(line.name)) ?? priced[0] ?? null,
-      }
+      // the answer names the goods that cannot be sent there (`goods_info.id`)
+      expressError.value = { isError: true, errorMsg: res.msg, product: undeliverable(list.value, res.data) }
     }
   }
 

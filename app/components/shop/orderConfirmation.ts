@@ -207,3 +207,19 @@ export const ORDERING = '下单中请稍后...'
 export const ADDRESS_PAGE = '/pages/shop/address/address' satisfies PagePath
 export const PAY_PAGE = '/pages/shop/order/pay' satisfies PagePath
 export const RESULT_PAGE = '/pages/shop/order/paySuccess' satisfies PagePath
+
+/**
+ * The order line a -6 fee answer names by `goods_info.id` (the failure's `data`); without one,
+ * the first line whose fee the server works out.
+ */
+export function undeliverable<T extends OrderEntry>(
+  lines: readonly T[],
+  data: Record<string, unknown> | undefined,
+): T | null {
+  const info = data?.goods_info
+  const raw = info && typeof info === 'object' ? (info as { id?: unknown }).id : undefined
+  const id = typeof raw === 'number' || typeof raw === 'string' ? String(raw) : undefined
+  const priced = lines.filter((line) => Number(line.express.express_type) === 2)
+  const named = id === undefined ? undefined : lines.find((line) => String(line.id) === id)
+  return named ?? priced[0] ?? null
+}

@@ -120,6 +120,18 @@ describe('order confirmation', () => {
     })
   })
 
+  it('the purchase-limit notice shows the goods the -6 answer names, whatever its message says', async () => {
+    t.signIn()
+    serveAddress([home])
+    t.serve({
+      'Order.getMultipleExpress': () => ({ status: -6, msg: '该商品不支持配送至该地区', goods_info: { id: 2 } }),
+    })
+    const page = await open([item(1), item(2)])
+    await t.settle()
+    expect(page.wrapper.find('.co-modal .co-line__name').text()).toBe('商品2')
+    expect(page.wrapper.find('.co-modal__why').text()).toBe('限购原因：该商品不支持配送至该地区')
+  })
+
   it('refuses to submit without an address when the cart has no default one', async () => {
     t.signIn()
     serveAddress([{ ...home, is_default: 0 }])
