@@ -126,6 +126,21 @@ describe('goods detail', () => {
     expect(plus.attributes('disabled')).toBeDefined()
   })
 
+  it('shown again (back from adding an address), the chosen values, quantity and company stay', async () => {
+    t.signIn()
+    serveGoods()
+    const page = await openSheet()
+    await chip(page, '浅蓝').trigger('click')
+    await chip(page, '中通快递').trigger('click')
+    await page.wrapper.find('[aria-label="增加"]').trigger('click')
+    await t.settle()
+    await page.show()
+    await t.settle()
+    expect(page.wrapper.find('.sku__line').text()).toBe('已选：浅蓝,大')
+    expect((page.wrapper.find('.stepper__input').element as HTMLInputElement).value).toBe('2')
+    expect(chip(page, '中通快递').attributes('aria-pressed')).toBe('true')
+  })
+
   it('a SKU whose neighbours are all sold out can still be reached', async () => {
     t.signIn()
     serveGoods(

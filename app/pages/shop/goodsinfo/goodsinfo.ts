@@ -107,6 +107,14 @@ export function canBuy(sku: Pick<GoodsSku, 'stock' | 'min_buy_num'>): boolean {
   return stock > 0 && stock > num(sku.min_buy_num)
 }
 
+/** The values chosen in the groups, as pairs of group id and value name. */
+export function chosenValues(groups: readonly SpecGroup[]): SkuValue[] {
+  return groups.flatMap((g) => {
+    const chosen = g.values.find((v) => v.selected)
+    return chosen ? [{ id: g.id, value: chosen.name }] : []
+  })
+}
+
 /** The quantity a newly current SKU starts with. */
 export function quantityFor(sku: Pick<GoodsSku, 'stock' | 'min_buy_num'>): number {
   return num(sku.stock) > 0 ? Math.max(1, num(sku.min_buy_num)) : 1
