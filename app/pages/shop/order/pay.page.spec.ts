@@ -41,6 +41,20 @@ describe('shop pay page', () => {
     expect(t.sent('Order.careateAliOrder')[0]).toMatchObject({ type: '0', amount: '2530', origin: '2' })
     expect(t.fake.payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'ali-info' }])
     expect(t.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/shop/order/paySuccess?paymengtType=0' })
+    // paid: nothing more to say
+    expect(t.fake.ui.modals).toEqual([])
+  })
+
+  it('left before paying, it says the order waits under 待付款 and offers that list', async () => {
+    t.signIn()
+    serve()
+    t.fake.ui.modalAnswer = true
+    const page = await t.mount('/pages/shop/order/pay', { money: '25.30', orderid: '7', paymengtType: '0' })
+    await t.settle()
+    page.unload()
+    await t.settle()
+    expect(t.fake.ui.modals.map((m) => m.content)).toEqual(['订单已提交，尚未支付，可在“我的订单-待付款”中继续支付'])
+    expect(t.pushed()).toEqual(['/pages/shop/order/orderlist?type=1'])
   })
 
   it('the result page without a payment type offers "返回" instead of "查看订单"', async () => {

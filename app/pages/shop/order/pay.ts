@@ -50,3 +50,8 @@ export function aliOrderParams(q: PayQuery, token: string) {
     origin: q.origin,
   }
 }
+
+export const ORDERS_PAGE = '/pages/shop/order/orderlist' satisfies PagePath
+/** the order list's tab of orders waiting for payment */
+export const WAITING_TAB = 1
+export const WAITING_TEXT = '订单已提交，尚未支付，可在“我的订单-待付款”中继续支付'
