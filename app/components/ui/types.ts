@@ -21,3 +21,8 @@ export interface Picked<O> {
   selectedOptions: (O | undefined)[]
   selectedIndexes: number[]
 }
+
+/** The text of a failed first load: the server's message, or the network's when none came. */
+export function loadFailedText(msg: string): string {
+  return msg || '网络不给力，请检查网络后重试'
+}

@@ -91,4 +91,40 @@ describe('shop home', () => {
     await page.show()
     expect(page.wrapper.find('.head__badge').text()).toBe('5')
   })
+
+  it.each([
+    ['an HTTP 500', { ok: true, status: 500, body: 'Internal Server Error' }, '网络不给力，请检查网络后重试'],
+    ['an aborted request', { ok: false, error: 'network' }, '网络不给力，请检查网络后重试'],
+  ] as const)('a first load that fails on %s says so and loads again on 重新加载', async (_label, result, text) => {
+    let broken = true
+    t.fake.http.handle(() => (broken ? result : undefined))
+    serveHome(3)
+    const page = await t.mount(SHOP)
+    await t.settle()
+    expect(page.wrapper.text()).toContain(text)
+    expect(page.wrapper.find('.shop__keep').exists()).toBe(false)
+    broken = false
+    const again = page.wrapper.findAll('button').find((b) => b.text() === '重新加载')!
+    await again.trigger('click')
+    await t.settle()
+    expect(page.wrapper.text()).not.toContain(text)
+    expect(page.wrapper.text()).toContain('好物2')
+  })
+
+  it('while the first answer is on its way the goods keep their places', async () => {
+    let release = () => {}
+    t.serve({
+      'ShopHome.getHome': () =>
+        new Promise(
+          (resolve) =>
+            (release = () =>
+              resolve({ status: 1, banner: [], classify_list: [], count: 0, data: [], recommendData: [] })),
+        ),
+    })
+    const page = await t.mount(SHOP)
+    expect(page.wrapper.findAll('.shop__keep li')).toHaveLength(4)
+    release()
+    await t.settle()
+    expect(page.wrapper.find('.shop__keep').exists()).toBe(false)
+  })
 })
