@@ -278,6 +278,14 @@ describe('goods detail', () => {
     expect(page.wrapper.find('.goods__coupon').text()).toContain('优惠券减5.00元')
   })
 
+  it('goods paid in points show their points price on the page and in the sheet, no money price', async () => {
+    t.signIn()
+    serveGoods(goods({ payment_type: 2, sku: [sku(41, '7,颜色,米白|8,尺寸,大', 10, { gift_point: 150 })] }))
+    const page = await openSheet()
+    expect(page.wrapper.find('.goods__price').text()).toBe('150积分')
+    expect(page.wrapper.find('.sku__price').text()).toBe('150积分')
+  })
+
   it('the favourite flag survives switching SKUs; the description shows through the rich text', async () => {
     t.signIn()
     serveGoods()
