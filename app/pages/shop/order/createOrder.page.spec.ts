@@ -150,6 +150,10 @@ describe('order confirmation', () => {
     const line = item(1, { payment_type: 2, express: { ...item(1).express, express_type: 0 }, address: { ...home } })
     const page = await open([line], 'product')
     expect(page.wrapper.text()).toContain('300积分')
+    // a points order shows points, no money price nor a goods amount of ¥0.00
+    expect(page.wrapper.find('.co-line__price').text()).toBe('150积分')
+    expect(page.wrapper.find('.co-sum').text()).toBe('商品金额300积分')
+    expect(page.wrapper.text()).not.toContain('￥0.00')
     await page.wrapper.find('.co-submit').trigger('click')
     await t.settle()
     const data = JSON.parse(t.sent('Order.careatePointOrder')[0]?.data ?? '')
