@@ -93,7 +93,7 @@ export type WireParams = Record<string, string | number | boolean | null | undef
 
 /**
  * One operation: how it is reached (HTTP method, controller `c`, method `m`),
- * the spec of its parameters (read by the server, typed for the app) and the
+ * its parameter spec (read by the server, typed for the app) and the
  * shape of its results beside `status` and `msg`.
  */
 export interface Op<

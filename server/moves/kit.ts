@@ -64,7 +64,7 @@ export interface Move<S extends Spec = Spec> {
   run(ctx: MoveContext, params: ParamsOf<S>): Promise<unknown>
 }
 
-/** Keeps the spec's type for `run`. */
+/** Keeps the parameter spec's type for `run`. */
 export function move<S extends Spec>(definition: Move<S>): Move {
   return definition
 }
