@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 
+// a test may hold back the loading of the next page asked for
+const hold = vi.hoisted(() => ({ next: undefined as Promise<void> | undefined }))
+
 vi.mock('../pages', () => {
   const blank = defineComponent({ render: () => null })
   const defs = [
@@ -15,7 +18,11 @@ vi.mock('../pages', () => {
     LOGIN_PAGE: '/pages/login/login',
     DEFAULT_ANIMATION: { type: 'slide-in-right', duration: 300 },
     findPage: (p: string) => defs.find((d) => d.path === p),
-    pageLoader: () => () => Promise.resolve({ default: blank }),
+    pageLoader: () => () => {
+      const wait = hold.next
+      hold.next = undefined
+      return (wait ?? Promise.resolve()).then(() => ({ default: blank }))
+    },
   }
 })
 
@@ -132,6 +139,18 @@ describe('page stack', () => {
     expect(events).toEqual(['a got it', 'unload /pages/b/b', 'show /pages/a/a'])
     closePage(runtime.banners[0]!)
     expect(runtime.banners).toEqual([])
+  })
+
+  it('stacks banners in the order they came, even when the first one loads last', async () => {
+    let release = () => {}
+    hold.next = new Promise<void>((resolve) => (release = resolve))
+    const first = navigateToUrl('/pages/push/push?title=older')
+    const second = navigateToUrl('/pages/push/push?title=newer')
+    await second
+    release()
+    await first
+    expect(runtime.banners.map((b) => b.query.title)).toEqual(['older', 'newer'])
+    for (const banner of [...runtime.banners]) closePage(banner)
   })
 
   it('hands the exposed operations of the page below to the top page', async () => {

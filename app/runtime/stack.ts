@@ -67,6 +67,8 @@ export interface PageInstance {
 }
 
 let nextId = 1
+let bannerOrder = 0
+const bannerOrders = new WeakMap<PageInstance, number>()
 
 interface Runtime {
   stack: PageInstance[]
@@ -210,9 +212,14 @@ export async function navigateToUrl(url: string, options: { animation?: Animatio
   const target = resolve(url)
   if (!target) return false
   if (target.def.tab) return showTab(target.def.path)
+  // Banners stack in the order they were asked for, the newest on top, however long each page takes to load.
+  const order = ++bannerOrder
   const page = await createInstance(target.def, target.query, target.url, options.animation)
   if (target.def.banner) {
-    runtime.banners.push(page)
+    bannerOrders.set(page, order)
+    const above = runtime.banners.findIndex((banner) => (bannerOrders.get(banner) ?? 0) > order)
+    if (above < 0) runtime.banners.push(page)
+    else runtime.banners.splice(above, 0, page)
     return true
   }
   hideTop()
