@@ -10,6 +10,8 @@ import { onUnload } from '@/runtime/lifecycle'
 const COUNTDOWN_SECONDS = 60
 const SEND_TEXT = '发送验证码'
 const RESEND_TEXT = '获取验证码'
+export const SMS_SENT_NOTICE = `验证码已发送，${COUNTDOWN_SECONDS}秒后可重新获取`
+export const SMS_AGAIN_NOTICE = '现在可以重新获取验证码'
 
 /** The control's text while `timer` seconds remain: "09秒后重新发送". */
 function countdownText(timer: number): string {
@@ -20,6 +22,7 @@ export function useSmsCountdown() {
   const btnText = ref(SEND_TEXT)
   const timer = ref(COUNTDOWN_SECONDS)
   const disabled = ref(false)
+  const notice = ref('')
   let handle: ReturnType<typeof setTimeout> | undefined
 
   // One tick: at 0 the control is active again; otherwise it shows the count and lowers it.
@@ -29,6 +32,7 @@ export function useSmsCountdown() {
       disabled.value = false
       timer.value = COUNTDOWN_SECONDS
       handle = undefined
+      notice.value = SMS_AGAIN_NOTICE
       return
     }
     disabled.value = true
@@ -40,6 +44,7 @@ export function useSmsCountdown() {
   /** Starts the countdown; does nothing while one runs. */
   function start() {
     if (disabled.value) return
+    notice.value = SMS_SENT_NOTICE
     tick()
   }
 
@@ -50,5 +55,5 @@ export function useSmsCountdown() {
 
   onUnload(stop)
 
-  return { btnText: readonly(btnText), disabled: readonly(disabled), start, stop }
+  return { btnText: readonly(btnText), disabled: readonly(disabled), notice: readonly(notice), start, stop }
 }

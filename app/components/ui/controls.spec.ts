@@ -1,6 +1,8 @@
 // The kit's small controls: names, states and what a tap reports.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, nextTick } from 'vue'
+import { focusFirstInvalid } from './formErrors'
 import ChoiceRow from './ChoiceRow.vue'
 import FormRow from './FormRow.vue'
 import SectionBlock from './SectionBlock.vue'
@@ -69,6 +71,65 @@ describe('FormRow', () => {
     const slotted = mount(FormRow, { props: { label: '姓名' }, slots: { default: '<input aria-label="姓名">' } })
     expect(slotted.find('button').exists()).toBe(false)
     expect(slotted.find('input').exists()).toBe(true)
+  })
+})
+
+describe('FormRow errors', () => {
+  function described(w: ReturnType<typeof mount>, control: string) {
+    const id = w.find(control).attributes('aria-describedby')
+    return id ? w.find(`#${id}`).text() : undefined
+  }
+
+  it.each([
+    ['a link row', { link: true, value: '今天' }, '', 'button'],
+    ['the input in its slot', {}, '<input>', 'input'],
+    ['the first control in its slot', {}, '<textarea></textarea><button>清除</button>', 'textarea'],
+  ])(
+    'marks %s invalid, described by the error shown beside it, and clears the marks',
+    async (_n, props, slot, control) => {
+      const w = mount(FormRow, {
+        props: { label: '联系电话', error: '请输入正确的手机号', ...props },
+        slots: slot ? { default: slot } : {},
+      })
+      await nextTick()
+      expect(w.find(control).attributes('aria-invalid')).toBe('true')
+      expect(described(w, control)).toBe('请输入正确的手机号')
+      await w.setProps({ error: '' })
+      await nextTick()
+      expect(w.find(control).attributes('aria-invalid')).toBeUndefined()
+      expect(w.find(control).attributes('aria-describedby')).toBeUndefined()
+      expect(w.find('.form-row__error').exists()).toBe(false)
+    },
+  )
+
+  it('names a slot control that has no name of its own by the label, and keeps a name it has', async () => {
+    const bare = mount(FormRow, { props: { label: '联系人' }, slots: { default: '<input>' } })
+    await nextTick()
+    const by = bare.find('input').attributes('aria-labelledby')
+    expect(bare.find(`#${by}`).text()).toBe('联系人')
+    const named = mount(FormRow, { props: { label: '联系人' }, slots: { default: '<input aria-label="姓名">' } })
+    await nextTick()
+    expect(named.find('input').attributes('aria-labelledby')).toBeUndefined()
+  })
+
+  it('focusFirstInvalid moves the focus to the first invalid field of the form, in document order', async () => {
+    const Form = defineComponent({
+      components: { FormRow },
+      props: { nameError: { type: String, default: '' }, mobileError: { type: String, default: '' } },
+      template: `<form>
+        <FormRow label="姓名" :error="nameError"><input id="name"></FormRow>
+        <FormRow label="手机号" :error="mobileError"><input id="mobile"></FormRow>
+      </form>`,
+    })
+    const w = mount(Form, { props: { mobileError: '请输入手机号' }, attachTo: document.body })
+    expect(await focusFirstInvalid(w.element)).toBe(true)
+    expect(document.activeElement?.id).toBe('mobile')
+    await w.setProps({ nameError: '请输入姓名' })
+    expect(await focusFirstInvalid(w.element)).toBe(true)
+    expect(document.activeElement?.id).toBe('name')
+    await w.setProps({ nameError: '', mobileError: '' })
+    expect(await focusFirstInvalid(w.element)).toBe(false)
+    w.unmount()
   })
 })
 
