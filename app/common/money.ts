@@ -10,3 +10,6 @@ export const fen = fenOf
 
 /** Fen as yuan text with two decimals: 3480 → "34.80". */
 export const fenText = yuanOf
+
+/** Money as it is shown everywhere: "¥43.90" (see PriceText for the drawn form). */
+export { priceText, type Money } from '../../contract/rules/money'

@@ -22,3 +22,16 @@ export function yuanOf(fen: number): string {
   const abs = Math.abs(whole)
   return `${whole < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
+
+/** An amount as pages hold it: yuan as the server sends them (text or number), or `{ fen }` as the app sums them. */
+export type Money = number | string | null | undefined | { fen: number }
+
+/**
+ * Money as it is shown everywhere: one "¥", no space, two decimals ("¥43.90");
+ * a negative amount as "-¥5.00". Yuan are rounded to the fen as `fenOf` does;
+ * what is not a number shows as "¥0.00".
+ */
+export function priceText(amount: Money): string {
+  const fen = typeof amount === 'object' && amount !== null ? Math.round(amount.fen) : fenOf(amount)
+  return `${fen < 0 ? '-' : ''}¥${yuanOf(Math.abs(fen))}`
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { chinaDate, chinaDateTime, chinaDateTimeSeconds, chinaDayStart, chinaIso, chinaStamp } from './chinaTime'
 import { isIdCardNumber } from './idCard'
 import { isMobile } from './mobile'
-import { fenOf, yuanOf } from './money'
+import { fenOf, priceText, yuanOf } from './money'
 import { knownStatus, SHOP_ORDER_TEXTS, WORK_ORDER, WORK_ORDER_TEXTS } from './status'
 
 describe('identity card numbers', () => {
@@ -62,6 +62,28 @@ describe('fen and yuan', () => {
     [123456789, '1234567.89'],
   ])('yuanOf(%i) = %s', (fen, yuan) => {
     expect(yuanOf(fen)).toBe(yuan)
+  })
+
+  it.each<[Parameters<typeof priceText>[0], string]>([
+    ['43.9', '¥43.90'],
+    ['43.90', '¥43.90'],
+    [43.9, '¥43.90'],
+    [' 8 ', '¥8.00'],
+    ['0', '¥0.00'],
+    [1.005, '¥1.01'], // rounds as the decimal does
+    [0.1 + 0.2, '¥0.30'],
+    ['-5', '-¥5.00'],
+    [{ fen: 4390 }, '¥43.90'],
+    [{ fen: 5 }, '¥0.05'],
+    [{ fen: -1250 }, '-¥12.50'],
+    [{ fen: 99.6 }, '¥1.00'],
+    [{ fen: 123456789 }, '¥1234567.89'],
+    ['', '¥0.00'],
+    ['abc', '¥0.00'],
+    [null, '¥0.00'],
+    [undefined, '¥0.00'],
+  ])('priceText(%j) = %s', (amount, text) => {
+    expect(priceText(amount)).toBe(text)
   })
 })
 

@@ -26,3 +26,9 @@ export interface Picked<O> {
 export function loadFailedText(msg: string): string {
   return msg || '网络不给力，请检查网络后重试'
 }
+
+/** A price's text size: `inherit` takes the surrounding text's, the others a theme size (`figure` for the amount a page is about). */
+export type PriceSize = 'inherit' | 'sm' | 'base' | 'lg' | 'xl' | 'figure'
+
+/** A price's colour: `theme` the theme red for text, `text` the body text, `quiet` the grey of a former price. */
+export type PriceTone = 'theme' | 'text' | 'quiet'
