@@ -9,45 +9,30 @@ export const RESULT_PAGE = '/pages/shop/order/paySuccess' satisfies PagePath
 /** 2 WeChat Pay, 3 Alipay */
 export type PayType = 2 | 3
 
-export interface PayQuery {
-  money: string
-  orderid: string
-  paymengtType: number
-  activityId: string
-  /** 2 when the query names the payment type, else 1 */
-  origin: 1 | 2
-  /** false: the query has no payment type (the page says so and stays usable) */
-  typed: boolean
-}
+/** The pay page's query as its link names it (the address's texts). */
+export type PayQuery = LoadedQuery<'/pages/shop/order/pay'>
 
-/** The page's query (typed by the page registry) as the pay page works with it. */
-export function readPayQuery(query: LoadedQuery<'/pages/shop/order/pay'>): PayQuery {
-  const typed = query.paymengtType !== undefined
-  const paymengtType = typed ? Number(query.paymengtType) || 0 : 0
-  return {
-    money: query.money ?? '0',
-    orderid: query.orderid ?? '',
-    paymengtType,
-    activityId: typed && paymengtType === 3 ? (query.id ?? '') : '',
-    origin: typed ? 2 : 1,
-    typed,
-  }
-}
+/** false: the query names no payment type (the page says so and stays usable) */
+export const namesType = (q: PayQuery): boolean => q.paymengtType !== undefined
+
+/** The query's payment type; absent or not a number counts as 0. */
+export const paymentType = (q: PayQuery): number => Number(q.paymengtType) || 0
 
 /** WeChat Pay always names the shop order kind 3 and origin 2. */
 export function wxOrderParams(q: PayQuery, token: string) {
-  return { token, orderid: q.orderid, amount: toFen(q.money), type: 3, origin: 2 }
+  return { token, orderid: q.orderid ?? '', amount: toFen(q.money ?? '0'), type: 3, origin: 2 }
 }
 
-/** Alipay names the payment type of the query and its origin. */
+/** Alipay names the payment type of the query, the activity of type 3, and origin 2 when the query names a type (else 1). */
 export function aliOrderParams(q: PayQuery, token: string) {
+  const type = paymentType(q)
   return {
     token,
-    type: q.paymengtType,
-    orderid: q.orderid,
-    activity_id: q.activityId,
-    amount: toFen(q.money),
-    origin: q.origin,
+    type,
+    orderid: q.orderid ?? '',
+    activity_id: type === 3 ? (q.id ?? '') : '',
+    amount: toFen(q.money ?? '0'),
+    origin: namesType(q) ? 2 : 1,
   }
 }
 
