@@ -3,10 +3,6 @@ import type { HttpMethod, HttpRequest, HttpResult, HttpService, Params, UiServic
 /** The server's answer: `status` 1 success, anything else failure, results beside it at the top level. */
 export type Envelope = { status: number; msg?: string } & Record<string, unknown>
 
-export function isOk<E extends Envelope>(res: E | null | undefined): res is E & { status: 1 } {
-  return res != null && res.status === 1
-}
-
 export interface GatewayOptions {
   /** The server's API entry, an address without a query of its own. */
   baseUrl: string

@@ -153,7 +153,3 @@ export async function ownsUploads(db: Db, userId: number, filenames: readonly st
     .execute()
   return new Set(rows.map((r) => r.filename)).size === new Set(filenames).size
 }
-
-export async function uploadExists(db: Db, filename: string): Promise<boolean> {
-  return (await db.selectFrom('uploads').select('id').where('filename', '=', filename).executeTakeFirst()) !== undefined
-}

@@ -8,7 +8,6 @@ export const WO_WAITING = WORK_ORDER.waiting
 export const WO_HANDLING = WORK_ORDER.handling
 export const WO_TO_EVALUATE = WORK_ORDER.toEvaluate
 export const WO_EVALUATED = WORK_ORDER.evaluated
-export const WO_CLOSED = WORK_ORDER.closed
 
 export const STATUS_TEXT: Readonly<Record<number, string>> = WORK_ORDER_TEXTS
 
