@@ -1,5 +1,6 @@
 /** Buying: the cart, addresses, order confirmation, the shop's provider orders, orders and tracking. */
 import { payOrderSpec } from './open'
+import { addressFields } from './records'
 import * as p from './params'
 import { MOBILE } from './rules/mobile'
 import { get, info, list, loose, maybe, page, post, raw, record, text, type InferFields } from './shape'
@@ -33,24 +34,6 @@ const orderSpec = {
   data: p.text(MSG_NO_GOODS, { max: 50_000 }),
   address_id: p.id('请您选择收货地址'),
 }
-
-export const addressFields = {
-  id: loose,
-  name: text,
-  gender: text,
-  mobile: text,
-  province: loose,
-  city: loose,
-  area: loose,
-  province_name: text,
-  city_name: text,
-  area_name: text,
-  address: text,
-  is_default: loose,
-  /** masked by the server */
-  idcard: text,
-}
-export type AddressInfo = InferFields<typeof addressFields>
 
 const regionLeaf = { id: loose, name: text }
 const regionCity = { ...regionLeaf, area: list(record(regionLeaf)) }

@@ -17,3 +17,22 @@ export const idNameFields = { id: num, name: text }
 
 export type ServerHouse = InferFields<typeof houseFields>
 export type IdName = InferFields<typeof idNameFields>
+
+/** An address of the resident's address list. */
+export const addressFields = {
+  id: loose,
+  name: text,
+  gender: text,
+  mobile: text,
+  province: loose,
+  city: loose,
+  area: loose,
+  province_name: text,
+  city_name: text,
+  area_name: text,
+  address: text,
+  is_default: loose,
+  /** masked by the server */
+  idcard: text,
+}
+export type AddressInfo = InferFields<typeof addressFields>

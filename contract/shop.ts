@@ -1,6 +1,7 @@
 /** The shop catalogue: shop home, categories and goods lists, favourites, the goods page's own calls. */
 import { profileSpec } from './account'
 import * as p from './params'
+import { addressFields } from './records'
 import { get, list, loose, maybe, num, page, post, raw, record, text, type InferFields } from './shape'
 
 export const NO_GOODS = '商品不存在或已下架'
@@ -57,24 +58,6 @@ export const skuFields = {
   is_follow: loose,
 }
 
-/** The shipping address the server picks for the goods page: an address of the resident's address list. */
-export const goodsAddressFields = {
-  id: loose,
-  name: text,
-  gender: text,
-  mobile: text,
-  province: loose,
-  city: loose,
-  area: loose,
-  province_name: text,
-  city_name: text,
-  area_name: text,
-  address: text,
-  is_default: loose,
-  /** masked by the server */
-  idcard: text,
-}
-
 export const goodsInfoFields = {
   id: loose,
   name: text,
@@ -90,7 +73,8 @@ export const goodsInfoFields = {
   service_info: list(record({ title: text, contents: text })),
   sku: list(record(skuFields)),
   /** null when the resident has no address (the server sends an empty list); the whole record otherwise */
-  address_info: maybe(record(goodsAddressFields)),
+  /** the shipping address the server picks for the goods page: one of the resident's address list */
+  address_info: maybe(record(addressFields)),
   delivery_type: loose,
   express_type: loose,
   express_data: loose,

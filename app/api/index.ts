@@ -31,6 +31,7 @@ export {
   type GroupName,
   type OperationName,
   type OperationKey,
+  type Result,
 } from '../../contract'
 export type * from './types'
 

@@ -1,3 +1,4 @@
+import type { WorkOrderCard } from '@/api'
 import type { PagePath } from '@/pages'
 import { knownStatus, WORK_ORDER, WORK_ORDER_TEXTS } from '@/common/rules'
 import type { HouseSelection } from '@/shell/types'
@@ -108,20 +109,8 @@ export function appointment(date: string, time: string): string {
   return [date, time].filter((t) => t !== '').join(' ')
 }
 
-/** One card of the work-order list. */
-export interface WorkOrderCard {
-  id: number
-  project_name: string
-  house_name: string
-  name: string
-  mobile: string
-  type: string
-  content: string
-  date: string
-  time: string
-  /** null when the server sent no number */
-  status: number | null
-}
+/** One card of the work-order list (the answer's record). */
+export type { WorkOrderCard }
 
 /** What the new-contact page hands back to the repair form below it (the repair and property pages). */
 export interface ContactsHandBack {

@@ -1,28 +1,9 @@
 /** The address record of the address book, the form and the cart entries. */
 
-type Num = number | string
+import type { AddressInfo } from '@/api'
 
-export interface AddressRecord {
-  id: Num
-  name: string
-  /** "1" 先生, "2" 女士 */
-  gender: string
-  mobile: string
-  province: Num
-  city: Num
-  /** "0" or 0: the district is still to be chosen */
-  area: Num
-  province_name: string
-  city_name: string
-  area_name: string
-  address: string
-  /** 1 (number or text): the default address */
-  is_default: Num
-  /** the consignee's ID number as the server shows it (masked) */
-  idcard: string
-  /** the masked ID number order confirmation shows */
-  showIdCard?: string
-}
+/** An address as the server sends it, and the masked ID number order confirmation shows beside it. */
+export type AddressRecord = AddressInfo & { showIdCard?: string }
 
 /** The paste box's heading and the text it shows before anything is pasted. */
 export interface AutoAddress {

@@ -5,6 +5,8 @@
  * text whole. An entry is identified by the goods `id` and `sku.hide_value`.
  */
 
+import type { Answer, Result } from '@/api'
+
 type Num = number | string
 
 export interface CartSku {
@@ -108,9 +110,8 @@ export function parseCart(text: unknown): CartItem[] | undefined {
 }
 
 /** The cart text of a `Car.getCart` answer: `info.data` of a success; undefined for anything else. */
-export function cartText(answer: unknown): unknown {
-  if (!isRecord(answer) || answer.ok !== true || !isRecord(answer.info)) return undefined
-  return answer.info.data
+export function cartText(answer: Answer<Result<'Car.getCart'>> | null): string | undefined {
+  return answer?.ok ? answer.info?.data : undefined
 }
 
 /** Total quantity in the cart: the badge of the shop home. */

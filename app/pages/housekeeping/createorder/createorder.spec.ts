@@ -15,7 +15,7 @@ describe('service time table', () => {
   })
 
   it('leaves the time empty without days or without times', () => {
-    expect(firstTime(timeTable(undefined))).toEqual({ selDay: '', selTime: '' })
+    expect(firstTime(timeTable([]))).toEqual({ selDay: '', selTime: '' })
     expect(firstTime(timeTable([{ day: 'x', time: [] }]))).toEqual({ selDay: 'x', selTime: '' })
   })
 })

@@ -1,4 +1,4 @@
-import type { ServiceBookingParams } from '@/api'
+import type { Result, ServiceBookingParams } from '@/api'
 import type { ServiceSku } from '@/components/housekeeping/types'
 
 export const HOUSEKEEPING_PAY_PAGE = '/pages/housekeeping/pay/pay'
@@ -9,19 +9,9 @@ export interface TimeColumn {
   children: { value: string; label: string }[]
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** The service time table from `Open.getServiceTime`'s `list`: one entry per day with its times, in order. */
-export function timeTable(list: unknown): TimeColumn[] {
-  if (!Array.isArray(list)) return []
-  return list.map((d) => {
-    const r = (d && typeof d === 'object' ? d : {}) as Record<string, unknown>
-    const day = text(r.day)
-    const times = Array.isArray(r.time) ? r.time.map(text) : []
-    return { value: day, label: day, children: times.map((t) => ({ value: t, label: t })) }
-  })
+export function timeTable(list: Result<'Open.getServiceTime'>['list']): TimeColumn[] {
+  return list.map(({ day, time }) => ({ value: day, label: day, children: time.map((t) => ({ value: t, label: t })) }))
 }
 
 /** The first day and its first time; empty texts when there is none. */

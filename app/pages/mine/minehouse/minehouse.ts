@@ -1,5 +1,6 @@
 /** Rules of the house-authentication form: field checks, the identity card test, the record it loads. */
 import { isIdCardNumber } from '@/common/rules'
+import type { AuthInfo } from '@/api'
 import type { PagePath } from '@/pages'
 import type { HouseSelection } from '@/shell/types'
 
@@ -112,23 +113,7 @@ export function chooseHouse(form: AuthForm, selection: HouseSelection): void {
 }
 
 /** A stored filing as the correction form shows it. */
-export interface AuthInfo {
-  name: string
-  id_number: string
-  gender: number | string
-  pid: number | string
-  pname: string
-  house_id: number | string
-  bid: number | string
-  bname: string
-  unit: number | string
-  unitname: string
-  floor: number | string
-  floorname: string
-  room_number: string
-  identity: number | string
-  identityname: string
-}
+export type { AuthInfo }
 
 export function fillFromInfo(form: AuthForm, info: AuthInfo): HouseSelection {
   const selection: HouseSelection = {

@@ -13,6 +13,7 @@ const entry: AuthEntry = {
   name: '王芳',
   gender: '2',
   identity: '业主',
+  master_name: '',
 }
 
 describe('my houses rows', () => {

@@ -1,6 +1,7 @@
 /** Rules of my houses: the two groups, the row texts and the default-house record of an entry. */
 import type { PagePath } from '@/pages'
 import { titleOf } from '@/common/functions'
+import type { AuthEntry } from '@/api'
 import type { HouseRecord } from '@/store/types'
 
 export const FORM_PAGE = '/pages/mine/minehouse/minehouse' satisfies PagePath
@@ -8,21 +9,8 @@ export const FORM_PAGE = '/pages/mine/minehouse/minehouse' satisfies PagePath
 export const BACK_MS = 500
 export const MSG_DEFAULT_SET = '已设为默认房屋'
 
-/** One house authentication as my houses lists it. */
-export interface AuthEntry {
-  id: number
-  house_id: number
-  project: string
-  building: string
-  unit: string
-  room_number: string
-  area: number | string
-  name: string
-  gender: number | string
-  identity: string
-  /** the owner of record of the house; the filer may be family or a tenant */
-  master_name?: string
-}
+/** One house authentication as my houses lists it (the answer's record). */
+export type { AuthEntry }
 
 /** Building, unit and room written together, as the list shows them. */
 export function roomLine(entry: AuthEntry): string {
