@@ -104,23 +104,52 @@ describe('PagedList paging', () => {
 
   it('endWithError asks for the same page again on the next attempt', async () => {
     const { w, control, pages, scrolledToEnd, list } = mountList()
-    const retry = async () => {
-      await nextTick()
-      expect(list().props('error')).toBe(true)
-      // a failed list waits for a tap on its error text
-      const before = pages().length
-      await scrolledToEnd()
-      expect(pages()).toHaveLength(before)
-      await w.find('.van-list__error-text').trigger('click')
-      await scrolledToEnd()
-    }
-    control().endWithError()
-    await retry()
-    control().endPageBySize(10, 20)
+    control().endPageBySize(10, 30)
     await scrolledToEnd()
     control().endWithError()
-    await retry()
-    expect(pages()).toEqual([1, 1, 2, 2])
+    await nextTick()
+    expect(list().props('error')).toBe(true)
+    // a failed list waits for a tap on its error text
+    await scrolledToEnd()
+    expect(pages()).toEqual([1, 2])
+    await w.find('.van-list__error-text').trigger('click')
+    await scrolledToEnd()
+    expect(pages()).toEqual([1, 2, 2])
+  })
+
+  it.each([
+    ['the server', '服务繁忙', '服务繁忙'],
+    ['the network', '', '网络不给力，请检查网络后重试'],
+  ])(
+    'a first load that fails through %s shows why and 重新加载 in place of the rows, which asks for page 1',
+    async (_by, msg, text) => {
+      const { w, control, pages, list } = mountList()
+      control().endWithError(msg)
+      await nextTick()
+      expect(w.text()).toContain(text)
+      expect(w.find('.row').exists()).toBe(false)
+      expect(list().props('errorText')).toBe('')
+      await w
+        .findAll('button')
+        .find((b) => b.text() === '重新加载')!
+        .trigger('click')
+      expect(pages()).toEqual([1, 1])
+      expect(w.text()).not.toContain(text)
+      control().endPageBySize(10, 30)
+      await nextTick()
+      expect(w.find('.row').exists()).toBe(true)
+    },
+  )
+
+  it('after a page came, a failed refresh keeps the rows and offers the error line', async () => {
+    const { w, control } = mountList()
+    control().endPageBySize(10, 30)
+    control().resetToFirstPage()
+    control().endWithError('服务繁忙')
+    await nextTick()
+    expect(w.find('.row').exists()).toBe(true)
+    expect(w.findAll('button').some((b) => b.text() === '重新加载')).toBe(false)
+    expect(w.find('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
   })
 
   it('resetToFirstPage forgets the paging and asks for page 1', async () => {
@@ -225,10 +254,12 @@ describe('PagedList scrollToTop', () => {
 
 describe('PagedList for screen readers and keyboards', () => {
   it('is no feed (its items are the page own list), reports loading, and Enter on the error line retries', async () => {
-    const { w, control, pages } = mountList({ load: { auto: true }, pageSize: 10 })
+    const { w, control, pages, scrolledToEnd } = mountList({ load: { auto: true }, pageSize: 10 })
     await nextTick()
     expect(w.find('[role="feed"]').exists()).toBe(false)
     expect(w.find('.paged-list').attributes('aria-busy')).toBe('true')
+    control().endPageBySize(10, 30)
+    await scrolledToEnd()
     control().endWithError()
     await nextTick()
     expect(w.find('.paged-list').attributes('aria-busy')).toBe('false')
@@ -236,6 +267,6 @@ describe('PagedList for screen readers and keyboards', () => {
     expect(retry.attributes('role')).toBe('button')
     await retry.trigger('keydown', { key: 'Enter' })
     await nextTick()
-    expect(pages()).toEqual([1, 1])
+    expect(pages()).toEqual([1, 2, 2])
   })
 })

@@ -27,8 +27,11 @@ export interface PagedListControl {
   resetToFirstPage(showLoading?: boolean): void
   /** Ends the page; another page follows while the items received so far are fewer than `total`. */
   endPageBySize(received: number, total: number): void
-  /** Ends the page without advancing: the next attempt asks for the same page. */
-  endWithError(): void
+  /**
+   * Ends the page without advancing: the next attempt asks for the same page. A first load that
+   * fails before any page came shows `msg` (the server's message; '' for the network's) and 重新加载.
+   */
+  endWithError(msg?: string): void
   /** Scrolls the nearest scroll container to the top within 200 ms. */
   scrollToTop(): void
 }

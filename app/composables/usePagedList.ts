@@ -96,7 +96,7 @@ export function usePagedList<R, T>(options: Options<R, T>): PagedList<T> {
     if (ticket !== generation) return
     if (!isOk(answer)) {
       state.value = 'error'
-      control?.endWithError()
+      control?.endWithError(answer?.msg ?? '')
       options.onError?.(answer)
       return
     }

@@ -89,6 +89,19 @@ describe('quick services', () => {
     expect(img.src).toBe(fallback)
   })
 
+  it.each([
+    [false, ['home__butler', 'home__entries']],
+    [true, ['home__entries', 'home__butler']],
+  ])('large %s: the parts stand in the order %j, and each still reports its tap', async (large, order) => {
+    const w = mount(HomeQuickServices, { props: { entries: serviceEntries, butler, large } })
+    expect(w.find('.home__quick').classes().includes('home__quick--large')).toBe(large)
+    expect(w.findAll('.home__quick > div').map((d) => d.classes()[0])).toEqual(order)
+    await w.findAll('.home__entry')[0]!.trigger('click')
+    await w.find('[aria-label="拨打管家电话"]').trigger('click')
+    expect(w.emitted('entry')).toEqual([[serviceEntries[0]]])
+    expect(w.emitted('call')).toEqual([[]])
+  })
+
   it('a butler without an avatar shows the default one', () => {
     const w = mount(HomeQuickServices, { props: { entries: serviceEntries, butler: { ...butler, avatar: '' } } })
     expect(w.find('.home__butler-avatar').attributes('src')).toBe(defaultAvatar)

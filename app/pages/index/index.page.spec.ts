@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack } from '@/runtime/stack'
 import { globalData } from '@/shell/globalData'
+import { useBaseModule } from '@/store/BaseModule'
 import { useDefaultHouse } from '@/store/DefaultHouse'
 import { useLoginModules } from '@/store/LoginModules'
 import { STORAGE_KEY_DEFAULT_HOUSE } from '@/store/keys'
@@ -290,6 +291,82 @@ describe('sections', () => {
     expect(w.find('.home__member').text()).toContain('维修主管')
     expect(w.find('.home__member').text()).toContain('5.0')
     expect(w.find('.home__end').text()).toBe('THE END')
+  })
+})
+
+describe('a first load that fails', () => {
+  it.each([
+    ['a refusal', () => homeAnswer({ status: 0, msg: '服务繁忙' }), '服务繁忙'],
+    ['an HTTP 500', undefined, '网络不给力，请检查网络后重试'],
+  ] as const)(
+    'on %s keeps the notice, says why below it and loads again on 重新加载',
+    async (_label, refusal, text) => {
+      let broken = true
+      if (refusal) answer = () => (broken ? refusal() : homeAnswer({ propertyList: [listing] }))
+      else {
+        answer = () => homeAnswer({ propertyList: [listing] })
+        t.fake.http.handle(() => (broken ? { ok: true, status: 500, body: 'Internal Server Error' } : undefined))
+      }
+      const w = await open()
+      expect(w.find('.home__notice').exists()).toBe(true)
+      expect(w.text()).toContain(text)
+      expect(w.find('.home__section').exists()).toBe(false)
+      broken = false
+      await w
+        .findAll('button')
+        .find((b) => b.text() === '重新加载')!
+        .trigger('click')
+      await t.settle()
+      expect(w.text()).not.toContain(text)
+      expect(w.find('.shl__name').text()).toBe('栖禾花园 三室')
+    },
+  )
+
+  it('after a page came, a failed showing keeps the sections and says nothing more', async () => {
+    answer = () => homeAnswer({ propertyList: [listing] })
+    await open()
+    answer = () => homeAnswer({ status: 0, msg: '服务繁忙' })
+    await mounted.show()
+    expect(mounted.wrapper.find('.shl__name').text()).toBe('栖禾花园 三室')
+    expect(mounted.wrapper.text()).not.toContain('重新加载')
+  })
+})
+
+describe('长辈模式', () => {
+  const goods = { id: 5, image: '', name: '大米', price: '39.90', num: 1, market_price: '59.00' }
+
+  it('puts the four service entries first and large, the butler below them, and leaves out the goods', async () => {
+    signIn()
+    useBaseModule().setElderMode(true)
+    answer = () => homeAnswer({ butler, houseInfo: serverHouse, propertyList: [listing], recommendData: [goods] })
+    const w = await open()
+    const quick = w.find('.home__quick')
+    expect(quick.classes()).toContain('home__quick--large')
+    // the entries come before the house card in the page's order, and before the butler's card
+    const order = w.findAll('.home__quick, .home__house, .home__butler, .home__entries').map((e) => e.classes()[0])
+    expect(order).toEqual(['home__quick', 'home__entries', 'home__butler', 'home__house'])
+    expect(w.findAll('.home__entry').map((e) => e.find('.home__entry-title').text())).toEqual([
+      '物业缴费',
+      '物业报修',
+      '惠民商城',
+      '栖禾家服',
+    ])
+    expect(w.find('.home__good').exists()).toBe(false)
+    expect(w.find('.shl__name').text()).toBe('栖禾花园 三室')
+    await entry('物业缴费').trigger('click')
+    await t.settle()
+    expect(t.stack().at(-1)).toBe('/pages/property/propertyPayment')
+  })
+
+  it('off, the house comes first and the goods show', async () => {
+    useBaseModule().setElderMode(false)
+    answer = () => homeAnswer({ butler, houseInfo: serverHouse, recommendData: [goods] })
+    signIn()
+    const w = await open()
+    expect(w.find('.home__quick').classes()).not.toContain('home__quick--large')
+    const order = w.findAll('.home__house, .home__butler, .home__entries').map((e) => e.classes()[0])
+    expect(order).toEqual(['home__house', 'home__butler', 'home__entries'])
+    expect(w.find('.home__good').exists()).toBe(true)
   })
 })
 

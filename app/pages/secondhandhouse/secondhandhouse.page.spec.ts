@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { requestParams } from '@/platform/fake'
 import { setupPageTest, type MountedPage } from '@/testing/setupPageTest'
 
 const PATH = '/pages/secondhandhouse/secondhandhouse'
@@ -314,5 +315,41 @@ describe('listings tab', () => {
     t.fake.ui.answerModal(false)
     await flushPromises()
     expect(t.fake.location.settingsOpened).toBe(0)
+  })
+})
+
+describe('the first load', () => {
+  it.each([
+    ['an HTTP 500', { ok: true, status: 500, body: 'Internal Server Error' } as const, '网络不给力，请检查网络后重试'],
+    ['an aborted request', { ok: false, error: 'network' } as const, '网络不给力，请检查网络后重试'],
+    ['a refusal', { ok: true, status: 200, body: { status: 0, msg: '服务繁忙' } } as const, '服务繁忙'],
+  ])('failing on %s says why and loads again on 重新加载', async (_label, result, text) => {
+    let broken = true
+    t.fake.http.handle((req) => (broken && requestParams(req).m === 'getPropertyList' ? result : undefined))
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain(text)
+    expect(wrapper.find('.shl__card').exists()).toBe(false)
+    broken = false
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).not.toContain(text)
+    expect(wrapper.findAll('.shl__card').length).toBeGreaterThan(0)
+  })
+
+  it('while the first page is on its way the cards keep their places', async () => {
+    let release = () => {}
+    t.serve({
+      'SecondHandHouse.getPropertyList': () =>
+        new Promise((resolve) => (release = () => resolve({ status: 1, data: [listing(1)], count: 1 }))),
+    })
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.listing-places li')).toHaveLength(4)
+    release()
+    await flushPromises()
+    expect(wrapper.find('.listing-places').exists()).toBe(false)
+    expect(wrapper.findAll('.shl__card')).toHaveLength(1)
   })
 })

@@ -180,6 +180,34 @@ describe('listing detail', () => {
     expect(m.wrapper.find('[role="status"]').exists()).toBe(false)
   })
 
+  it('a first request without an answer (an HTTP 500) says so and loads again on 重新加载', async () => {
+    let broken = true
+    t.fake.http.handle(() => (broken ? { ok: true, status: 500, body: 'Internal Server Error' } : undefined))
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('网络不给力，请检查网络后重试')
+    broken = false
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
+    await t.settle()
+    expect(wrapper.find('.shi-name').text()).toBe('滨江花园 南北通透三居')
+  })
+
+  it('while the first answer comes the pictures and the first card keep their places', async () => {
+    let release = () => {}
+    t.serve({
+      'SecondHandHouse.getPropertyInfo': () =>
+        new Promise((resolve) => (release = () => resolve({ status: 1, info: detail() }))),
+    })
+    const { wrapper } = await open()
+    expect(wrapper.find('.shi-card--place').exists()).toBe(true)
+    release()
+    await t.settle()
+    expect(wrapper.find('.shi-card--place').exists()).toBe(false)
+    expect(wrapper.find('.shi-name').exists()).toBe(true)
+  })
+
   it('"咨询经纪人" opens the broker list of this listing', async () => {
     const { wrapper } = await open('8')
     const buttonEl = wrapper.find('.shi-consult')
