@@ -83,6 +83,44 @@ describe('BottomSheet', () => {
     w.unmount()
     opener.remove()
   })
+
+  it('keeps the focus while open: Tab cycles its controls, the page behind is inert, Escape asks to close', async () => {
+    document.body.innerHTML = '<main id="behind"><button id="opener">选择规格</button></main>'
+    const opener = document.getElementById('opener')!
+    opener.focus()
+    const w = mount(BottomSheet, {
+      props: { show: false, label: '选择规格' },
+      slots: { default: '<button class="a">5kg</button><button class="b">10kg</button>' },
+      attachTo: document.body,
+    })
+    await w.setProps({ show: true })
+    await nextTick()
+    const dialog = w.find('[role="dialog"]').element
+    expect(document.activeElement).toBe(dialog)
+    expect(document.getElementById('behind')!.inert).toBe(true)
+    const key = (key: string, shiftKey = false) =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true }))
+    const focused = () => document.activeElement?.textContent || document.activeElement?.getAttribute('aria-label')
+    key('Tab')
+    expect(focused()).toBe('关闭')
+    key('Tab')
+    key('Tab')
+    expect(focused()).toBe('10kg')
+    key('Tab')
+    expect(focused()).toBe('关闭')
+    key('Tab', true)
+    expect(focused()).toBe('10kg')
+    // a focus that strays behind the sheet comes back into it
+    opener.focus()
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    key('Escape')
+    expect(w.emitted('update:show')).toEqual([[false]])
+    await w.setProps({ show: false })
+    expect(document.getElementById('behind')!.inert).toBe(false)
+    expect(document.activeElement).toBe(opener)
+    w.unmount()
+    document.body.innerHTML = ''
+  })
 })
 
 describe('PickerPopup', () => {
@@ -111,6 +149,61 @@ describe('PickerPopup', () => {
     await w.find('.van-picker__cancel').trigger('click')
     expect(w.emitted('confirm')).toHaveLength(1)
     expect(w.emitted('update:show')).toEqual([[false], [false]])
+    w.unmount()
+  })
+
+  it('each column is a named listbox whose options say which is selected, and the keys pick the second slot', async () => {
+    const w = mount(PickerPopup, {
+      props: { show: true, title: '预约时间', columns, columnLabels: ['日期', '时段'], modelValue: ['d0', 'am'] },
+      attachTo: document.body,
+    })
+    await nextTick()
+    await nextTick()
+    const lists = w.findAll('[role="listbox"]')
+    expect(lists.map((l) => l.attributes('aria-label'))).toEqual(['日期', '时段'])
+    const states = () =>
+      w
+        .findAll('[role="listbox"]')
+        .map((l) =>
+          l.findAll('[role="option"]').map((o) => [o.text(), o.attributes('aria-selected'), o.attributes('tabindex')]),
+        )
+    expect(states()).toEqual([
+      [
+        ['今天', 'true', '0'],
+        ['明天', 'false', '-1'],
+      ],
+      [
+        ['上午', 'true', '0'],
+        ['下午', 'false', '-1'],
+      ],
+    ])
+    const key = (key: string) =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    ;(lists[1]!.find('[aria-selected="true"]').element as HTMLElement).focus()
+    key('ArrowDown')
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement?.textContent).toBe('下午')
+    expect(states()[1]).toEqual([
+      ['上午', 'false', '-1'],
+      ['下午', 'true', '0'],
+    ])
+    // Enter on an option selects it; 确定 hands the keyed choice back
+    ;(lists[0]!.findAll('[role="option"]')[1]!.element as HTMLElement).focus()
+    key('Enter')
+    await nextTick()
+    await w.find('.van-picker__confirm').trigger('click')
+    const [params] = w.emitted('confirm')![0] as [{ selectedValues: string[] }]
+    expect(params.selectedValues).toEqual(['d1', 'pm'])
+    w.unmount()
+  })
+
+  it('Escape closes it without picking', async () => {
+    const w = mount(PickerPopup, { props: { show: true, title: '预约时间', columns }, attachTo: document.body })
+    await nextTick()
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(w.emitted('update:show')).toEqual([[false]])
+    expect(w.emitted('confirm')).toBeUndefined()
     w.unmount()
   })
 })

@@ -41,6 +41,12 @@ describe('dialog focus', () => {
     tab(true)
     expect(document.activeElement?.textContent).toBe('取消')
 
+    // Escape answers as 取消 does
+    let cancelled = 0
+    box.querySelector('.van-dialog__cancel')!.addEventListener('click', () => cancelled++)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(cancelled).toBe(1)
+
     release()
     tab()
     expect(document.activeElement?.id).toBe('opener')

@@ -1,8 +1,11 @@
 // The payment sandbox's sheet, loaded only when a payment starts.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { Popup } from 'vant'
 import 'vant/es/popup/style'
+import { holdModal } from '../modalFocus'
 import type { SandboxView } from './payment'
+
+const SHEET_CLASS = 'app-sandbox-sheet'
 
 const buttonStyle = {
   flex: '1',
@@ -20,11 +23,24 @@ export function openSandboxSheet(view: SandboxView): Promise<boolean> {
     const show = ref(true)
     const busy = ref(false)
     let answered = false
+    let release: (() => void) | undefined
     const finish = (paid: boolean) => {
       if (answered) return
       answered = true
       show.value = false
+      release?.()
       resolve(paid)
+    }
+    // a modal dialog: the focus on 支付成功 and kept inside; Escape answers as 支付失败 does, except while paying
+    const hold = () => {
+      const box = document.querySelector<HTMLElement>(`.${SHEET_CLASS}`)
+      if (!box || answered) return
+      release = holdModal(box, {
+        initialFocus: box.querySelector('button'),
+        onEscape: () => {
+          if (!busy.value) finish(false)
+        },
+      })
     }
     const pay = async () => {
       if (busy.value) return
@@ -33,8 +49,8 @@ export function openSandboxSheet(view: SandboxView): Promise<boolean> {
       finish(paid)
     }
     const line = (label: string, value: string) =>
-      h('p', { style: { margin: '8px 0', fontSize: '15px', color: '#333' } }, [
-        h('span', { style: { color: '#999' } }, label),
+      h('p', { style: { margin: '8px 0', fontSize: '15px', color: 'var(--text, #1f1f1f)' } }, [
+        h('span', { style: { color: 'var(--text-3, #6e6e6e)' } }, label),
         value,
       ])
     const body = () => {
@@ -43,7 +59,14 @@ export function openSandboxSheet(view: SandboxView): Promise<boolean> {
         lines.push(
           h(
             'pre',
-            { style: { whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: '12px', color: '#666' } },
+            {
+              style: {
+                whiteSpace: 'pre-wrap',
+                wordBreak: 'break-all',
+                fontSize: '12px',
+                color: 'var(--text-2, #595959)',
+              },
+            },
             view.raw,
           ),
         )
@@ -62,7 +85,10 @@ export function openSandboxSheet(view: SandboxView): Promise<boolean> {
             position: 'bottom',
             round: true,
             teleport: 'body',
+            class: SHEET_CLASS,
+            'aria-label': '支付沙箱',
             closeOnClickOverlay: !busy.value,
+            onOpen: () => void nextTick(hold),
             'onUpdate:show': (value: boolean) => {
               if (!value) finish(false)
             },
@@ -75,8 +101,6 @@ export function openSandboxSheet(view: SandboxView): Promise<boolean> {
             h(
               'div',
               {
-                role: 'dialog',
-                'aria-label': '支付沙箱',
                 style: { padding: '20px 16px calc(16px + env(safe-area-inset-bottom))' },
               },
               [
@@ -89,7 +113,7 @@ export function openSandboxSheet(view: SandboxView): Promise<boolean> {
                       type: 'button',
                       disabled: busy.value,
                       'aria-busy': busy.value ? 'true' : undefined,
-                      style: { ...buttonStyle, background: '#07c160' },
+                      style: { ...buttonStyle, background: 'var(--success, #15803d)' },
                       onClick: () => void pay(),
                     },
                     '支付成功',
@@ -99,7 +123,7 @@ export function openSandboxSheet(view: SandboxView): Promise<boolean> {
                     {
                       type: 'button',
                       disabled: busy.value,
-                      style: { ...buttonStyle, background: '#ee0a24' },
+                      style: { ...buttonStyle, background: 'var(--theme, #d0021b)' },
                       onClick: () => finish(false),
                     },
                     '支付失败',

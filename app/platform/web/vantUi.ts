@@ -15,6 +15,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { ModalOptions, ToastOptions, UiService } from '../types'
+import { holdModal } from '../modalFocus'
 import { holdDialog } from './dialogFocus'
 import { failIcon, successIcon } from './toastIcons'
 import './vantUi.css'
@@ -90,17 +91,32 @@ function modal(options: ModalOptions): Promise<{ confirm: boolean }> {
   return answer
 }
 
+let sheets = 0
+
+// An action sheet is a modal dialog named by its title (or 请选择): the focus on its first item and kept inside,
+// Escape answers as 取消 does, and the focus goes back to the opener.
 function actionSheet(items: string[], title?: string): Promise<number | undefined> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
+    const name = `app-action-sheet-${++sheets}`
     let answered = false
+    let release: (() => void) | undefined
     const answer = (index: number | undefined) => {
       if (answered) return
       answered = true
       show.value = false
+      release?.()
       resolve(index)
+    }
+    const hold = () => {
+      const box = document.querySelector<HTMLElement>(`.${name}`)
+      if (!box || answered) return
+      release = holdModal(box, {
+        initialFocus: box.querySelector<HTMLElement>('.van-action-sheet__item'),
+        onEscape: () => answer(undefined),
+      })
     }
     const app = createApp({
       render: () =>
@@ -111,6 +127,9 @@ function actionSheet(items: string[], title?: string): Promise<number | undefine
           cancelText: '取消',
           closeable: Boolean(title),
           teleport: 'body',
+          class: name,
+          'aria-label': title || '请选择',
+          onOpen: () => void nextTick(hold),
           onSelect: (_action: unknown, index: number) => answer(index),
           onCancel: () => answer(undefined),
           'onUpdate:show': (value: boolean) => {

@@ -1,0 +1,130 @@
+/**
+ * A modal dialog as a keyboard and a screen reader expect it, for any element
+ * that plays one (the kit's sheets, Vant's dialogs and action sheets): marked
+ * modal, the focus moved into it and kept there (Tab and Shift+Tab cycle
+ * through its controls, a focus that strays outside comes back), the page
+ * behind it inert, Escape asks to close, and once released the focus goes back
+ * to where it was. Dialogs stack: only the top one takes the keys.
+ *
+ * It knows nothing of the app, so the platform's Vant dialogs and the app's
+ * `useModalDialog` share it.
+ */
+
+export interface ModalOptions {
+  /** Escape pressed inside the top dialog */
+  onEscape?: () => void
+  /** the element that takes the focus first; the dialog itself when not given */
+  initialFocus?: HTMLElement | null
+}
+
+interface Hold {
+  box: HTMLElement
+  options: ModalOptions
+  opener: HTMLElement | null
+  inerted: HTMLElement[]
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])'
+
+/** Live messages (toasts, status lines) stay readable while a dialog is open. */
+const KEEP_ALIVE = '.van-toast, [role="status"], [role="alert"], [aria-live]'
+/** A dim layer beside the dialog still takes its tap (which closes the dialog); it holds nothing to focus. */
+const DIM_LAYER = '.van-overlay'
+
+const holds: Hold[] = []
+
+function focusables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true' && !el.hidden,
+  )
+}
+
+function top(): Hold | undefined {
+  return holds[holds.length - 1]
+}
+
+function onKeydown(e: KeyboardEvent) {
+  const hold = top()
+  if (!hold) return
+  if (e.key === 'Escape') {
+    if (!hold.options.onEscape) return
+    e.preventDefault()
+    e.stopPropagation()
+    hold.options.onEscape()
+    return
+  }
+  if (e.key !== 'Tab') return
+  const items = focusables(hold.box)
+  e.preventDefault()
+  if (items.length === 0) {
+    hold.box.focus()
+    return
+  }
+  const at = items.indexOf(document.activeElement as HTMLElement)
+  const step = e.shiftKey ? -1 : 1
+  const next = at < 0 ? (e.shiftKey ? items.length - 1 : 0) : (at + step + items.length) % items.length
+  items[next]!.focus()
+}
+
+function onFocusin(e: FocusEvent) {
+  const hold = top()
+  const target = e.target
+  if (!hold || !(target instanceof Node) || hold.box.contains(target)) return
+  // a toast or a live region never takes the focus from the dialog
+  ;(focusables(hold.box)[0] ?? hold.box).focus()
+}
+
+/** Makes everything beside the dialog's branch inert, up to the body, and answers what it changed. */
+function inertOutside(box: HTMLElement): HTMLElement[] {
+  const changed: HTMLElement[] = []
+  for (let el: HTMLElement | null = box; el && el !== document.body; el = el.parentElement) {
+    const parent = el.parentElement
+    if (!parent) break
+    for (const sibling of parent.children) {
+      if (sibling === el || !(sibling instanceof HTMLElement) || sibling.inert) continue
+      if (sibling.matches(DIM_LAYER) || sibling.matches(KEEP_ALIVE) || sibling.querySelector(KEEP_ALIVE)) continue
+      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue
+      sibling.inert = true
+      changed.push(sibling)
+    }
+  }
+  return changed
+}
+
+/** Focus goes in once the element can take it (a dialog that fades in cannot at once). */
+function focusWhenShown(target: HTMLElement, frames = 30) {
+  target.focus({ preventScroll: true })
+  if (document.activeElement !== target && frames > 0 && target.isConnected)
+    requestAnimationFrame(() => focusWhenShown(target, frames - 1))
+}
+
+/** Holds `box` as the top modal dialog; call the answer to release it. */
+export function holdModal(box: HTMLElement, options: ModalOptions = {}): () => void {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  box.setAttribute('aria-modal', 'true')
+  if (!box.hasAttribute('tabindex')) box.setAttribute('tabindex', '-1')
+  const hold: Hold = { box, options, opener, inerted: inertOutside(box) }
+  if (holds.length === 0) {
+    document.addEventListener('keydown', onKeydown, true)
+    document.addEventListener('focusin', onFocusin, true)
+  }
+  holds.push(hold)
+  focusWhenShown(options.initialFocus ?? box)
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    const at = holds.indexOf(hold)
+    if (at >= 0) holds.splice(at, 1)
+    for (const el of hold.inerted) el.inert = false
+    if (holds.length === 0) {
+      document.removeEventListener('keydown', onKeydown, true)
+      document.removeEventListener('focusin', onFocusin, true)
+    }
+    const below = top()
+    if (hold.opener?.isConnected && (!below || below.box.contains(hold.opener)))
+      hold.opener.focus({ preventScroll: true })
+    else if (below) (focusables(below.box)[0] ?? below.box).focus({ preventScroll: true })
+  }
+}
