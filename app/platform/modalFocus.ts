@@ -79,9 +79,9 @@ function onFocusin(e: FocusEvent) {
 function inertOutside(box: HTMLElement): HTMLElement[] {
   const changed: HTMLElement[] = []
   for (let el: HTMLElement | null = box; el && el !== document.body; el = el.parentElement) {
-    const parent = el.parentElement
+    const parent: HTMLElement | null = el.parentElement
     if (!parent) break
-    for (const sibling of parent.children) {
+    for (const sibling of Array.from(parent.children)) {
       if (sibling === el || !(sibling instanceof HTMLElement) || sibling.inert) continue
       if (sibling.matches(DIM_LAYER) || sibling.matches(KEEP_ALIVE) || sibling.querySelector(KEEP_ALIVE)) continue
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue
