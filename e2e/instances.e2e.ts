@@ -143,20 +143,23 @@ test.describe('two instances behind a proxy', () => {
     return (await res.json()) as T
   }
 
-  /** Signs in through the SMS flow; the code is told by the instance that sent it. */
+  /** Signs in through the SMS flow; every instance tells the code, read from the database they share. */
   async function signIn(page: Page, mobile: string) {
     const login = pageOf(page, '/pages/login/login')
     await login.getByPlaceholder('请输入手机号').fill(mobile)
     await login.getByRole('button', { name: '发送验证码' }).click()
     await expect(login.getByText(/秒后重新发送/)).toBeVisible()
-    let code = ''
-    for (const instance of instances) {
-      const res = await fetch(`${instance.url}/admin/sms?mobile=${mobile}`, {
-        headers: { authorization: `Bearer ${adminToken}` },
-      })
-      if (res.ok) code = ((await res.json()) as { code: string }).code
-    }
+    const told = await Promise.all(
+      instances.map(async (instance) => {
+        const res = await fetch(`${instance.url}/admin/sms?mobile=${mobile}`, {
+          headers: { authorization: `Bearer ${adminToken}` },
+        })
+        return res.ok ? ((await res.json()) as { code: string }).code : `HTTP ${res.status}`
+      }),
+    )
+    const code = told[0] ?? ''
     expect(code).toMatch(/^\d{6}$/)
+    expect(told).toEqual(instances.map(() => code))
     await login.getByPlaceholder('请输入验证码').fill(code)
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(login).toHaveCount(0)

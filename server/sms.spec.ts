@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { MAX_TOLD_CODES } from './sms.ts'
+import { openCode, sealCode } from './sms.ts'
 import { ADMIN, testServer, testSettings, type TestServer } from './test/helpers.ts'
 import { readSettings } from './settings.ts'
 
@@ -168,18 +168,39 @@ describe('SMS codes', () => {
     expect((await login('13800000001', code)).status).toBe(1)
   })
 
-  it('the admin API keeps only the newest codes in memory', async () => {
-    const limits = {
-      ...readSettings({}).smsLimits,
-      hourlyPerAddress: 100_000,
-      hourlyPerNetwork: 100_000,
-      perMinute: 100_000,
+  it('the admin read of another instance on the same database tells the code, which the row keeps sealed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qihe-sms-'))
+    dirs.push(dir)
+    const dbFile = join(dir, 'qihe.sqlite')
+    server = await testServer({ dbFile })
+    const other = await testServer({ dbFile, seed: false })
+    try {
+      await send('13800000001')
+      await send('13800000002', '10.0.0.2', 3)
+      const code = server.lastCode('13800000001')
+      const read = await other.app.inject({ url: '/admin/sms?mobile=13800000001', headers: ADMIN })
+      expect(read.json()).toEqual({ code, type: 1 })
+      expect(await other.app.sms.lastCode('13800000002')).toEqual({ code: server.lastCode('13800000002'), type: 3 })
+      const rows = await other.app.db.selectFrom('sms_codes').select(['told', 'code_hash']).execute()
+      for (const row of rows) expect([row.told, row.code_hash].join()).not.toContain(code)
+      expect((await login('13800000001', code)).status).toBe(1)
+      expect((await other.app.inject({ url: '/admin/sms?mobile=13800000001', headers: ADMIN })).statusCode).toBe(404)
+    } finally {
+      await other.app.close()
     }
-    server = await testServer({ settings: testSettings({ smsLimits: limits }) })
-    const mobiles = Array.from({ length: MAX_TOLD_CODES + 1 }, (_, i) => `137${String(i).padStart(8, '0')}`)
-    for (const mobile of mobiles) await server.app.sms.send(mobile, 1, '10.0.0.1')
-    expect(server.app.sms.lastCode(mobiles[0]!)).toBeUndefined()
-    expect(server.app.sms.lastCode(mobiles[1]!)).toBeDefined()
-    expect(server.app.sms.lastCode(mobiles.at(-1)!)).toBeDefined()
+  })
+})
+
+describe('a sealed code', () => {
+  it('opens under its own key only, and not once changed', () => {
+    const key = Buffer.alloc(32, 7)
+    const sealed = sealCode(key, '042917')
+    expect(sealed).not.toContain('042917')
+    expect(openCode(key, sealed)).toBe('042917')
+    expect(openCode(Buffer.alloc(32, 8), sealed)).toBeUndefined()
+    const bytes = Buffer.from(sealed, 'base64')
+    bytes[bytes.length - 1]! ^= 1
+    expect(openCode(key, bytes.toString('base64'))).toBeUndefined()
+    expect(openCode(key, 'short')).toBeUndefined()
   })
 })

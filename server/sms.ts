@@ -1,7 +1,7 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
+import { createCipheriv, createDecipheriv, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { SMS_TYPES as SMS_CODE_TYPES } from '../contract/account.ts'
 import type { Db } from './db/open.ts'
-import { addCodeWithinLimits, judgeNewestCode, withdrawCode, type Refusal } from './model/smsCodes.ts'
+import { addCodeWithinLimits, judgeNewestCode, newestToldCode, withdrawCode, type Refusal } from './model/smsCodes.ts'
 import { maskMobile } from './redact.ts'
 import type { SmsLimits, SmsMode } from './settings.ts'
 
@@ -48,24 +48,37 @@ export const REFUSAL_MESSAGES: Record<Refusal, string> = {
   'global-rate': '短信服务繁忙，请稍后再试',
 }
 
-/** Codes the admin API can still tell; the oldest go first beyond this. */
-export const MAX_TOLD_CODES = 1000
+/** A code sealed with AES-256-GCM: base64 of the 12-byte nonce, the 16-byte tag and the digits. */
+export function sealCode(key: Buffer, code: string): string {
+  const iv = randomBytes(12)
+  const cipher = createCipheriv('aes-256-gcm', key, iv)
+  const sealed = Buffer.concat([cipher.update(code, 'utf8'), cipher.final()])
+  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64')
+}
 
-interface ToldCode {
-  code: string
-  type: SmsType
-  sentAt: number
+/** The digits of a sealed code; undefined when it was sealed under another key or changed. */
+export function openCode(key: Buffer, told: string): string | undefined {
+  const bytes = Buffer.from(told, 'base64')
+  if (bytes.length < 28) return undefined
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', key, bytes.subarray(0, 12))
+    decipher.setAuthTag(bytes.subarray(12, 28))
+    return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8')
+  } catch {
+    return undefined
+  }
 }
 
 /**
  * SMS codes: one per number per 60 s, a daily cap per number, a rate per
  * client address and one for the whole server (the settings' `smsLimits`).
  * A code is kept only as an HMAC of type, number and code under the server's
- * secret, and forgotten once used, killed by wrong tries or expired.
+ * secret, and forgotten once used, killed by wrong tries or expired. For the
+ * admin API the code is also kept sealed under a key drawn from the secret, in
+ * the same row, so every instance that shares the database can tell it.
  */
 export class SmsService {
-  /** The last code per number while it is usable, for the admin API; memory only, bounded. */
-  private readonly told = new Map<string, ToldCode>()
+  private readonly toldKey: Buffer
 
   constructor(
     private readonly db: Db,
@@ -73,7 +86,9 @@ export class SmsService {
     private readonly now: () => number,
     private readonly secret: string,
     private readonly limits: SmsLimits,
-  ) {}
+  ) {
+    this.toldKey = createHmac('sha256', secret).update('sms-told').digest()
+  }
 
   private codeHash(mobile: string, type: SmsType, code: string): string {
     return createHmac('sha256', this.secret).update(`${type}:${mobile}:${code}`).digest('hex')
@@ -85,7 +100,13 @@ export class SmsService {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const added = await addCodeWithinLimits(
       this.db,
-      { mobile, type, code_hash: this.codeHash(mobile, type, code), created_at: now },
+      {
+        mobile,
+        type,
+        code_hash: this.codeHash(mobile, type, code),
+        told: sealCode(this.toldKey, code),
+        created_at: now,
+      },
       address,
       { ...this.limits, interval: RESEND_INTERVAL_MS, codeLifetime: CODE_LIFETIME_MS },
     )
@@ -96,9 +117,6 @@ export class SmsService {
       await withdrawCode(this.db, added.id, mobile, now)
       throw error
     }
-    this.told.delete(mobile)
-    this.told.set(mobile, { code, type, sentAt: now })
-    if (this.told.size > MAX_TOLD_CODES) this.told.delete(this.told.keys().next().value as string)
     return 'sent'
   }
 
@@ -109,25 +127,19 @@ export class SmsService {
   async check(mobile: string, type: SmsType, code: string, address: string): Promise<CheckOutcome> {
     const now = this.now()
     const limits = { ...this.limits, maxTries: MAX_TRIES, codeLifetime: CODE_LIFETIME_MS }
-    const { verdict, gone } = await judgeNewestCode(this.db, mobile, type, address, limits, now, (row) => {
+    const { verdict } = await judgeNewestCode(this.db, mobile, type, address, limits, now, (row) => {
       if (!row || row.tries >= MAX_TRIES || now - Number(row.created_at) > CODE_LIFETIME_MS) return 'expired' as const
       const given = Buffer.from(this.codeHash(mobile, type, code), 'hex')
       const kept = Buffer.from(row.code_hash, 'hex')
       return given.length === kept.length && timingSafeEqual(given, kept) ? ('ok' as const) : ('wrong' as const)
     })
-    const told = this.told.get(mobile)
-    if (told?.type === type && gone) this.told.delete(mobile)
     return verdict
   }
 
-  /** The last code sent to a number, while it can still be used. */
-  lastCode(mobile: string): { code: string; type: SmsType } | undefined {
-    const told = this.told.get(mobile)
-    if (!told) return undefined
-    if (this.now() - told.sentAt > CODE_LIFETIME_MS) {
-      this.told.delete(mobile)
-      return undefined
-    }
-    return { code: told.code, type: told.type }
+  /** The last code sent to a number, while it can still be used (from the database, whichever instance sent it). */
+  async lastCode(mobile: string): Promise<{ code: string; type: SmsType } | undefined> {
+    const row = await newestToldCode(this.db, mobile, this.now() - CODE_LIFETIME_MS)
+    const code = row?.told ? openCode(this.toldKey, row.told) : undefined
+    return row && code !== undefined ? { code, type: row.type as SmsType } : undefined
   }
 }

@@ -28,7 +28,7 @@ const DAY_MS = 24 * HOUR_MS
  */
 export async function addCodeWithinLimits(
   db: Db,
-  code: { mobile: string; type: number; code_hash: string; created_at: number },
+  code: { mobile: string; type: number; code_hash: string; told: string; created_at: number },
   address: string,
   limits: SmsLimits & { interval: number; codeLifetime: number },
 ): Promise<{ id: number } | { refused: Refusal }> {
@@ -74,6 +74,23 @@ export async function addCodeWithinLimits(
       .executeTakeFirstOrThrow()
     return { id }
   })
+}
+
+/** The newest code sent to the number since `since`, of either purpose, with its sealed digits. */
+export async function newestToldCode(
+  db: Db,
+  mobile: string,
+  since: number,
+): Promise<{ type: number; told: string | null } | undefined> {
+  return db
+    .selectFrom('sms_codes')
+    .select(['type', 'told'])
+    .where('mobile', '=', mobile)
+    .where('created_at', '>=', since)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst()
 }
 
 /** Takes back a code the sender could not deliver, and its count. */

@@ -6,6 +6,7 @@ import { smsLimits012 } from './012_sms_limits.ts'
 import { pushOutbox013 } from './013_push_outbox.ts'
 import { uploadBytes014 } from './014_upload_bytes.ts'
 import { smsNetworks014 } from './014_sms_networks.ts'
+import { smsTold015 } from './015_sms_told.ts'
 import { staff020 } from './020_staff.ts'
 import { property100 } from './100_property.ts'
 import { workOrderStaff110 } from './110_work_order_staff.ts'
@@ -29,6 +30,7 @@ export const migrations: Record<string, Migration> = {
   '013_push_outbox': pushOutbox013,
   '014_upload_bytes': uploadBytes014,
   '014_sms_networks': smsNetworks014,
+  '015_sms_told': smsTold015,
   '020_staff': staff020,
   '100_property': property100,
   '110_work_order_staff': workOrderStaff110,

@@ -42,6 +42,8 @@ export interface CoreTables {
     /** the address that asked for it */
     address: Generated<string>
     used_at: number | null
+    /** the code sealed under a key from the server's secret, for the admin API (null: sent before it was kept) */
+    told: string | null
   }
   /** Staff: a community's butler ('butler') or the service team of the home page ('team'). */
   employees: {
