@@ -93,7 +93,7 @@ test.describe('house authentication', () => {
 
     await page.reload()
     await expect(houses.getByRole('heading', { name: '已审核房屋' })).toBeVisible()
-    await houses.getByRole('button', { name: /栖禾·钱江府2幢1单元302/ }).click()
+    await houses.getByRole('radio', { name: /栖禾·钱江府2幢1单元302/ }).click()
     await expect(houses).toHaveCount(0)
     const stored = await page.evaluate(
       () => JSON.parse(localStorage.getItem('qiaolinhe_defaulthouse') ?? '[]') as { username: string; house: object }[],

@@ -17,7 +17,7 @@ describe('the about page', () => {
     const page = await t.mount('/pages/mine/about/about')
     expect(page.wrapper.text()).toContain('0571-88886666')
     expect(page.wrapper.text()).toContain('版本 2.3.4')
-    await page.wrapper.find('.about__hotline').trigger('click')
+    await page.wrapper.find('[aria-label="拨打客服电话 0571-88886666"]').trigger('click')
     expect(t.fake.media.calls).toEqual(['0571-88886666'])
   })
 })

@@ -73,12 +73,50 @@ describe('the work-order detail', () => {
     for (const other of ALL_TEXTS) expect(text.includes(other), other).toBe(other === expected)
   })
 
-  it('keeps its empty values when the request fails', async () => {
+  it.each([
+    ['an HTTP 500', { ok: true, status: 500, body: 'Internal Server Error' }, '网络不给力，请检查网络后重试'],
+    ['an aborted request', { ok: false, error: 'network' }, '网络不给力，请检查网络后重试'],
+    ['a refusal', undefined, '工单不存在'],
+  ] as const)('a first load that fails on %s says why and loads again on 重新加载', async (_label, result, text) => {
     t.signIn()
-    t.serve({ 'Property.getMyWorkOrderInfo': () => ({ status: 0, msg: '工单不存在' }) })
+    let broken = true
+    if (result) t.fake.http.handle(() => (broken ? result : undefined))
+    t.serve({
+      'Property.getMyWorkOrderInfo': () =>
+        broken && !result ? { status: 0, msg: '工单不存在' } : { status: 1, info: info(), log: [] },
+    })
     const m = await t.mount(PATH, { id: '99' })
-    expect(t.fake.ui.toasts.map((x) => x.text)).toContain('工单不存在')
+    expect(m.wrapper.text()).toContain(text)
     for (const other of ALL_TEXTS) expect(m.wrapper.text()).not.toContain(other)
+    broken = false
+    await m.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
+    await t.settle()
+    expect(m.wrapper.text()).not.toContain(text)
+    expect(m.wrapper.text()).toContain('厨房水龙头一直滴水')
+  })
+
+  it("while the first answer is on its way shows the cards' places, and a later failure keeps the order", async () => {
+    t.signIn()
+    let release = () => {}
+    let fail = false
+    t.serve({
+      'Property.getMyWorkOrderInfo': () =>
+        fail
+          ? { status: 0, msg: '服务繁忙' }
+          : new Promise((resolve) => (release = () => resolve({ status: 1, info: info(), log: [] }))),
+    })
+    const m = await t.mount(PATH, { id: '7' })
+    expect(m.wrapper.find('.loading-cards').exists()).toBe(true)
+    release()
+    await t.settle()
+    expect(m.wrapper.find('.loading-cards').exists()).toBe(false)
+    fail = true
+    await m.show()
+    expect(m.wrapper.text()).toContain('厨房水龙头一直滴水')
+    expect(m.wrapper.text()).not.toContain('重新加载')
   })
 
   it('a push about the order on screen, or a return to it, shows where it stands now without a second copy', async () => {
