@@ -4,19 +4,22 @@
  * checks in their fixed order and the one request at a time. The pages differ
  * in what they show and in what follows a success, which they pass in.
  */
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { isOk, Open, Property } from '@/api'
 import type { UploadedImage } from '@/components/property/uploadImage'
 import {
   addContact,
   createParams,
+  failedCheck,
   pickerData,
-  submitCheck,
   type Contact,
   type PickerOption,
+  type RepairField,
   type ReportType,
 } from '@/components/property/types'
+import { focusFirstInvalid } from '@/components/ui/formErrors'
 import type { Picked } from '@/components/ui/types'
+import type { FirstLoad } from '@/composables/useFirstLoad'
 import { platform } from '@/platform'
 
 export interface RepairFormOptions {
@@ -46,10 +49,16 @@ export function useRepairForm(options: RepairFormOptions) {
   const uploader = ref<{ resrt(): void } | null>(null)
 
   const chosen = computed(() => selDay.value !== '' && selTime.value !== '')
+  /** the check that refused the last send, shown beside its field until the form changes */
+  const refused = ref<{ field: RepairField; message: string } | null>(null)
+  watch([selDay, selTime, chooseContactsIndex, type, content], () => (refused.value = null))
+  /** the error text beside a field, '' while it has none */
+  const errorOf = (field: RepairField) => (refused.value?.field === field ? refused.value.message : '')
 
-  /** The kinds from the server; null when it did not answer them (the list stays as it was). */
-  async function loadKinds(): Promise<ReportType[] | null> {
+  /** The kinds from the server; null when it did not answer them (the list stays as it was). `first` hears how it ended. */
+  async function loadKinds(first?: FirstLoad): Promise<ReportType[] | null> {
     const res = await Open.getReportTypeList()
+    first?.track(res)
     if (!isOk(res)) return null
     eventList.value = res.list
     return res.list
@@ -92,9 +101,11 @@ export function useRepairForm(options: RepairFormOptions) {
       type: type.value,
       content: content.value,
     }
-    const message = submitCheck(form, contacts.value)
-    if (message) {
-      platform().ui.toast(message)
+    const failed = failedCheck(form, contacts.value)
+    if (failed) {
+      platform().ui.toast(failed.message)
+      refused.value = failed
+      void focusFirstInvalid()
       return
     }
     if (sending.value) return
@@ -121,6 +132,7 @@ export function useRepairForm(options: RepairFormOptions) {
     pickerValue,
     sending,
     uploader,
+    errorOf,
     loadKinds,
     openPicker,
     confirmPicker,

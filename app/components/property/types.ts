@@ -56,13 +56,25 @@ export function appointmentText(form: Pick<RepairForm, 'selDay' | 'selTime'>): s
   return form.selDay && form.selTime ? `最快将在${form.selDay} ${form.selTime} 为您处理` : '请您选择预约时间'
 }
 
-/** The first failing check in its fixed order, or ''. */
+/** The fields of the repair form that a check can refuse. */
+export type RepairField = 'time' | 'contact' | 'type' | 'content'
+
+/** The first failing check in its fixed order, with the field it is about; null when all pass. */
+export function failedCheck(
+  form: RepairForm,
+  contacts: readonly Contact[],
+): { field: RepairField; message: string } | null {
+  if (!form.selDay || !form.selTime) return { field: 'time', message: '请选择预约时间' }
+  if (form.chooseContactsIndex === '' || !contacts[Number(form.chooseContactsIndex)])
+    return { field: 'contact', message: '请选择联系人' }
+  if (!form.type || Number(form.type) === 0) return { field: 'type', message: '请选择报修类型' }
+  if (!form.content) return { field: 'content', message: '请填写报修内容' }
+  return null
+}
+
+/** The first failing check's message in its fixed order, or ''. */
 export function submitCheck(form: RepairForm, contacts: readonly Contact[]): string {
-  if (!form.selDay || !form.selTime) return '请选择预约时间'
-  if (form.chooseContactsIndex === '' || !contacts[Number(form.chooseContactsIndex)]) return '请选择联系人'
-  if (!form.type || Number(form.type) === 0) return '请选择报修类型'
-  if (!form.content) return '请填写报修内容'
-  return ''
+  return failedCheck(form, contacts)?.message ?? ''
 }
 
 export function imageParam(images: readonly UploadedImage[]): string {

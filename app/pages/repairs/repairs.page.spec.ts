@@ -141,3 +141,70 @@ describe('the repair page', () => {
     expect(t.sent('Property.createWorkOrder')[1]).toMatchObject({ image: 'photo2.jpg' })
   })
 })
+
+describe('the repair page tells what is missing beside the field', () => {
+  it('marks the refused field, describes it by the error, moves the focus to it, and clears it once mended', async () => {
+    t.signIn()
+    serve()
+    globalData.house = { id: 208, name: '陈晓东', mobile: '13800000000' }
+    const m = await t.mount('/pages/repairs/repairs')
+    const invalid = () => m.wrapper.findAll('[aria-invalid="true"]')
+    const describedBy = () => {
+      const id = invalid()[0]?.attributes('aria-describedby') ?? ''
+      return id ? m.wrapper.find(`[id="${id}"]`).text() : ''
+    }
+    await m.wrapper.find('.repairs__submit').trigger('click')
+    await t.settle()
+    // the time is refused first: its control is marked and has the focus, the toast says it as well
+    expect(invalid().map((c) => c.text())).toEqual(['预约时间'])
+    expect(describedBy()).toBe('请选择预约时间')
+    expect(document.activeElement).toBe(invalid()[0]!.element)
+    expect(t.fake.ui.toasts.at(-1)?.text).toBe('请选择预约时间')
+
+    await m.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '预约时间')!
+      .trigger('click')
+    await t.settle()
+    await m.wrapper.find('.van-picker__confirm').trigger('click')
+    await t.settle()
+    expect(invalid()).toHaveLength(0)
+
+    await m.wrapper.find('.repairs__submit').trigger('click')
+    await t.settle()
+    expect(invalid().map((c) => c.element.tagName)).toEqual(['TEXTAREA'])
+    expect(describedBy()).toBe('请填写报修内容')
+    await m.wrapper.find('textarea').setValue('水龙头滴水')
+    expect(invalid()).toHaveLength(0)
+    expect(m.wrapper.text()).not.toContain('请填写报修内容')
+  })
+
+  it.each([
+    ['an HTTP 500', { ok: true, status: 500, body: 'Internal Server Error' }, '网络不给力，请检查网络后重试'],
+    ['an aborted request', { ok: false, error: 'network' }, '网络不给力，请检查网络后重试'],
+  ] as const)(
+    'a first load that fails on %s shows why and 重新加载 instead of a form without kinds',
+    async (_l, result, text) => {
+      t.signIn()
+      let broken = true
+      t.fake.http.handle((req) => (broken && req.url.includes('getReportTypeList') ? result : undefined))
+      serve()
+      const m = await t.mount('/pages/repairs/repairs')
+      await t.settle()
+      expect(m.wrapper.text()).toContain(text)
+      expect(m.wrapper.find('.repairs__submit').exists()).toBe(false)
+      broken = false
+      await m.wrapper
+        .findAll('button')
+        .find((b) => b.text() === '重新加载')!
+        .trigger('click')
+      await t.settle()
+      expect(m.wrapper.text()).not.toContain(text)
+      expect(m.wrapper.findAll('[aria-labelledby="repairs-kind"] [role="radio"]').map((r) => r.text())).toEqual([
+        '水电维修',
+        '门窗维修',
+      ])
+      expect(m.wrapper.find('[aria-labelledby="repairs-kind"] [aria-checked="true"]').text()).toBe('水电维修')
+    },
+  )
+})

@@ -55,6 +55,26 @@ describe('the booking page', () => {
     await t.settle()
     expect(t.sent('Housekeeping.createServiceOrder')).toHaveLength(2)
     expect(t.stack().at(-1)).toContain(BOOK)
+    // the refusal is about the time: it stands beside the time row, which is marked and described by it
+    const row = page.wrapper.find('.book__time')
+    expect(row.attributes('aria-invalid')).toBe('true')
+    expect(page.wrapper.find(`[id="${row.attributes('aria-describedby')}"]`).text()).toBe(
+      '该服务时间不可预约，请重新选择',
+    )
+  })
+
+  it('without a time to book sends nothing and says so beside the time row', async () => {
+    t.signIn()
+    t.serve({ 'Open.getServiceTime': () => ({ status: 1, list: [] }) })
+    const page = await t.mount(BOOK, { id: '7', name: '日常保洁', image: 'a.svg', selectSku: sku })
+    await page.wrapper.find('.book__pay').trigger('click')
+    await t.settle()
+    expect(t.sent('Housekeeping.createServiceOrder')).toHaveLength(0)
+    const row = page.wrapper.find('.book__time')
+    expect(row.attributes('aria-invalid')).toBe('true')
+    expect(page.wrapper.find(`[id="${row.attributes('aria-describedby')}"]`).text()).toBe('请选择服务时间')
+    expect(document.activeElement).toBe(row.element)
+    expect(t.fake.ui.toasts.at(-1)?.text).toBe('请选择服务时间')
   })
 
   it('the time picker offers each day with its own times, opens at the chosen time and books what was confirmed', async () => {

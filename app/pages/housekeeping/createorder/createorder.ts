@@ -59,3 +59,20 @@ export function orderParams(input: OrderInput): ServiceBookingParams {
     remark: input.remark,
   }
 }
+
+/** The booking's fields that a refusal can be shown beside. */
+export type BookingField = 'time' | 'remark'
+
+export const MSG_NO_TIME = '请选择服务时间'
+
+/** The server's refusals that are about one field, by their message. */
+const FIELD_OF: Record<string, BookingField> = {
+  [MSG_NO_TIME]: 'time',
+  该服务时间不可预约请重新选择: 'time',
+  备注最多200字: 'remark',
+}
+
+/** The field a refusal is about, if it is about one (punctuation aside). */
+export function bookingField(msg: string): BookingField | undefined {
+  return FIELD_OF[msg.replace(/[，。,.\s]/g, '')]
+}

@@ -41,7 +41,8 @@ describe('the service list', () => {
       expect.stringContaining('日常保洁2'),
     ])
     expect(rows(m)[0]!.text()).toContain('¥99.00')
-    expect(rows(m)[0]!.find('s').text()).toBe('¥129.00')
+    // the former price is struck through and read out as such
+    expect(rows(m)[0]!.find('s').text()).toBe('原价¥129.00')
 
     await rows(m)[1]!.trigger('click')
     await t.settle()

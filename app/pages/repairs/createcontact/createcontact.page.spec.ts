@@ -8,7 +8,7 @@ describe('the new-contact page', () => {
     t.signIn()
     const m = await t.mount('/pages/repairs/createcontact/createcontact')
     const mobile = m.wrapper.find('input[placeholder="请输入手机号"]')
-    const errors = () => m.wrapper.findAll('.van-field__error-message').map((e) => e.text())
+    const errors = () => m.wrapper.findAll('.form-row__error').map((e) => e.text())
     expect(errors()).toEqual([])
     await mobile.setValue('1380000')
     expect(errors()).toEqual([])
@@ -21,5 +21,12 @@ describe('the new-contact page', () => {
     expect(errors()).toEqual(['请输入手机号'])
     await m.wrapper.find('input[placeholder="请输入姓名"]').trigger('blur')
     expect(errors()).toEqual(['请输入姓名', '请输入手机号'])
+    // each field is marked and described by its own message
+    const described = (input: string) => {
+      const field = m.wrapper.find(`input[placeholder="${input}"]`)
+      expect(field.attributes('aria-invalid')).toBe('true')
+      return m.wrapper.find(`[id="${field.attributes('aria-describedby')}"]`).text()
+    }
+    expect([described('请输入姓名'), described('请输入手机号')]).toEqual(['请输入姓名', '请输入手机号'])
   })
 })
