@@ -47,6 +47,31 @@ describe('vant ui', () => {
     expect(vant[fn]).toHaveBeenCalledWith(expect.objectContaining({ message: '已保存', duration: 1500 }))
   })
 
+  it('in 长辈模式 a message stays until tapped or Escape, and a loading indicator still goes when done', () => {
+    document.documentElement.classList.add('elder')
+    try {
+      vantUi.toast('请输入验证码', { icon: 'error', duration: 1500 })
+      expect(vant.showFailToast).toHaveBeenCalledWith(
+        expect.objectContaining({
+          duration: 0,
+          closeOnClick: true,
+          className: 'app-toast app-toast--stays app-toast--error',
+        }),
+      )
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+      expect(vant.closeToast).toHaveBeenCalledTimes(1)
+      vantUi.toast('加载中', { icon: 'loading' })
+      expect(vant.showLoadingToast).toHaveBeenCalledWith(
+        expect.objectContaining({ duration: 1500, closeOnClick: false }),
+      )
+      // the loading toast does not stay: Escape is no longer taken
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+      expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    } finally {
+      document.documentElement.classList.remove('elder')
+    }
+  })
+
   it('changes the loading title in place, and hideLoading leaves a toast that replaced the indicator', () => {
     vantUi.showLoading('开始下载...')
     expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '开始下载...', forbidClick: true, duration: 0 })

@@ -25,18 +25,41 @@ let loading: ToastWrapperInstance | undefined
 // Vant keeps one dialog; a second one opened over the first would swallow its answer, so they take turns.
 let dialogs: Promise<unknown> = Promise.resolve()
 
+/** 长辈模式 is a class on the document's root (set by the app's appearance). */
+const elderMode = () => document.documentElement.classList.contains('elder')
+
+// A toast that stays is dismissed by a tap on it, by Escape, or by the next toast.
+function dismissOnEscape(e: KeyboardEvent) {
+  if (e.key === 'Escape') closeToast()
+}
+function stopDismissing() {
+  document.removeEventListener('keydown', dismissOnEscape)
+}
+
 function toast(text: string, options: ToastOptions = {}): void {
-  const duration = options.duration ?? 1500
+  // In 长辈模式 a message stays until the resident dismisses it (a loading indicator goes when the work is done).
+  const stays = elderMode() && options.icon !== 'loading'
+  const duration = stays ? 0 : (options.duration ?? 1500)
   // Vant shows one toast at a time: a toast replaces a loading indicator that was showing.
   loading = undefined
+  stopDismissing()
   // The toast is as wide as its message (up to Vant's limit), so a short one stays on one line.
-  const toastOptions = { message: text, duration, className: 'app-toast', wordBreak: 'break-word' as const }
+  const className = stays ? 'app-toast app-toast--stays' : 'app-toast'
+  const toastOptions = {
+    message: text,
+    duration,
+    className,
+    wordBreak: 'break-word' as const,
+    closeOnClick: stays,
+    onClose: stays ? stopDismissing : undefined,
+  }
+  if (stays) document.addEventListener('keydown', dismissOnEscape)
   switch (options.icon) {
     case 'success':
       showSuccessToast({ ...toastOptions, icon: successIcon })
       break
     case 'error':
-      showFailToast({ ...toastOptions, icon: failIcon, className: 'app-toast app-toast--error' })
+      showFailToast({ ...toastOptions, icon: failIcon, className: `${className} app-toast--error` })
       break
     case 'loading':
       showLoadingToast(toastOptions)
@@ -150,6 +173,7 @@ export const vantUi: UiService = {
   modal,
   actionSheet,
   showLoading(title) {
+    stopDismissing()
     loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
     void nextTick(announceToasts)
   },
