@@ -11,6 +11,8 @@ import { appIcons } from './build/appIcons.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
 import { earlyScript } from './build/earlyScript.ts'
 import { consoleBuild } from './build/consoleBuild.ts'
+import { vantShared } from './build/vantShared.ts'
+import { TAB_PAGE_FILES, tabFiles } from './build/tabFiles.ts'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
@@ -20,6 +22,7 @@ export default defineConfig({
   publicDir: 'public',
   plugins: [
     vue(),
+    vantShared(fileURLToPath(new URL('.', import.meta.url))),
     reportEntrySize(),
     devConfig(apiTarget),
     preloadEntryPage('/pages/index/index.vue'),
@@ -27,6 +30,7 @@ export default defineConfig({
     serviceWorker(),
     earlyScript(fileURLToPath(new URL('./app/early.ts', import.meta.url))),
     consoleBuild(),
+    tabFiles(TAB_PAGE_FILES),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), localFonts()] } },

@@ -7,33 +7,14 @@ import { createWebPlatform } from './platform/web'
 import { ENTRY_PAGE, pageLoader, pages } from './pages'
 import { syncHistory, initialUrl } from './runtime/history'
 import { parseUrl } from './runtime/url'
-import { afterFirstContent } from './shell/afterFirstContent'
 import { startApp } from './shell/startup'
+import { prefetchTabsAfterStart } from './shell/prefetch'
 // Vant's base styles first (its variables, the ellipsis classes), then the app's theme and frame over them.
 import 'vant/es/style/base.css'
+// every Vant part's root variables and the icon font's face, so a page's stylesheet changes neither
+import 'virtual:vant-shared.css'
 import { openLink } from './shell/onNav'
 import './common/base.css'
-
-/**
- * Once the first page has shown its content, the code of the other tab
- * pages is fetched, so that a tap on a tab shows it without a download: one
- * page per idle moment, so that no long task stands between a tap and its answer.
- */
-function prefetchTabs(first: string) {
-  const idle = (fn: () => void) =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200)
-  afterFirstContent(() => {
-    const rest = pages.filter((def) => 'tab' in def && def.path !== first)
-    const next = () => {
-      const def = rest.shift()
-      if (def)
-        pageLoader(def.path)()
-          .catch(() => undefined)
-          .finally(() => idle(next))
-    }
-    idle(next)
-  })
-}
 
 function showFatal(message: string) {
   const el = document.getElementById('app')
@@ -71,7 +52,9 @@ async function main() {
   await startApp(config, pinia, firstUrl)
   app.mount('#app')
   syncHistory((url) => void openLink(url, false))
-  prefetchTabs(parseUrl(firstUrl ?? ENTRY_PAGE).path)
+  // the other tab pages' code, fetched ahead of a tap without long tasks
+  const tabs = pages.filter((def) => 'tab' in def).map((def) => def.path)
+  prefetchTabsAfterStart(tabs, parseUrl(firstUrl ?? ENTRY_PAGE).path, (path) => pageLoader(path)())
 }
 
 main().catch((e: unknown) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { TAB_PAGE_FILES } from '../build/tabFiles'
 import { pages, type PageDef } from './pages'
 
 // Every page file, by the path it stands for ("./pages/a/b.vue" → "/pages/a/b").
@@ -15,6 +16,11 @@ describe('page registry', () => {
     const written = new Set(files)
     expect(registry.filter((p) => !p.blank && !written.has(p.path)).map((p) => p.path)).toEqual([])
     expect(registry.filter((p) => p.blank && written.has(p.path)).map((p) => p.path)).toEqual([])
+  })
+
+  it('the build lists the files of the tab pages, whose code the app fetches ahead of a tap', () => {
+    const tabs = registry.filter((p) => p.tab).map((p) => `${p.path}.vue`)
+    expect([...TAB_PAGE_FILES].sort()).toEqual(tabs.sort())
   })
 
   it('paths are unique and the entry page comes first', () => {

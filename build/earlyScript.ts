@@ -18,7 +18,13 @@ export function earlyScript(file: string): Plugin {
           (c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry && c.name === 'early',
         )
         if (!chunk) return
-        return [{ tag: 'script', attrs: { type: 'module', src: `./${chunk.fileName}` }, injectTo: 'head-prepend' }]
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, src: `./${chunk.fileName}` },
+            injectTo: 'head-prepend',
+          },
+        ]
       },
     },
   }
