@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers.ts'
+import { call, testServer, type TestServer } from '../test/helpers.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -18,6 +18,16 @@ describe('drawn pictures as WebP', () => {
     expect(meta).toMatchObject({ format: 'webp', width: 360 })
     const again = await server.app.inject({ method: 'GET', url: '/media/webp/360/listing/1-0.svg' })
     expect(again.rawPayload.equals(first.rawPayload)).toBe(true)
+  })
+
+  it("a goods item's description names its drawn pictures by their WebP, which is served", async () => {
+    const res = await call(server.app, 'goods', 'get_goods_info', { id: 1 })
+    const details = (res as { goods_info: { details: string } }).goods_info.details
+    const pictures = [...details.matchAll(/<img src="([^"]+)"/g)].map((m) => new URL(m[1]!).pathname)
+    expect(pictures).toEqual(['/media/webp/1080/goods/1-1.svg', '/media/webp/1080/goods/1-2.svg'])
+    const first = await server.app.inject({ method: 'GET', url: pictures[0]! })
+    expect(first.headers['content-type']).toBe('image/webp')
+    expect(await sharp(first.rawPayload).metadata()).toMatchObject({ format: 'webp', width: 1080 })
   })
 
   it.each([

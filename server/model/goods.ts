@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import type { Db } from '../db/open.ts'
 import type { Settings } from '../settings.ts'
+import { rasterUrl } from '../../contract/pictures.ts'
 import { mediaUrl } from './media.ts'
 import { contains, containsPattern } from './text.ts'
 
@@ -206,7 +207,18 @@ export function cardJson(settings: Settings, row: GoodsCardRow) {
   }
 }
 
-/** The description with this server's pictures ("media:<path>") as absolute addresses. */
+/**
+ * The description with this server's pictures ("media:<path>") as absolute
+ * addresses; a drawn picture as its WebP at the width of a phone's full
+ * column (the description goes through the app's sanitizer, which keeps no
+ * srcset).
+ */
 export function detailsHtml(settings: Settings, html: string): string {
-  return html.replace(/src="media:([\w./-]+)"/g, (_m, path: string) => `src="${mediaUrl(settings, path)}"`)
+  return html.replace(/src="media:([\w./-]+)"/g, (_m, path: string) => {
+    const url = mediaUrl(settings, path)
+    return `src="${rasterUrl(url, DETAIL_WIDTH) ?? url}"`
+  })
 }
+
+/** The width in device pixels of a description's pictures: a full column on a 3× phone. */
+const DETAIL_WIDTH = 1080
