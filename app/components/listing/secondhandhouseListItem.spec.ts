@@ -50,7 +50,7 @@ describe('listing cards', () => {
     expect(w.find('.shl__meta').text()).toBe('福田 | 3室2厅 | 89㎡ | 中楼层')
     expect(w.findAll('.shl__tag').map((t) => t.text())).toEqual(['满五唯一', '近地铁'])
     expect(w.find('.shl__total').text()).toBe('356.00万')
-    expect(w.find('.shl__unit').text()).toBe('¥40000/㎡')
+    expect(w.find('.shl__unit').text()).toBe('¥40000.00/㎡')
   })
 
   it.each([

@@ -120,7 +120,7 @@ describe('signed out', () => {
     expect(t.pushed()).toEqual(['/pages/index/serivcelist/serivcelist', '/pages/shop/goodsinfo/goodsinfo?id=5'])
     expect(w.find('.home__good').text()).toContain('¥39.90')
     expect(w.find('.home__good').text()).toContain('销量 120')
-    expect(w.find('.home__good s').text()).toBe('¥ 59.00')
+    expect(w.find('.home__good s').text()).toBe('原价¥59.00')
   })
 })
 

@@ -79,8 +79,8 @@ describe('listing detail', () => {
     const text = wrapper.text()
     expect(text).toContain('电梯：有')
     expect(text).toContain('权属：商品房')
-    expect(text).toContain('单价：47190元/平')
-    expect(section('物业信息').text()).toContain('物业费：3.2元/㎡/月')
+    expect(text).toContain('单价：47190.00元/平')
+    expect(section('物业信息').text()).toContain('物业费：3.20元/㎡/月')
     expect(section('房屋详情').findAll('img')).toHaveLength(2)
   })
 

@@ -7,6 +7,7 @@ import {
   estateRows,
   shownTags,
   summaryLine,
+  yuanFigure,
 } from './secondhandhouseinfo'
 import { readAnswer, type ListingDetail } from '@/api'
 
@@ -54,13 +55,24 @@ describe('listing detail rules', () => {
     const flat = (rows: ReturnType<typeof buildingRows>) =>
       rows.map((row) => row.map((c) => c.label + c.value).join(' '))
     expect(flat(buildingRows(info))).toEqual([
-      '单价：32000元/平 挂牌：2024-05-01',
+      '单价：32000.00元/平 挂牌：2024-05-01',
       '朝向：南北 楼层：中楼层',
       '类型：商品房 电梯：有',
       '装修：精装 年代：2015',
       '物业：普通住宅 权属：商品房',
     ])
-    expect(flat(estateRows(info))).toEqual(['物业费：2.5元/㎡/月 容积率：2.2%', '绿化率：35% 停车位：800'])
+    expect(flat(estateRows(info))).toEqual(['物业费：2.50元/㎡/月 容积率：2.2%', '绿化率：35% 停车位：800'])
+  })
+
+  it.each([
+    [3.2, '3.20'],
+    ['47190', '47190.00'],
+    [1.005, '1.01'],
+    ['面议', '面议'],
+    ['', ''],
+    [null, ''],
+  ])('the yuan amount %j shows as %j', (value, shown) => {
+    expect(yuanFigure(value)).toBe(shown)
   })
 
   it('an absent detail reads as the empty record: no pictures, no price', () => {

@@ -1,5 +1,6 @@
 /** Rules of the listing detail: the empty record, the carousel, the tables and the map marker. */
 import type { ListingDetail } from '@/api'
+import { fen, fenText } from '@/common/money'
 import type { PagePath } from '@/pages'
 import type { MapMarker } from '@/platform/types'
 
@@ -63,10 +64,16 @@ export type Row = [Cell, Cell]
 
 const text = (value: string | number | null | undefined) => (value == null ? '' : String(value))
 
+/** An amount in yuan with two decimals, as money is shown everywhere; what is not a number is shown as sent. */
+export function yuanFigure(value: string | number | null | undefined): string {
+  const shown = text(value).trim()
+  return shown !== '' && Number.isFinite(Number(shown)) ? fenText(fen(shown)) : shown
+}
+
 export function buildingRows(info: ListingDetail): Row[] {
   return [
     [
-      { label: '单价：', value: `${text(info.unitPrice)}元/平` },
+      { label: '单价：', value: `${yuanFigure(info.unitPrice)}元/平` },
       { label: '挂牌：', value: text(info.listing_date) },
     ],
     [
@@ -92,7 +99,7 @@ export function buildingRows(info: ListingDetail): Row[] {
 export function estateRows(info: ListingDetail): Row[] {
   return [
     [
-      { label: '物业费：', value: `${text(info.pmfee)}元/㎡/月` },
+      { label: '物业费：', value: `${yuanFigure(info.pmfee)}元/㎡/月` },
       { label: '容积率：', value: `${text(info.floor_area_ratio)}%` },
     ],
     [
