@@ -9,6 +9,12 @@ export interface StorageService {
   get<T = unknown>(key: string): T | undefined
   set(key: string, value: unknown): void
   remove(key: string): void
+  /**
+   * Calls `listener` whenever another copy of the app on this device (another
+   * tab) changes a key: with the key, or null when it cleared them all. This
+   * copy's own writes are not told. Answers the function that stops it.
+   */
+  onChange(listener: (key: string | null) => void): () => void
 }
 
 export type HttpMethod = 'GET' | 'POST'

@@ -26,10 +26,10 @@ describe('BaseModule', () => {
     ['empty text does not overwrite', '', '[{"id":5}]'],
     ['"[]" does overwrite', '[]', '[]'],
     ['a value of the wrong type does not overwrite', 7, '[{"id":5}]'],
-  ])('car_show_order: stored %s', (_label, stored, expected) => {
+  ])('car_show_order: another tab stored %s', (_label, stored, expected) => {
     const base = start()
     base.setCarShowOrder('[{"id":5}]')
-    platform.storage.set(STORAGE_KEY_CAR_SHOW_ORDER, stored)
+    platform.fake.storage.changeElsewhere(STORAGE_KEY_CAR_SHOW_ORDER, stored)
     expect(base.getCarShowOrder()).toBe(expected)
     expect(base.car_show_order).toBe(expected)
   })
@@ -38,16 +38,16 @@ describe('BaseModule', () => {
     const base = start()
     base.setServicePrice(0.1)
     base.setGuide(true)
-    platform.storage.set(STORAGE_KEY_SERVICE_PRICE, 0)
-    platform.storage.set(STORAGE_KEY_GUIDE, false)
+    platform.fake.storage.changeElsewhere(STORAGE_KEY_SERVICE_PRICE, 0)
+    platform.fake.storage.changeElsewhere(STORAGE_KEY_GUIDE, false)
     expect(base.getServicePrice()).toBe(0.1)
     expect(base.getGuide()).toBe(true)
   })
 
   it('getters take stored values after a restart', () => {
-    const base = start()
-    platform.storage.set(STORAGE_KEY_CAR_SHOW_ORDER, '[{"id":1}]')
-    platform.storage.set(STORAGE_KEY_SERVICE_PRICE, 0.2)
+    platform = freshStore({ [STORAGE_KEY_CAR_SHOW_ORDER]: '[{"id":1}]', [STORAGE_KEY_SERVICE_PRICE]: 0.2 })
+    const base = useBaseModule()
+    expect(base.car_show_order).toBe('[{"id":1}]')
     expect(base.getCarShowOrder()).toBe('[{"id":1}]')
     expect(base.getServicePrice()).toBe(0.2)
     expect(base.getIsShowAgreenment()).toBe(false)

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { onScopeDispose, ref, type Ref } from 'vue'
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import {
@@ -8,19 +8,24 @@ import {
   STORAGE_KEY_SERVICE_PRICE,
   STORAGE_KEY_ELDER_MODE,
 } from './keys'
+import { watchStorage } from './watchStorage'
 
 /**
- * A getter that takes the stored value only when it counts as true: a stored
- * empty text, 0 or false never overwrites what the field holds in memory.
- * A value of the wrong type counts as absent.
+ * A field kept under a key. The stored value comes into the field when the
+ * store is made and when another tab changes it, but only when it counts as
+ * true: a stored empty text, 0 or false never overwrites what the field holds
+ * in memory, and a value of the wrong type counts as absent. The getter
+ * answers the field; the setter writes the field and the key.
  */
 function persisted<T>(field: Ref<T>, key: string, accepts: (value: unknown) => value is T) {
+  const take = () => {
+    const stored = platform().storage.get<unknown>(key)
+    if (stored && accepts(stored)) field.value = stored
+  }
+  take()
+  onScopeDispose(watchStorage(key, take))
   return {
-    get: (): T => {
-      const stored = platform().storage.get<unknown>(key)
-      if (stored && accepts(stored)) field.value = stored
-      return field.value
-    },
+    get: (): T => field.value,
     set: (value: T): void => {
       field.value = value
       platform().storage.set(key, value)

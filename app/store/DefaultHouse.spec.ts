@@ -4,7 +4,7 @@ import { freshStore } from './testing'
 import { useDefaultHouse } from './DefaultHouse'
 import { useLoginModules } from './LoginModules'
 import { STORAGE_KEY_DEFAULT_HOUSE, STORAGE_KEY_LOGIN_DATA } from './keys'
-import { emptyHouse, type HouseRecord } from './types'
+import { emptyHouse, emptyLoginData, type HouseRecord } from './types'
 
 const house = (id: number, room: string): HouseRecord => ({
   area: 89.5,
@@ -68,15 +68,34 @@ describe('DefaultHouse', () => {
     expect(houses.house.room_number).toBe('303')
   })
 
-  it('looks up the user of the login state, compared as text', () => {
+  it('looks up the user of the stored login record at start, compared as text', () => {
     // a list written with a numeric username still matches the text mobile number
-    const { login, houses } = start({
+    const { houses } = start({
       [STORAGE_KEY_LOGIN_DATA]: { username: '13800000001', uid: 0, headimg: '', nickname: '', token: 't' },
       [STORAGE_KEY_DEFAULT_HOUSE]: [{ username: 13800000001, house: house(1, '101') }],
     })
-    expect(houses.getHouse()).toEqual(emptyHouse()) // the login state has not been read yet
-    login.getLoginData()
+    expect(houses.house).toEqual(house(1, '101'))
     expect(houses.getHouse()).toEqual(house(1, '101'))
+  })
+
+  it('the house follows a sign-out and a sign-in, here or in another tab, and a list another tab writes', () => {
+    const { login, houses } = start()
+    signIn(login, '13800000001')
+    houses.setHouse({ username: '13800000001', houseInfo: house(1, '101') })
+    platform.fake.storage.changeElsewhere(STORAGE_KEY_LOGIN_DATA, emptyLoginData())
+    expect(houses.house).toEqual(emptyHouse())
+    signIn(login, '13800000001')
+    expect(houses.house).toEqual(house(1, '101'))
+    platform.fake.storage.changeElsewhere(STORAGE_KEY_DEFAULT_HOUSE, [
+      { username: '13800000001', house: house(2, '202') },
+    ])
+    expect(houses.house).toEqual(house(2, '202'))
+    // the list in memory is the one another tab wrote: setting another user's house keeps its entry
+    houses.setHouse({ username: '13800000002', houseInfo: house(3, '303') })
+    expect(platform.storage.get<{ username: string }[]>(STORAGE_KEY_DEFAULT_HOUSE)?.map((e) => e.username)).toEqual([
+      '13800000001',
+      '13800000002',
+    ])
   })
 
   it.each([

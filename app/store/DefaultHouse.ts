@@ -1,9 +1,10 @@
-import { ref } from 'vue'
+import { onScopeDispose, ref, watch } from 'vue'
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { STORAGE_KEY_DEFAULT_HOUSE } from './keys'
 import { emptyHouse, isRecord, type DefaultHouseEntry, type HouseRecord } from './types'
 import { useLoginModules } from './LoginModules'
+import { watchStorage } from './watchStorage'
 
 function sameUser(a: unknown, b: string): boolean {
   return String(a) === b
@@ -30,25 +31,52 @@ export interface SetHousePayload {
   houseInfo: HouseRecord
 }
 
+/**
+ * The default houses. The list is read from storage when the store is made and
+ * again only when another tab changes it; `house` is the signed-in user's and
+ * follows the login record (a sign-in or sign-out, here or in another tab).
+ */
 export const useDefaultHouse = defineStore('DefaultHouse', () => {
+  const login = useLoginModules()
+  /** the stored list; undefined while none is stored */
+  let list = readList()
   const house = ref<HouseRecord>(emptyHouse())
 
-  /** The default house of the user named by the login record in the state (not re-read from storage). */
+  /** The default house of the user named by the login record in the state. */
+  function lookup(): HouseRecord {
+    const { username } = login.loginData
+    const found = list && username !== '' ? list.find((entry) => sameUser(entry.username, username)) : undefined
+    return found ? { ...found.house } : emptyHouse()
+  }
+  house.value = lookup()
+
+  onScopeDispose(
+    watchStorage(STORAGE_KEY_DEFAULT_HOUSE, () => {
+      list = readList()
+      house.value = lookup()
+    }),
+  )
+  watch(
+    () => login.loginData.username,
+    () => {
+      house.value = lookup()
+    },
+    { flush: 'sync' },
+  )
+
+  /** The default house of the signed-in user, which also becomes `house`. */
   function getHouse(): HouseRecord {
-    const list = readList()
-    const username = useLoginModules().loginData.username
-    let found: HouseRecord | undefined
-    if (list && username !== '') found = list.find((entry) => sameUser(entry.username, username))?.house
-    house.value = found ?? emptyHouse()
+    house.value = lookup()
     return house.value
   }
 
   /** The user's entry is replaced and moves to the end of the list. */
   function setHouse({ username, houseInfo }: SetHousePayload): void {
     const name = String(username)
-    const list = (readList() ?? []).filter((entry) => !sameUser(entry.username, name))
-    list.push({ username: name, house: { ...houseInfo } })
-    platform().storage.set(STORAGE_KEY_DEFAULT_HOUSE, list)
+    const next = (list ?? []).filter((entry) => !sameUser(entry.username, name))
+    next.push({ username: name, house: { ...houseInfo } })
+    list = next
+    platform().storage.set(STORAGE_KEY_DEFAULT_HOUSE, next)
     house.value = { ...houseInfo }
   }
 

@@ -28,10 +28,10 @@ describe('HistorySearchModules', () => {
     expect(history.historySearchList).toEqual([...words].reverse())
   })
 
-  it('getHistorySearch leaves the field alone when no list is stored', () => {
+  it('getHistorySearch leaves the field alone when no list is stored (another tab stored none)', () => {
     const history = start({ [STORAGE_KEY_HISTORY_SEARCH]: ['a'] })
     history.getHistorySearch()
-    platform.storage.set(STORAGE_KEY_HISTORY_SEARCH, 'not a list')
+    platform.fake.storage.changeElsewhere(STORAGE_KEY_HISTORY_SEARCH, 'not a list')
     history.getHistorySearch()
     expect(history.historySearchList).toEqual(['a'])
   })
@@ -44,5 +44,13 @@ describe('HistorySearchModules', () => {
     expect(history.historySearchList).toEqual([])
     history.setHistorySearch('c')
     expect(platform.storage.get(STORAGE_KEY_HISTORY_SEARCH)).toEqual(['c'])
+  })
+
+  it('takes the list another tab stored at the next getHistorySearch, and adds to it', () => {
+    const history = start({ [STORAGE_KEY_HISTORY_SEARCH]: ['a'] })
+    platform.fake.storage.changeElsewhere(STORAGE_KEY_HISTORY_SEARCH, ['b', 'a'])
+    history.setHistorySearch('c')
+    history.getHistorySearch()
+    expect(history.historySearchList).toEqual(['c', 'b', 'a'])
   })
 })

@@ -24,26 +24,45 @@ describe('LoginModules', () => {
     start()
   })
 
-  it('keeps the record across a restart of the app', () => {
+  it('keeps the record across a restart of the app: the new state holds it before any read', () => {
     start().login(alice)
     const after = start({ [STORAGE_KEY_LOGIN_DATA]: platform.storage.get(STORAGE_KEY_LOGIN_DATA) })
-    expect(after.loginData).toEqual(emptyLoginData())
-    expect(after.getLoginData()).toEqual(alice)
     expect(after.loginData).toEqual(alice)
+    expect(after.getLoginData()).toEqual(alice)
+  })
+
+  it('reads the state, not storage: a write to storage that no tab announces changes nothing', () => {
+    const store = start()
+    store.login(alice)
+    platform.fake.storage.data.delete(STORAGE_KEY_LOGIN_DATA)
+    expect(store.getLoginData()).toEqual(alice)
   })
 
   it.each([
-    ['nothing stored', undefined],
-    ['a text', 'tok'],
-    ['a list', [alice]],
-    ['null', null],
-  ])('reads %s as the empty record, replacing the state', (_label, stored) => {
+    ['removes the record', undefined],
+    ['stores a text', 'tok'],
+    ['stores a list', [alice]],
+    ['stores null', null],
+    ['signs out', emptyLoginData()],
+  ])('another tab that %s leaves this one with the empty record', (_label, stored) => {
     const store = start()
     store.login(alice)
-    if (stored === undefined) platform.storage.remove(STORAGE_KEY_LOGIN_DATA)
-    else platform.storage.set(STORAGE_KEY_LOGIN_DATA, stored)
-    expect(store.getLoginData()).toEqual(emptyLoginData())
-    expect(store.loginData.token).toBe('')
+    platform.fake.storage.changeElsewhere(STORAGE_KEY_LOGIN_DATA, stored)
+    expect(store.loginData).toEqual(emptyLoginData())
+    expect(store.getLoginData().token).toBe('')
+  })
+
+  it('a sign-in in another tab, or a clearing of all storage there, holds here too', () => {
+    const store = start()
+    platform.fake.storage.changeElsewhere(STORAGE_KEY_LOGIN_DATA, alice)
+    expect(store.loginData).toEqual(alice)
+    platform.fake.storage.changeElsewhere('HistorySearch', ['米'])
+    expect(store.loginData).toEqual(alice)
+    platform.fake.storage.clearElsewhere()
+    expect(store.loginData).toEqual(emptyLoginData())
+    // nothing is stored now, so a profile change has no record to change
+    store.setUserInfo({ nickname: 'B' })
+    expect(platform.fake.storage.data.has(STORAGE_KEY_LOGIN_DATA)).toBe(false)
   })
 
   it('fills fields missing from a stored record with empty values', () => {
@@ -68,9 +87,8 @@ describe('LoginModules', () => {
       expect(store.loginData).toEqual({ ...alice, nickname: 'Ally', headimg: '' })
     })
 
-    it('starts from the stored record, not the state', () => {
+    it('starts from the stored record', () => {
       const store = start({ [STORAGE_KEY_LOGIN_DATA]: alice })
-      // the state is still empty: nothing has read the record yet
       store.setUserInfo({ headimg: 'https://img/b.png', nickname: 'B' })
       expect(store.loginData).toEqual({ ...alice, headimg: 'https://img/b.png', nickname: 'B' })
     })

@@ -1,7 +1,8 @@
-import { ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { STORAGE_KEY_LOGIN_DATA } from './keys'
+import { watchStorage } from './watchStorage'
 import { emptyLoginData, isRecord, type LoginData } from './types'
 
 function text(value: unknown): string {
@@ -29,17 +30,33 @@ export interface UserInfo {
   nickname?: string | null
 }
 
+/**
+ * The login record. The state is the one source: it takes the stored record
+ * when the store is made and whenever another tab of the app changes it (a
+ * sign-in or sign-out there holds here too), and every mutation writes it
+ * through to storage; nothing reads storage again on the way.
+ */
 export const useLoginModules = defineStore('LoginModules', () => {
   const loginData = ref<LoginData>(emptyLoginData())
+  /** whether a record is stored (the empty record after a sign-out counts) */
+  let stored = false
+
+  function reload(): void {
+    const record = readStored()
+    stored = record !== undefined
+    loginData.value = record ?? emptyLoginData()
+  }
+  reload()
+  onScopeDispose(watchStorage(STORAGE_KEY_LOGIN_DATA, reload))
 
   function write(record: LoginData): void {
+    stored = true
     loginData.value = record
     platform().storage.set(STORAGE_KEY_LOGIN_DATA, { ...record })
   }
 
-  /** Reads the stored record afresh; it (or the empty record) becomes the state. */
+  /** The login record of the state (the stored one: the state follows storage). */
   function getLoginData(): LoginData {
-    loginData.value = readStored() ?? emptyLoginData()
     return loginData.value
   }
 
@@ -54,9 +71,8 @@ export const useLoginModules = defineStore('LoginModules', () => {
 
   /** Only a stored record is changed; a field missing from `info` becomes empty text. */
   function setUserInfo(info: UserInfo): void {
-    const stored = readStored()
     if (!stored) return
-    write({ ...stored, headimg: info.headimg || '', nickname: info.nickname || '' })
+    write({ ...loginData.value, headimg: info.headimg || '', nickname: info.nickname || '' })
   }
 
   return { loginData, getLoginData, login, logout, setUserInfo }

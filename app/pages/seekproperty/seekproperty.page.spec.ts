@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { setupPageTest } from '@/testing/setupPageTest'
-import { useDefaultHouse } from '@/store/DefaultHouse'
-import { useLoginModules } from '@/store/LoginModules'
+import { STORAGE_KEY_DEFAULT_HOUSE, STORAGE_KEY_LOGIN_DATA } from '@/store/keys'
 import { emptyHouse, emptyLoginData } from '@/store/types'
 
 const t = setupPageTest()
 
-/** A resident with a default house, as a new run of the app finds them: stored, not yet read. */
+/** A resident with a default house, as a new run of the app finds them: stored before any page has run. */
 function storedResident() {
-  t.signIn({ username: '13800000000' })
-  useDefaultHouse().setHouse({
-    username: '13800000000',
-    houseInfo: { ...emptyHouse(), id: 3, house_id: 208, projectName: '栖禾花园', buildingName: '1栋' },
-  })
-  useLoginModules().loginData = emptyLoginData()
-  useDefaultHouse().house = emptyHouse()
+  t.platform.storage.set(STORAGE_KEY_LOGIN_DATA, { ...emptyLoginData(), username: '13800000000', token: 'tok-1' })
+  t.platform.storage.set(STORAGE_KEY_DEFAULT_HOUSE, [
+    {
+      username: '13800000000',
+      house: { ...emptyHouse(), id: 3, house_id: 208, projectName: '栖禾花园', buildingName: '1栋' },
+    },
+  ])
 }
 
 describe('pages opened first by a link or a reload', () => {

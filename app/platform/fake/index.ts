@@ -26,6 +26,10 @@ export interface FakeStorage {
   readonly data: Map<string, string>
   /** Stores a text as it is, such as one that does not parse. */
   putRaw(key: string, raw: string): void
+  /** Another tab writes the value (undefined: removes the key), and the app is told, as by the browser. */
+  changeElsewhere(key: string, value: unknown): void
+  /** Another tab clears the whole storage. */
+  clearElsewhere(): void
 }
 
 export interface FakeHttp {
@@ -173,9 +177,22 @@ function bytesToBase64(bytes: Uint8Array): string {
 export function createFakePlatform(): FakePlatform {
   // storage
   const data = new Map<string, string>()
+  const storageListeners = new Set<(key: string | null) => void>()
+  const tell = (key: string | null) => {
+    for (const listener of [...storageListeners]) listener(key)
+  }
   const storage: FakeStorage = {
     data,
     putRaw: (key, raw) => void data.set(key, raw),
+    changeElsewhere(key, value) {
+      if (value === undefined) data.delete(key)
+      else data.set(key, JSON.stringify(value))
+      tell(key)
+    },
+    clearElsewhere() {
+      data.clear()
+      tell(null)
+    },
   }
 
   // http
@@ -326,6 +343,10 @@ export function createFakePlatform(): FakePlatform {
         else data.set(key, JSON.stringify(value))
       },
       remove: (key) => void data.delete(key),
+      onChange(listener) {
+        storageListeners.add(listener)
+        return () => void storageListeners.delete(listener)
+      },
     },
 
     http: {

@@ -47,4 +47,16 @@ describe('web storage', () => {
     expect(warn).toHaveBeenCalled()
     warn.mockRestore()
   })
+
+  it("tells what another tab changed in this storage, not another storage's changes, until stopped", () => {
+    const storage = createWebStorage()
+    const told: (string | null)[] = []
+    const stop = storage.onChange((key) => told.push(key))
+    window.dispatchEvent(new StorageEvent('storage', { key: 'qiaolinhe_loginData', storageArea: localStorage }))
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }))
+    window.dispatchEvent(new StorageEvent('storage', { key: 'other', storageArea: sessionStorage }))
+    stop()
+    window.dispatchEvent(new StorageEvent('storage', { key: 'late', storageArea: localStorage }))
+    expect(told).toEqual(['qiaolinhe_loginData', null])
+  })
 })

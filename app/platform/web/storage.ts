@@ -58,5 +58,13 @@ export function createWebStorage(store: Storage = defaultStore()): StorageServic
         // a store that cannot be written has nothing to remove
       }
     },
+    onChange(listener) {
+      // the browser tells every other tab of the origin what one tab wrote to localStorage
+      const told = (event: StorageEvent) => {
+        if (event.storageArea === store) listener(event.key)
+      }
+      window.addEventListener('storage', told)
+      return () => window.removeEventListener('storage', told)
+    },
   }
 }
