@@ -43,17 +43,18 @@ test.describe('housekeeping', () => {
     const lastGroup = popup.getByRole('radiogroup').last()
     await lastGroup.getByRole('radio').last().click()
     await expect(lastGroup.getByRole('radio').last()).toHaveAttribute('aria-checked', 'true')
-    const price = ((await popup.locator('.sku__price b').textContent()) ?? '').trim()
+    // the SKU's price as drawn ("¥80.00"): the first price in the sheet's head, the struck one follows
+    const price = ((await popup.locator('.sku__price .price').first().textContent()) ?? '').trim()
     await popup.getByRole('button', { name: '立即购买' }).click()
 
     const book = pageOf(page, BOOK)
     await expect(book.locator('.book__value')).not.toHaveText(/^\s*$/)
-    await expect(book.locator('.book__total b')).toHaveText(`¥${price}`)
+    await expect(book.locator('.book__total b')).toHaveText(price)
     await book.getByRole('textbox', { name: '备注' }).fill('请上门前电话联系')
     await book.getByRole('button', { name: '立即支付' }).click()
 
     const pay = pageOf(page, PAY)
-    await expect(pay.locator('.cashier__amount')).toHaveText(`¥${price}`)
+    await expect(pay.locator('.cashier__amount')).toHaveText(price)
     await pay.getByRole('radio', { name: '支付宝支付' }).click()
     await pay.getByRole('button', { name: '支付' }).click()
     await page.getByRole('dialog', { name: '支付沙箱' }).getByRole('button', { name: '支付失败' }).click()

@@ -124,14 +124,15 @@ test.describe('repairs and work orders', () => {
     await contact.getByPlaceholder('请输入姓名').fill('王师傅')
     await contact.getByPlaceholder('请输入手机号').fill('1361234567')
     await contact.getByRole('button', { name: '保存' }).click()
-    await expect(page.getByText('手机号码不正确')).toBeVisible()
+    // said in the toast and beside the field
+    await expect(contact.getByText('手机号码不正确')).toBeVisible()
     await contact.getByPlaceholder('请输入手机号').fill('13612345678')
     await contact.getByRole('button', { name: '保存' }).click()
     await expect(contact).toHaveCount(0)
     await repairs.getByRole('radio', { name: /王\*\*.*136\*\*\*\*5678/ }).click()
 
     await repairs.getByRole('button', { name: '提交' }).click()
-    await expect(page.getByText('请选择预约时间')).toBeVisible()
+    await expect(repairs.getByText('请选择预约时间')).toBeVisible()
     await repairs.getByRole('button', { name: '预约时间' }).click()
     await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
     await expect(repairs.getByText(/最快将在.+为您处理/)).toBeVisible()

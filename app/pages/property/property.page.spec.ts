@@ -81,7 +81,7 @@ describe('the older report page', () => {
     exposed.setContacts('王师傅', '13612345678')
     exposed.setContacts('王师傅', '13612345678')
     await t.settle()
-    expect(m.wrapper.findAll('[aria-pressed]').filter((b) => b.text().includes('王师傅'))).toHaveLength(2)
+    expect(m.wrapper.findAll('[role="radio"]').filter((b) => b.text().includes('王师傅'))).toHaveLength(2)
     await button(m, '立即处理').trigger('click')
     await t.settle()
     await m.wrapper.find('.van-picker__confirm').trigger('click')
@@ -89,5 +89,9 @@ describe('the older report page', () => {
     await button(m, '提交').trigger('click')
     expect(t.fake.ui.toasts.at(-1)?.text).toBe('请选择报修类型')
     expect(t.sent('Property.createWorkOrder')).toEqual([])
+    // said beside the kinds as well, which are marked and described by it
+    const kinds = m.wrapper.find('[aria-labelledby="older-kinds"]')
+    expect(kinds.attributes('aria-invalid')).toBe('true')
+    expect(m.wrapper.find(`[id="${kinds.attributes('aria-describedby')}"]`).text()).toBe('请选择报修类型')
   })
 })
