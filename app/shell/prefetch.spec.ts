@@ -24,24 +24,28 @@ const links = () => [...document.head.querySelectorAll('link')]
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the tab prefetch', () => {
-  it('asks for a few files per idle moment, runs no page until all have come, then one page per moment', async () => {
+  it('asks for a few files per idle moment, runs nothing until all have come, then one step per moment', async () => {
     const files = {
       '/pages/index/index': ['assets/index.js', 'assets/shared.js'],
       '/pages/mine/mine': ['assets/ui.js', 'assets/mine.js', 'assets/ui.css', 'assets/mine.css'],
       '/pages/shop/shopindex': ['assets/ui.js', 'assets/shared.js', 'assets/shop.js', 'assets/shop.css'],
       '': ['assets/icon.woff2'],
     }
-    const loaded: string[] = []
+    const steps: string[] = []
     const m = moments()
     const done = prefetchTabs(
       document,
       files,
       '/pages/index/index',
       (path) => {
-        loaded.push(path)
+        steps.push(path)
         return path === '/pages/mine/mine' ? Promise.reject(new Error('offline')) : Promise.resolve()
       },
       m.idle,
+      (url) => {
+        steps.push(new URL(url).pathname)
+        return Promise.resolve()
+      },
     )
 
     m.next()
@@ -58,18 +62,28 @@ describe('the tab prefetch', () => {
       ['preload', 'font', '/assets/icon.woff2'],
     ])
     expect(m.next()).toBe(0)
-    expect(loaded).toEqual([])
+    expect(steps).toEqual([])
 
     links().forEach((l, i) => l.dispatchEvent(new Event(i === 2 ? 'error' : 'load')))
     await settle()
-    m.next()
-    expect(loaded).toEqual(['/pages/mine/mine'])
-    await settle()
-    // a page that fails to load does not stop the others
-    m.next()
-    expect(loaded).toEqual(['/pages/mine/mine', '/pages/shop/shopindex'])
-    await settle()
-    m.next()
+    // one step per idle moment; a page that fails to load does not stop the others
+    for (let i = 0; i < 9; i++) {
+      expect(m.next()).toBe(1)
+      await settle()
+    }
+    expect(steps).toEqual([
+      '/assets/ui.js',
+      '/assets/mine.js',
+      '/pages/mine/mine',
+      '/assets/shop.js',
+      '/pages/shop/shopindex',
+    ])
+    const sheets = links().filter((l) => l.rel === 'stylesheet')
+    expect(sheets.map((l) => new URL(l.href).pathname)).toEqual([
+      '/assets/ui.css',
+      '/assets/mine.css',
+      '/assets/shop.css',
+    ])
     await done
   })
 

@@ -37,15 +37,19 @@ function linkFor(doc: Document, file: string): HTMLLinkElement {
   return link
 }
 
+/** Runs one of the build's script files (a chunk of a page) from the cache. */
+const runChunk = (url: string): Promise<unknown> => import(/* @vite-ignore */ url)
+
 /**
  * Fetches the code of the other tab pages so that a tap shows a tab without a
- * download, in two steps that each stay short while the resident may tap:
- * first the files, a few links per idle moment (a module preload fetches and
- * compiles a script but does not run it; a style preload does not apply it),
- * then, once they are in, one page per idle moment is run from the cache
- * (`load`), which applies its stylesheets. The shared stylesheet already holds
- * Vant's root variables and the icon font's face, so these stylesheets
- * restyle no more than their own rules reach.
+ * download, in steps that each stay short while the resident may tap: first
+ * the files, a few links per idle moment (a module preload fetches and
+ * compiles a script but does not run it; a style preload does not apply it);
+ * once they are in, one step per idle moment: a chunk run (the shared ones
+ * before the page that needs them, each once), a stylesheet applied, and last
+ * the page itself (`load`), which then finds all it needs in place. The shared
+ * stylesheet already holds Vant's root variables and the icon font's face, so
+ * these stylesheets restyle no more than their own rules reach.
  */
 export function prefetchTabs(
   doc: Document,
@@ -53,34 +57,54 @@ export function prefetchTabs(
   first: string,
   load: (path: string) => Promise<unknown>,
   idle: Idle = whenIdle,
+  run: (url: string) => Promise<unknown> = runChunk,
 ): Promise<void> {
   const paths = Object.keys(files).filter((path) => path !== first && path !== '')
-  // the first page's files have come with it
-  const have = new Set(files[first] ?? [])
+  // the first page's files have come and run with it
+  const done = new Set(files[first] ?? [])
   const queue = [...new Set([...paths.flatMap((path) => files[path]!), ...(files[''] ?? [])])].filter(
-    (file) => !have.has(file),
+    (file) => !done.has(file),
   )
+  const url = (file: string) => new URL(file, doc.baseURI).href
+  const steps: (() => Promise<unknown>)[] = []
+  for (const path of paths) {
+    for (const file of files[path]!) {
+      if (done.has(file)) continue
+      done.add(file)
+      if (file.endsWith('.js')) steps.push(() => run(url(file)))
+      else if (file.endsWith('.css'))
+        steps.push(() => {
+          const sheet = doc.createElement('link')
+          sheet.rel = 'stylesheet'
+          sheet.crossOrigin = ''
+          sheet.href = url(file)
+          doc.head.append(sheet)
+          return Promise.resolve()
+        })
+    }
+    steps.push(() => load(path))
+  }
   const fetched: Promise<unknown>[] = []
   return new Promise<void>((resolve) => {
-    const run = () => {
-      const path = paths.shift()
-      if (!path) return resolve()
-      load(path)
+    const next = () => {
+      const step = steps.shift()
+      if (!step) return resolve()
+      step()
         .catch(() => undefined)
-        .finally(() => idle(run))
+        .finally(() => idle(next))
     }
     const ask = () => {
       for (const file of queue.splice(0, LINKS_PER_MOMENT)) {
         const link = linkFor(doc, file)
         fetched.push(
-          new Promise((done) => {
-            link.onload = link.onerror = done
+          new Promise((arrived) => {
+            link.onload = link.onerror = arrived
           }),
         )
         doc.head.append(link)
       }
       if (queue.length) idle(ask)
-      else void Promise.all(fetched).then(() => idle(run))
+      else void Promise.all(fetched).then(() => idle(next))
     }
     idle(ask)
   })

@@ -81,6 +81,12 @@ async function open() {
   return mounted.wrapper
 }
 
+/** Home draws its goods and its team in a task after the frame that first shows it. */
+async function afterFirstFrame() {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  await flushPromises()
+}
+
 const tabs = () => t.navigations.filter((n) => n.kind === 'switchTab').map((n) => n.url)
 
 const entry = (title: string) => mounted.wrapper.findAll('.home__entry').find((b) => b.text().includes(title))!
@@ -115,6 +121,7 @@ describe('signed out', () => {
         ],
       })
     const w = await open()
+    await afterFirstFrame()
     await w.find('[aria-label="查看更多物业团队"]').trigger('click')
     await w.find('.home__good').trigger('click')
     expect(t.pushed()).toEqual(['/pages/index/serivcelist/serivcelist', '/pages/shop/goodsinfo/goodsinfo?id=5'])
@@ -286,6 +293,7 @@ describe('sections', () => {
   it('an empty listing list shows no rows; the team row shows each member and the end line closes the page', async () => {
     answer = () => homeAnswer({ serviceList: [{ avatar: '', name: '张师傅', position: '维修主管' }] })
     const w = await open()
+    await afterFirstFrame()
     expect(w.find('.shl').exists()).toBe(false)
     expect(w.find('.home__member').text()).toContain('张师傅')
     expect(w.find('.home__member').text()).toContain('维修主管')
@@ -366,7 +374,12 @@ describe('长辈模式', () => {
     expect(w.find('.home__quick').classes()).not.toContain('home__quick--large')
     const order = w.findAll('.home__house, .home__butler, .home__entries').map((e) => e.classes()[0])
     expect(order).toEqual(['home__house', 'home__butler', 'home__entries'])
+    // the first frame keeps the goods' places; the goods come in the task after it
+    expect(w.find('.home__good').exists()).toBe(false)
+    expect(w.find('.home__keep--goods').exists()).toBe(true)
+    await afterFirstFrame()
     expect(w.find('.home__good').exists()).toBe(true)
+    expect(w.find('.home__keep--goods').exists()).toBe(false)
   })
 })
 
