@@ -100,6 +100,8 @@ describe('page host', () => {
   })
 
   it("after a page change the new page's heading has the focus; going back gives it to the control that opened the page", async () => {
+    // what earlier tests (mounted outside the document, where nothing takes the focus) had said
+    document.querySelector('[data-announcer]')?.remove()
     await reLaunchUrl('/pages/index/index')
     const wrapper = mount(App, { global: { plugins: [createPinia()] }, attachTo: document.body })
     await flushPromises()
@@ -111,9 +113,14 @@ describe('page host', () => {
     await flushPromises()
     const heading = wrapper.find('section[data-path="/pages/houses"] h1').element
     expect(document.activeElement).toBe(heading)
+    const said = () => document.querySelector('[aria-live="polite"][data-announcer]')?.textContent ?? ''
+    // the focused heading says the title itself: the live region stays silent
+    expect(said()).toBe('')
     await navigateBack(1)
     await flushPromises()
     expect(document.activeElement).toBe(opener)
+    // coming back the focus is on the opener, so the page's title is said through the live region
+    expect(said()).toBe('栖禾邻里')
     wrapper.unmount()
   })
 })

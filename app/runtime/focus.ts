@@ -7,9 +7,16 @@ let pageChanged = false
  * Moves the focus when a page host becomes the top page: to the control that
  * had it when the page was last left (coming back from the page above), else to
  * the page's heading, which a screen reader then announces. A page that has put
- * the focus somewhere inside itself keeps it.
+ * the focus somewhere inside itself keeps it. Whenever the heading does not
+ * take the focus (coming back, a page that focuses a field, a page without a
+ * heading) the page's title is said through a polite live region instead, so
+ * every page change is announced once.
  */
-export function focusOnShow(host: Ref<HTMLElement | null>, active: () => boolean): void {
+export function focusOnShow(
+  host: Ref<HTMLElement | null>,
+  active: () => boolean,
+  title: () => string = () => '',
+): void {
   let returnTo: HTMLElement | null = null
   watch(
     active,
@@ -24,9 +31,11 @@ export function focusOnShow(host: Ref<HTMLElement | null>, active: () => boolean
       void nextTick(() => {
         const root = host.value
         if (!root) return
-        const target = returnTo?.isConnected ? returnTo : headingOf(root)
+        const heading = headingOf(root)
+        const target = returnTo?.isConnected ? returnTo : heading
         returnTo = null
         if (target && !focusedIn(root)) target.focus({ preventScroll: true })
+        if (!heading || document.activeElement !== heading) announce(title() || heading?.textContent?.trim() || '')
       })
     },
     { immediate: true },
@@ -42,6 +51,27 @@ function headingOf(root: HTMLElement): HTMLElement | null {
   const heading = root.querySelector<HTMLElement>('h1') ?? root.querySelector<HTMLElement>('h2')
   if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1')
   return heading
+}
+
+let region: HTMLElement | null = null
+let clearing: ReturnType<typeof setTimeout> | undefined
+
+/** Says `text` once through the page's polite live region (made at the first use, outside the page column). */
+export function announce(text: string): void {
+  if (!text) return
+  if (!region?.isConnected) {
+    region = document.createElement('div')
+    region.className = 'visually-hidden'
+    region.setAttribute('aria-live', 'polite')
+    region.setAttribute('data-announcer', '')
+    document.body.append(region)
+  }
+  // a text equal to the last one is said again only if the region was emptied in between
+  region.textContent = text
+  clearTimeout(clearing)
+  clearing = setTimeout(() => {
+    if (region) region.textContent = ''
+  }, 3000)
 }
 
 /** Tests start each run afresh. */
