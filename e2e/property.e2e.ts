@@ -51,8 +51,9 @@ test.describe('house authentication', () => {
     const form = pageOf(page, FORM)
     await form.getByPlaceholder('请输入姓名').fill('周雨桐')
     await form.getByPlaceholder('请输入身份证号码').fill('110105194912310021')
+    // leaving the number field shows its error above 性别, which must not lose the press
     await form.getByRole('button', { name: /^性别/ }).click()
-    await page.getByRole('button', { name: '女' }).click()
+    await page.getByRole('radio', { name: '女' }).click()
     // a typo in the identity card number is caught before anything is sent
     await form.locator('.auth__foot').getByRole('button', { name: '确定' }).click()
     await expect(form.getByText('请输入身份证号码').last()).toBeVisible()

@@ -82,9 +82,9 @@ describe('the screen', () => {
 
   it("draws the login button in the theme's button style", async () => {
     await open()
-    const style = loginButton().find('.ui-btn__face').attributes('style') ?? ''
-    expect(style).toContain('background: var(--theme, #ff2c3c)')
-    expect(style).toContain('box-shadow: calc(5 * var(--rpx)) calc(5 * var(--rpx)) calc(10 * var(--rpx)) #c8c7cc')
+    // the kit's primary block button: the theme fill and the button shadow, which 长辈模式 darkens
+    expect(loginButton().classes()).toEqual(expect.arrayContaining(['ui-btn--primary', 'ui-btn--block']))
+    expect(loginButton().find('.ui-btn__face').attributes('style')).toBeUndefined()
   })
 })
 
@@ -163,16 +163,24 @@ describe('sending the code', () => {
 
 describe('signing in', () => {
   it.each([
-    ['1380000000', '123456', '请输入正确的手机号'],
-    [MOBILE, '', '请输入验证码'],
-  ])('mobile %j with code %j is refused locally: %s', async (mobile, code, text) => {
-    await open()
-    await type(mobile, code)
-    await loginButton().trigger('click')
-    await flushPromises()
-    expect(t.fake.ui.toasts).toEqual([{ text, icon: 'error' }])
-    expect(t.fake.http.requests).toHaveLength(0)
-  })
+    ['1380000000', '123456', '请输入正确的手机号', '手机号'],
+    [MOBILE, '', '请输入验证码', '验证码'],
+  ])(
+    'mobile %j with code %j is refused locally: %s beside its field, which takes the focus',
+    async (mobile, code, text, field) => {
+      await open()
+      await type(mobile, code)
+      await loginButton().trigger('click')
+      await flushPromises()
+      expect(t.fake.ui.toasts).toEqual([{ text, icon: 'error' }])
+      expect(t.fake.http.requests).toHaveLength(0)
+      const input = mounted.wrapper.find(`input[aria-label="${field}"]`)
+      expect(input.attributes('aria-invalid')).toBe('true')
+      expect(mounted.wrapper.find(`#${input.attributes('aria-describedby')!}`).text()).toBe(text)
+      expect(mounted.wrapper.findAll('[aria-invalid="true"]')).toHaveLength(1)
+      expect(document.activeElement).toBe(input.element)
+    },
+  )
 
   it('a user without a stored house takes the server house, then goes back one page', async () => {
     await open()

@@ -48,10 +48,10 @@ const field = (m: MountedPage, placeholder: string) =>
   m.wrapper.find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement
 const save = (m: MountedPage) => m.wrapper.find('.auth__save').trigger('click')
 const pick = (m: MountedPage, label: string) =>
-  m.wrapper.findAll('button.auth__pick').find((b) => b.find('.auth__label').text() === label)!
+  m.wrapper.findAll('button.form-row--link').find((b) => b.find('.form-row__label').text() === label)!
 const picked = (m: MountedPage, label: string) => {
-  const value = pick(m, label).find('.auth__value')
-  return value.classes('auth__value--empty') ? '' : value.text()
+  const value = pick(m, label).find('.form-row__value')
+  return value.classes('form-row__value--empty') ? '' : value.text()
 }
 
 /** Opens the house page over the form and taps building, unit, floor and house. */
@@ -95,7 +95,7 @@ describe('the house-authentication form', () => {
     await form.wrapper.find('input[placeholder="请输入身份证号码"]').setValue(ID.toLowerCase())
     await pick(form, '性别').trigger('click')
     await form.wrapper
-      .findAll('.van-action-sheet__item')
+      .findAll('[role="radio"]')
       .find((b) => b.text() === '女')!
       .trigger('click')
     await pick(form, '选择身份').trigger('click')
@@ -163,5 +163,28 @@ describe('the house-authentication form', () => {
       expect.objectContaining({ idno: ID, gender: '2', house_id: '77', identity: '3', name: '周雨桐' }),
     ])
     expect(t.sent('Community.houseAuthentication')[0]).not.toHaveProperty('id')
+  })
+
+  it('marks no field before it is touched; a failed save puts each error beside its field and focuses the first', async () => {
+    t.signIn()
+    serveRegistry()
+    const form = await t.mount('/pages/mine/minehouse/minehouse')
+    const w = form.wrapper
+    expect(w.findAll('.form-row__error')).toHaveLength(0)
+    expect(w.findAll('[aria-invalid="true"]')).toHaveLength(0)
+    expect(pick(form, '选择身份').text()).toContain('请选择身份')
+
+    await w.find('input[placeholder="请输入姓名"]').setValue('周雨桐')
+    await save(form)
+    await t.settle()
+    expect(t.fake.ui.toasts.at(-1)?.text).toBe('请输入身份证号码')
+    const errors = w.findAll('.form-row__error').map((e) => e.text())
+    expect(errors).toEqual(['请输入身份证号码', '请选择性别', '请选择社区', '请选择房屋', '请选择身份'])
+    const id = w.find('input[placeholder="请输入身份证号码"]')
+    expect(id.attributes('aria-invalid')).toBe('true')
+    expect(w.find(`#${id.attributes('aria-describedby')!}`).text()).toBe('请输入身份证号码')
+    expect(document.activeElement).toBe(id.element)
+    expect(pick(form, '选择身份').attributes('aria-invalid')).toBe('true')
+    expect(w.find('input[placeholder="请输入姓名"]').attributes('aria-invalid')).toBeUndefined()
   })
 })

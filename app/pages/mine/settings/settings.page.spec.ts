@@ -65,7 +65,7 @@ describe('settings', () => {
     t.fake.ui.actionSheetAnswer = 0
     t.fake.media.picks.push([fakeImage('me.jpg')])
     const { wrapper } = await t.mount('/pages/mine/settings/settings')
-    await wrapper.find('[aria-label="头像，更换头像"]').trigger('click')
+    await wrapper.find('[aria-label="头像：更换头像"]').trigger('click')
     await t.settle()
     expect(t.sent('Image.upload')[0]).toMatchObject({ token: 'tok-1', type: '8' })
     expect(t.sent('User.updateUserInfo')[0]).toMatchObject({ avatar: 'abc.png' })
@@ -78,7 +78,7 @@ describe('settings', () => {
     t.fake.ui.actionSheetAnswer = 1
     t.fake.media.picks.push([fakeImage('me.jpg')])
     const { wrapper } = await t.mount('/pages/mine/settings/settings')
-    await wrapper.find('[aria-label="头像，更换头像"]').trigger('click')
+    await wrapper.find('[aria-label="头像：更换头像"]').trigger('click')
     await t.settle()
     expect(t.sent('User.updateUserInfo')).toEqual([])
     expect(wrapper.find('.settings__avatar').attributes('src')).toBe('https://cdn.test/old.png')

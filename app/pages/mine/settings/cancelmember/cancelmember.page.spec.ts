@@ -32,7 +32,7 @@ describe('cancelling the account', () => {
     expect(wrapper.find('.phone-code__send').text()).toBe('发送验证码')
   })
 
-  it('confirming with an empty code says so after the dialog and sends nothing', async () => {
+  it('confirming with an empty code says so after the dialog, beside the code field, and sends nothing', async () => {
     t.signIn({ token: 'tok-1', username: '13800000000' })
     t.fake.ui.modalAnswer = true
     const { wrapper } = await t.mount('/pages/mine/settings/cancelmember/cancelmember')
@@ -44,6 +44,10 @@ describe('cancelling the account', () => {
     })
     expect(t.fake.ui.toasts.map((x) => x.text)).toEqual(['请输入验证码'])
     expect(t.sent('User.onCancelMember')).toEqual([])
+    const code = wrapper.find('input[aria-label="验证码"]')
+    expect(code.attributes('aria-invalid')).toBe('true')
+    expect(wrapper.find(`#${code.attributes('aria-describedby')!}`).text()).toBe('请输入验证码')
+    expect(document.activeElement).toBe(code.element)
   })
 
   it('cancelled on the server: the login record is emptied and the home tab opens', async () => {
