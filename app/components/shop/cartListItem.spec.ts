@@ -6,6 +6,8 @@ import { emptyLoginData } from '@/store/types'
 import CartListItem from './cartListItem.vue'
 
 const t = setupPageTest()
+/** Time enough for the waterfall to draw a page of ten cards, a few per frame. */
+const FRAMES = 200
 afterEach(() => vi.useRealTimers())
 
 it('pages 23 recommended goods on the phone in pages of 10, 10 and 3, each half a second after it is asked for', async () => {
@@ -32,12 +34,16 @@ it('pages 23 recommended goods on the phone in pages of 10, 10 and 3, each half 
   expect(cards()).toBe(0)
   await vi.advanceTimersByTimeAsync(1)
   await flushPromises()
+  expect(cards()).toBeGreaterThan(0)
+  // the cards are drawn a few per task, a frame apart
+  await vi.advanceTimersByTimeAsync(FRAMES)
   expect(cards()).toBe(10)
 
   // the list asks for the next page at its end (here at once: nothing scrolls in the test document)
   for (const expected of [20, 23, 23]) {
-    await vi.advanceTimersByTimeAsync(500)
+    await vi.advanceTimersByTimeAsync(500 - FRAMES)
     await flushPromises()
+    await vi.advanceTimersByTimeAsync(FRAMES)
     expect(cards()).toBe(expected)
   }
   const ids = page.wrapper.findAll('.good__name').map((n) => n.text())

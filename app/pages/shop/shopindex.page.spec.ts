@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setupPageTest } from '@/testing/setupPageTest'
 
 const t = setupPageTest()
 const SHOP = '/pages/shop/shopindex'
+
+/** The goods cards, once the waterfall has drawn them all (a few per task). */
+const cardsDrawn = (page: { wrapper: { findAll: (s: string) => unknown[] } }, count: number) =>
+  vi.waitFor(() => expect(page.wrapper.findAll('.good')).toHaveLength(count))
 
 const card = (id: number) => ({ id, image: '', name: `好物${id}`, price: '9.90', market_price: '12.00', num: id })
 
@@ -36,10 +40,10 @@ describe('shop home', () => {
   it('a count of 25 loads pages 2 and 3 at the end of the page, then says "到底了" and asks nothing more', async () => {
     serveHome(25)
     const page = await t.mount(SHOP)
-    expect(page.wrapper.findAll('.good')).toHaveLength(10)
+    await cardsDrawn(page, 10)
     await page.reachBottom()
     await page.reachBottom()
-    expect(page.wrapper.findAll('.good')).toHaveLength(25)
+    await cardsDrawn(page, 25)
     await page.reachBottom()
     expect(page.wrapper.find('.shop__more').text()).toBe('到底了')
     expect(t.sent('ShopHome.getHome').map((p) => p.page)).toEqual(['1', '2', '3'])
@@ -49,8 +53,9 @@ describe('shop home', () => {
     serveHome(25)
     const page = await t.mount(SHOP)
     await page.reachBottom()
+    await cardsDrawn(page, 20)
     await page.pullDown()
-    expect(page.wrapper.findAll('.good')).toHaveLength(10)
+    await cardsDrawn(page, 10)
     expect(t.sent('ShopHome.getHome').at(-1)).toMatchObject({ page: '1', limit: '10' })
   })
 
@@ -108,6 +113,7 @@ describe('shop home', () => {
     await again.trigger('click')
     await t.settle()
     expect(page.wrapper.text()).not.toContain(text)
+    await cardsDrawn(page, 3)
     expect(page.wrapper.text()).toContain('好物2')
   })
 
