@@ -3,16 +3,11 @@
  * that the app shows or the server writes is read there, whatever zone the
  * phone or the server runs in.
  */
-const format = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-})
+// China has kept one offset, UTC+8, with no summer time since 1991: its fields are those of the
+// instant eight hours on, read in UTC. (An Intl formatter for Asia/Shanghai gives the same, but
+// building one loads the zone's data, a long task of close to 100 ms on a slow phone.)
+const OFFSET_MS = 8 * 3600 * 1000
+const two = (n: number) => String(n).padStart(2, '0')
 
 export interface ChinaParts {
   year: string
@@ -25,15 +20,16 @@ export interface ChinaParts {
 
 /** The calendar fields of an instant (ms since the epoch) in China, each as two (the year four) digits. */
 export function chinaParts(ms: number): ChinaParts {
-  const parts: Record<string, string> = {}
-  for (const { type, value } of format.formatToParts(ms)) parts[type] = value
+  const d = new Date(ms + OFFSET_MS)
+  // an instant that is none fails as the formatter did
+  if (Number.isNaN(d.getTime())) throw new RangeError('Invalid time value')
   return {
-    year: parts.year ?? '',
-    month: parts.month ?? '',
-    day: parts.day ?? '',
-    hour: parts.hour ?? '',
-    minute: parts.minute ?? '',
-    second: parts.second ?? '',
+    year: String(d.getUTCFullYear()).padStart(4, '0'),
+    month: two(d.getUTCMonth() + 1),
+    day: two(d.getUTCDate()),
+    hour: two(d.getUTCHours()),
+    minute: two(d.getUTCMinutes()),
+    second: two(d.getUTCSeconds()),
   }
 }
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { chinaDate, chinaDateTime, chinaDateTimeSeconds, chinaDayStart, chinaIso, chinaStamp } from './chinaTime'
+import {
+  chinaDate,
+  chinaDateTime,
+  chinaDateTimeSeconds,
+  chinaDayStart,
+  chinaIso,
+  chinaParts,
+  chinaStamp,
+} from './chinaTime'
 import { isIdCardNumber } from './idCard'
 import { isMobile } from './mobile'
 import { fenOf, priceText, yuanOf } from './money'
@@ -97,6 +105,38 @@ describe('China time', () => {
     expect(chinaStamp(late)).toBe('20250106000005')
     expect(chinaIso(late)).toBe('2025-01-06T00:00:05+08:00')
     expect(chinaDateTime(Date.UTC(2025, 11, 31, 15, 59))).toBe('2025-12-31 23:59')
+  })
+
+  it('reads the same fields as the zone database for instants since 1992, and fails on no instant', () => {
+    const zone = new Intl.DateTimeFormat('en-CA', {
+      timeZone: 'Asia/Shanghai',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    })
+    const instants = [
+      Date.UTC(1992, 0, 1),
+      Date.UTC(2024, 1, 28, 16, 30), // the leap day begins in China
+      Date.UTC(2025, 5, 30, 23, 59, 59),
+      Date.UTC(2038, 0, 19, 3, 14, 8),
+      Date.UTC(2099, 11, 31, 16),
+    ]
+    for (const ms of instants) {
+      const parts = Object.fromEntries(zone.formatToParts(ms).map((p) => [p.type, p.value]))
+      expect(chinaParts(ms), new Date(ms).toISOString()).toEqual({
+        year: parts.year,
+        month: parts.month,
+        day: parts.day,
+        hour: parts.hour,
+        minute: parts.minute,
+        second: parts.second,
+      })
+    }
+    expect(() => chinaDate(Number.NaN)).toThrow(RangeError)
   })
 
   it('starts a China day at 16:00 UTC the day before', () => {
