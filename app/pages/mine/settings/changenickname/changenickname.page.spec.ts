@@ -13,7 +13,7 @@ async function save(page: Parameters<typeof callHooks>[0]) {
 }
 
 describe('the nickname page', () => {
-  it('saving an empty nickname says so and sends nothing', async () => {
+  it('saving an empty nickname says so, beside the field too, and sends nothing', async () => {
     t.signIn({ token: 'tok-1' })
     const { page, wrapper } = await t.mount('/pages/mine/settings/changenickname/changenickname', { nickname: '小栖' })
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('小栖')
@@ -21,6 +21,11 @@ describe('the nickname page', () => {
     await save(page)
     expect(t.fake.ui.toasts.map((x) => x.text)).toEqual(['请您输入昵称'])
     expect(t.sent('User.updateUserInfo')).toEqual([])
+    const input = wrapper.find('input')
+    expect(input.attributes('aria-invalid')).toBe('true')
+    expect(wrapper.find(`#${input.attributes('aria-describedby')!}`).text()).toBe('请您输入昵称')
+    await input.setValue('小栖')
+    expect(input.attributes('aria-invalid')).toBeUndefined()
   })
 
   it('saves, keeps only the nickname in the login record, and goes back after 500 ms', async () => {
