@@ -264,12 +264,28 @@ describe('binding tip', () => {
     answer = () => homeAnswer({ housebinding: 2, housebindingRemark: '您的房屋认证未通过，请重新提交' })
     const w = await open()
     expect(w.find('.home__tip').text()).toBe('您的房屋认证未通过，请重新提交')
+    expect(w.find('.home__tip button').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(4999)
     expect(w.find('.home__tip').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(w.find('.home__tip').exists()).toBe(false)
     await mounted.show()
     expect(w.find('.home__tip').exists()).toBe(true)
+  })
+
+  it('in 长辈模式 the remark stays until the resident closes it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    signIn()
+    useBaseModule().setElderMode(true)
+    answer = () => homeAnswer({ housebinding: 2, housebindingRemark: '您的房屋认证未通过，请重新提交' })
+    const w = await open()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(w.find('.home__tip').text()).toContain('您的房屋认证未通过，请重新提交')
+    await w
+      .findAll('.home__tip button')
+      .find((b) => b.text() === '知道了')!
+      .trigger('click')
+    expect(w.find('.home__tip').exists()).toBe(false)
   })
 
   it('no tip for another binding state', async () => {
