@@ -23,6 +23,19 @@ describe('option rows', () => {
     expect(wrapper.emitted('choose')).toEqual([[options[0]]])
   })
 
+  it('takes one Tab stop at the chosen row; the arrows move between rows, Enter chooses and moving alone does not', async () => {
+    const wrapper = mount(OptionRows, { props: { options, chosen: 440304, label: '区域' }, attachTo: document.body })
+    const rows = wrapper.findAll('[role="option"]')
+    expect(rows.map((r) => r.attributes('tabindex'))).toEqual(['0', '-1'])
+    ;(rows[0]!.element as HTMLElement).focus()
+    await rows[0]!.trigger('keydown', { key: 'ArrowDown' })
+    expect(document.activeElement).toBe(rows[1]!.element)
+    expect(wrapper.emitted('choose')).toBeUndefined()
+    await rows[1]!.trigger('keydown', { key: 'Enter' })
+    expect(wrapper.emitted('choose')).toEqual([[options[1]]])
+    wrapper.unmount()
+  })
+
   it('shows the empty text only while there are no rows', () => {
     const empty = mount(OptionRows, { props: { options: [], chosen: '', label: '区域', empty: '暂无可选区域' } })
     expect(empty.find('.option-rows__empty').text()).toBe('暂无可选区域')
