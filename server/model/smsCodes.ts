@@ -82,15 +82,17 @@ export async function newestToldCode(
   mobile: string,
   since: number,
 ): Promise<{ type: number; told: string | null } | undefined> {
+  return newestOf(db, mobile).select(['type', 'told']).where('created_at', '>=', since).executeTakeFirst()
+}
+
+/** The newest code row sent to the number (by time, then id), to be narrowed and selected. */
+function newestOf(db: Db, mobile: string) {
   return db
     .selectFrom('sms_codes')
-    .select(['type', 'told'])
     .where('mobile', '=', mobile)
-    .where('created_at', '>=', since)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(1)
-    .executeTakeFirst()
 }
 
 /** Takes back a code the sender could not deliver, and its count. */
@@ -142,14 +144,9 @@ export async function judgeNewestCode<T extends 'ok' | 'wrong' | 'expired'>(
   return db.transaction().execute(async (trx) => {
     // checks of one number's code wait for each other, so a try is counted and a code used once
     await lockKey(trx, `sms-code:${mobile}`)
-    const row = await trx
-      .selectFrom('sms_codes')
+    const row = await newestOf(trx, mobile)
       .select(['id', 'code_hash', 'created_at', 'tries', 'address'])
-      .where('mobile', '=', mobile)
       .where('type', '=', type)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(1)
       .executeTakeFirst()
     const own = row !== undefined && row.address === address
     const tryKey = `sms-try:${row?.id ?? 0}:${address}`
