@@ -1,9 +1,9 @@
 /** Buying: the cart, addresses, order confirmation, the shop's provider orders, orders and tracking. */
 import { payOrderSpec } from './open'
-import { addressFields } from './records'
+import { addressFields, countryFields } from './records'
 import * as p from './params'
 import { MOBILE } from './rules/mobile'
-import { get, info, list, loose, maybe, page, post, raw, record, text, type InferFields } from './shape'
+import { get, info, list, loose, maybe, page, post, record, text, type InferFields } from './shape'
 
 export const MSG_NO_GOODS = '请选择需要购买的商品'
 export const MSG_ORDER_GONE = '订单不存在'
@@ -48,8 +48,8 @@ const subOrderFields = {
   sku_str: text,
   price: loose,
   num: loose,
-  /** {image, name} for cross-border goods, otherwise an empty array */
-  country_info: raw,
+  /** for cross-border goods; the server sends an empty array for others, which reads as null */
+  country_info: maybe(record(countryFields)),
   express_name: text,
   express_price: loose,
   coupon_price: loose,

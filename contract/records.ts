@@ -15,6 +15,9 @@ export const houseFields = {
 
 export const idNameFields = { id: num, name: text }
 
+/** The country of cross-border goods: its flag picture and name. */
+export const countryFields = { image: text, name: text }
+
 export type ServerHouse = InferFields<typeof houseFields>
 export type IdName = InferFields<typeof idNameFields>
 

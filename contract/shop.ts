@@ -1,7 +1,7 @@
 /** The shop catalogue: shop home, categories and goods lists, favourites, the goods page's own calls. */
 import { profileSpec } from './account'
 import * as p from './params'
-import { addressFields } from './records'
+import { addressFields, countryFields } from './records'
 import { get, list, loose, maybe, num, page, post, raw, record, text, type InferFields } from './shape'
 
 export const NO_GOODS = '商品不存在或已下架'
@@ -9,7 +9,6 @@ export const NO_GOODS = '商品不存在或已下架'
 const followSpec = { ...p.signedIn, goods_id: p.id(NO_GOODS), sku_id: p.id('请选择商品规格') }
 
 /** The brand country of imported goods; the server sends an empty list for other goods. */
-const countryFields = { image: text, name: text }
 
 /** A goods card of the lists, the shop home and the recommendations. */
 export const goodsCardFields = {
