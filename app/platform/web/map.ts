@@ -66,8 +66,9 @@ function drawPlain(box: HTMLElement, options: MapOptions): void {
     caption.textContent = label
     caption.style.cssText =
       'position:absolute;left:50%;bottom:12px;transform:translateX(-50%);max-width:calc(100% - 32px);margin:0;padding:6px 12px;' +
-      'border-radius:16px;background:rgba(255,255,255,.94);box-shadow:0 1px 4px rgba(0,0,0,.12);color:#333;font-size:13px;' +
-      'line-height:18px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis'
+      'border-radius:16px;background:rgba(255,255,255,.94);box-shadow:0 1px 4px rgba(0,0,0,.12);color:#333;' +
+      // the page's text size: it follows the phone's font setting and 长辈模式
+      'font-size:max(var(--text-min),calc(13 * var(--text-px)));line-height:1.4;white-space:nowrap;overflow:hidden;text-overflow:ellipsis'
     box.appendChild(caption)
   }
 }

@@ -1,0 +1,379 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, pageOf, type DemoServer } from './fixtures.ts'
+
+export type Mode = 'standard' | 'elder'
+
+/** Every registered page, read from the registry's text (it cannot be imported outside the bundler). */
+export const PATHS = [
+  ...readFileSync(join(import.meta.dirname, '../app/pages.ts'), 'utf8').matchAll(/path: '(\/pages\/[^']+)'/g),
+].flatMap((m) => (m[1] ? [m[1]] : []))
+
+/**
+ * The query each page is opened with, so that it shows the demo resident's records rather than an
+ * empty or "not found" state: the seed's first records (listing, broker, work order, service,
+ * goods, orders, messages) and a fee amount.
+ */
+export const QUERIES: Record<string, string> = {
+  '/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo': 'id=1',
+  '/pages/secondhandhouse/broker/broker': 'id=1',
+  '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo': 'id=1',
+  '/pages/housekeeping/serviceclassify/serviceclassify': 'id=1',
+  '/pages/housekeeping/servicelist/servicelist': 'id=1',
+  '/pages/housekeeping/serviceinfo/serviceinfo': 'id=1',
+  '/pages/housekeeping/createorder/createorder': 'id=1',
+  '/pages/housekeeping/pay/pay': 'orderid=1&price=90.00&type=2',
+  '/pages/housekeeping/pay/paycomplete': 'status=1&type=2&msg=%E6%94%AF%E4%BB%98%E5%AE%8C%E6%88%90',
+  '/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepingorderinfo': 'id=1',
+  '/pages/property/pay': 'ids=1&money=100.00',
+  '/pages/mine/evaluate/evaluate': 'id=1&evaluatetype=1',
+  '/pages/shop/goodsinfo/goodsinfo': 'id=1',
+  '/pages/shop/order/pay': 'money=10.00&orderid=1',
+  '/pages/shop/order/viewExpress': 'orderid=1',
+  '/pages/shop/order/paySuccess': 'orderid=1&money=10.00',
+  '/pages/shop/order/orderInfo': 'orderid=1',
+  '/pages/mine/message/notice-info/notice-info': 'id=1',
+  '/pages/push/push': 'title=%E6%B5%8B%E8%AF%95&content=%E6%B6%88%E6%81%AF&type=0',
+}
+
+/** Opens 长辈模式 (or leaves it off) from the first script on, as the settings page keeps it. */
+export async function useMode(page: Page, mode: Mode): Promise<void> {
+  await page.addInitScript((on) => localStorage.setItem('elderMode', JSON.stringify(on)), mode === 'elder')
+}
+
+/**
+ * Waits until the page stands: no request of the app in flight (the push stream aside) for a
+ * moment, and no animation running (a page sliding in, a popup fading in mid-way has blended colours).
+ */
+export async function settle(page: Page, inflight: () => number): Promise<void> {
+  let quietSince = Date.now()
+  const deadline = Date.now() + 8_000
+  while (Date.now() < deadline) {
+    if (inflight() > 0) quietSince = Date.now()
+    else if (Date.now() - quietSince >= 350) break
+    await page.waitForTimeout(60)
+  }
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((r) => setTimeout(r, 3_000)),
+    ]),
+  )
+}
+
+/** Counts the app's requests in flight on the page, the long-lived push stream aside. */
+export function trackRequests(page: Page): () => number {
+  const open = new Set<unknown>()
+  const long = (url: string) => /\/push|stream/i.test(url)
+  page.on('request', (r) => {
+    if (!long(r.url())) open.add(r)
+  })
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+  return () => open.size
+}
+
+/** Opens a registered page by its address and waits until it stands. */
+export async function visit(page: Page, url: string, path: string, inflight: () => number): Promise<void> {
+  const query = QUERIES[path]
+  await page.goto(`${url}/#${path}${query ? `?${query}` : ''}`)
+  // the push banner is a window over the page below
+  await expect(pageOf(page, path).last()).toBeAttached()
+  await settle(page, inflight)
+}
+
+/** The end-of-list lines whose colour is given (the home page's "THE END" has none). */
+const END_LINES = [
+  '.community__end',
+  '.history__end',
+  '.team__end',
+  '.hk__end',
+  '.services__end',
+  '.orders__end',
+  '.shh-end',
+  '.brk-end',
+].join(', ')
+
+/**
+ * The colour pairs the app is given by name, kept in the standard mode even where they read under
+ * 4.5:1. Each is let through only as that exact pair (text and background) and only on the element
+ * it is given for:
+ *  - white on the theme red #ff2c3c (3.69:1): the theme title bar, whose colours are given as this
+ *    pair, and the buttons of the `button` style (background #ff2c3c, text #ffffff);
+ *  - the theme red on white (3.69:1): the selected tab of the tab bar (active colour on its white
+ *    bar), the confirm button of a dialog (confirm colour on the white dialog), the open menu's
+ *    title of the listings filter bar, the step titles of the house picker and the confirm button
+ *    of the repair appointment picker (all given as "#ff2c3c");
+ *  - #999999 on white (2.85:1): the inactive tab label (inactive colour on the white bar) and the
+ *    `whiteButton` style (background #ffffff, text #999999), which the listings filter and the
+ *    housekeeping payment result page use;
+ *  - #999999 on the list's background (2.85:1 on white, 2.70:1 on #f8f8f8): the refresh texts,
+ *    given as the paged list's `textColor`;
+ *  - #c0c0c0 on the list's background (1.79:1 / 1.71:1): the end-of-list lines that are given this
+ *    colour ("我也是有底线的", "THE END"; the home page's "THE END" has none given).
+ * Anything else in these colours — a price, a label chip, a hint, an empty-state text, a red text on
+ * a tint, a push banner's button — is no named pairing and must reach 4.5:1 through the theme's
+ * passing values (--theme-text, --text-3). 长辈模式 has no exemption at all.
+ */
+export const NAMED_PAIRS: { fg: string; bg: string[]; where: string; on?: string[]; why: string }[] = [
+  { fg: '#ffffff', bg: ['#ff2c3c'], where: '.nav-bar--theme', why: 'theme title bar' },
+  { fg: '#ffffff', bg: ['#ff2c3c'], where: 'button, [role=button]', why: 'a button of the `button` style' },
+  { fg: '#ff2c3c', bg: ['#ffffff'], where: '.tab-bar__item--active', why: 'the selected tab' },
+  { fg: '#ff2c3c', bg: ['#ffffff'], where: '.van-dialog__confirm', why: 'the confirm button of a dialog' },
+  {
+    fg: '#ff2c3c',
+    bg: ['#ffffff'],
+    where: '[aria-expanded=true], [aria-selected=true]',
+    on: ['/pages/secondhandhouse/secondhandhouse', '/pages/mine/minehouse/house/house'],
+    why: 'the open filter menu, the house picker steps',
+  },
+  {
+    fg: '#ff2c3c',
+    bg: ['#ffffff'],
+    where: '.van-picker__confirm',
+    on: ['/pages/repairs/repairs', '/pages/property/property'],
+    why: 'the confirm button of the appointment picker',
+  },
+  { fg: '#999999', bg: ['#ffffff'], where: '.tab-bar__item', why: 'an inactive tab' },
+  {
+    fg: '#999999',
+    bg: ['#ffffff'],
+    where: 'button, [role=button]',
+    on: ['/pages/secondhandhouse/secondhandhouse', '/pages/housekeeping/pay/paycomplete'],
+    why: 'a button of the `whiteButton` style',
+  },
+  { fg: '#999999', bg: ['#ffffff', '#f8f8f8'], where: '.van-pull-refresh__head', why: 'the refresh texts' },
+  { fg: '#c0c0c0', bg: ['#ffffff', '#f8f8f8'], where: END_LINES, why: 'an end-of-list line' },
+]
+
+/** A short, stable name of an element: its tag and first classes, after its parent's when it has none. */
+const DESCRIBE = `(el) => {
+  const part = (e) => {
+    const cls = [...e.classList].filter((c) => !/^(v-|router-)/.test(c)).slice(0, 2)
+    return e.tagName.toLowerCase() + (cls.length ? '.' + cls.join('.') : '')
+  }
+  if (el.classList.length || !el.parentElement) return part(el)
+  const up = el.parentElement.closest('[class]')
+  return (up ? part(up) + ' ' : '') + part(el)
+}`
+
+/** One failing check: what fails, on which element (named as DESCRIBE names it). */
+export interface Offence {
+  what: string
+  where: string
+  /** the measure, for the reader of a failure (not part of the list's key) */
+  seen?: string
+}
+
+/** The failing axe-core nodes of the page as it shows now, the named pairs aside in the standard mode. */
+export async function axeOffences(page: Page, mode: Mode, path: string, within?: string[]): Promise<Offence[]> {
+  let builder = new AxeBuilder({ page })
+  for (const selector of within ?? []) builder = builder.include(selector)
+  const result = await builder.analyze()
+  const out: Offence[] = []
+  for (const v of result.violations) {
+    for (const node of v.nodes) {
+      const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
+      const target = node.target.join(' ')
+      const named =
+        v.id === 'color-contrast' && mode === 'standard'
+          ? await page.evaluate(
+              ({ target, pairs, fg, bg }) => {
+                const el = document.querySelector(target)
+                return pairs.some((p) => p.fg === fg && p.bg.includes(bg ?? '') && el?.closest(p.where))
+              },
+              {
+                target,
+                pairs: NAMED_PAIRS.filter((p) => !p.on || p.on.includes(path)),
+                fg: data.fgColor,
+                bg: data.bgColor,
+              },
+            )
+          : false
+      if (named) continue
+      const where = await page.evaluate(
+        ({ target, describe }) => {
+          const el = document.querySelector(target)
+          // eslint-disable-next-line @typescript-eslint/no-implied-eval
+          return el ? (new Function(`return ${describe}`)() as (e: Element) => string)(el) : target
+        },
+        { target, describe: DESCRIBE },
+      )
+      const colours = v.id === 'color-contrast' ? ` ${data.fgColor} on ${data.bgColor}` : ''
+      out.push({ what: `axe ${v.id}${colours}`, where })
+    }
+  }
+  return out
+}
+
+export interface Measured {
+  /** font sizes of the visible text nodes */
+  sizes: { px: number; where: string }[]
+  /** boxes of the visible tappable controls */
+  controls: { w: number; h: number; where: string }[]
+}
+
+/**
+ * Every visible text node and tappable control of the showing pages, their bars and the popups over
+ * them; or only those inside the elements that `within` selects.
+ */
+export async function measure(page: Page, within = 'body'): Promise<Measured> {
+  return page.evaluate(
+    ([describe, within]) => {
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      const name = new Function(`return ${describe}`)() as (e: Element) => string
+      const hiddenSections = [...document.querySelectorAll('section.page-host')].filter(
+        (s) => getComputedStyle(s).visibility === 'hidden',
+      )
+      const hidden = (el: Element) =>
+        hiddenSections.some((s) => s.contains(el)) ||
+        !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      const sizes: { px: number; where: string }[] = []
+      const roots = [...document.querySelectorAll(within)]
+      const inside = (el: Element) => roots.some((r) => r.contains(el))
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = (n.textContent ?? '').trim()
+        const el = n.parentElement
+        if (!text || !el || !inside(el) || hidden(el)) continue
+        const range = document.createRange()
+        range.selectNodeContents(n)
+        const box = range.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.right < 0) continue
+        sizes.push({ px: parseFloat(getComputedStyle(el).fontSize), where: name(el) })
+      }
+      const controls: { w: number; h: number; where: string }[] = []
+      const selector =
+        'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=tab], [role=option], [role=radio], [role=checkbox], [role=switch], [role=link], [role=menuitem]'
+      for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+        if (!inside(el) || hidden(el)) continue
+        const box = el.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0) continue
+        controls.push({ w: box.width, h: box.height, where: name(el) })
+      }
+      return { sizes, controls }
+    },
+    [DESCRIBE, within] as const,
+  )
+}
+
+/** The bars of a mode: the smallest text and touch target it allows, and the width it is measured at. */
+export const BARS: Record<Mode, { width: number; text: number; target: number }> = {
+  elder: { width: 390, text: 18, target: 60 },
+  standard: { width: 320, text: 0, target: 44 },
+}
+
+/**
+ * Text that may stay under 18 px in 长辈模式, by element, and why. Nothing else may.
+ */
+export const ELDER_SMALL_TEXT: { where: string; why: string }[] = [
+  // the "N" is drawn inside the map's 28 px compass picture (an image named "指北"), not text to read
+  { where: 'div.shi-map text', why: 'the letter of the compass picture' },
+]
+
+/** Text and controls under the mode's bars (half a pixel of slack for rounding). */
+export function sizeOffences(m: Measured, mode: Mode): Offence[] {
+  const bar = BARS[mode]
+  const out: Offence[] = []
+  const allowed = new Set(mode === 'elder' ? ELDER_SMALL_TEXT.map((t) => t.where) : [])
+  for (const s of m.sizes)
+    if (s.px < bar.text - 0.05 && !allowed.has(s.where))
+      out.push({ what: `text under ${bar.text}px`, where: s.where, seen: `${s.px}px` })
+  for (const c of m.controls)
+    if (c.w < bar.target - 0.5 || c.h < bar.target - 0.5)
+      out.push({
+        what: `target under ${bar.target}×${bar.target}`,
+        where: c.where,
+        seen: `${Math.round(c.w)}×${Math.round(c.h)}`,
+      })
+  return out
+}
+
+/** Figures of a run: text nodes and controls under each size, failing axe nodes. */
+export interface Figures {
+  texts: number
+  under18: number
+  under14: number
+  under12: number
+  smallest: number
+  controls: number
+  under60: number
+  under44: number
+  axe: number
+  axePages: number
+}
+
+export function emptyFigures(): Figures {
+  return {
+    texts: 0,
+    under18: 0,
+    under14: 0,
+    under12: 0,
+    smallest: Infinity,
+    controls: 0,
+    under60: 0,
+    under44: 0,
+    axe: 0,
+    axePages: 0,
+  }
+}
+
+export function count(f: Figures, m: Measured): void {
+  for (const s of m.sizes) {
+    f.texts++
+    if (s.px < 17.95) f.under18++
+    if (s.px < 13.95) f.under14++
+    if (s.px < 11.95) f.under12++
+    f.smallest = Math.min(f.smallest, s.px)
+  }
+  for (const c of m.controls) {
+    f.controls++
+    if (c.w < 59.5 || c.h < 59.5) f.under60++
+    if (c.w < 43.5 || c.h < 43.5) f.under44++
+  }
+}
+
+/**
+ * The offences of a run as "what | where" → the pages (without "/pages/") it is found on, each
+ * once: the form the lists of what is left to fix are written in.
+ */
+export function tally(found: { page: string; offences: Offence[] }[], seen = false): Record<string, string[]> {
+  const map = new Map<string, Set<string>>()
+  for (const { page, offences } of found)
+    for (const o of offences) {
+      const key = `${o.what} | ${o.where}${seen && o.seen ? ` (${o.seen})` : ''}`
+      const set = map.get(key) ?? new Set<string>()
+      set.add(page.replace(/^\/pages\//, ''))
+      map.set(key, set)
+    }
+  return Object.fromEntries([...map.keys()].sort().map((k) => [k, [...(map.get(k) ?? [])].sort()]))
+}
+
+const sessions = new Map<string, Record<string, string>>()
+
+/**
+ * Signs the page in as a resident: through the login page the first time on this server, then by
+ * giving the page the same stored session (a second code for the number would wait out the minute
+ * the server keeps between codes). The mode's own key is left as `useMode` set it.
+ */
+export async function signedIn(page: Page, server: DemoServer, mobile: string): Promise<void> {
+  const key = `${server.url} ${mobile}`
+  const kept = sessions.get(key)
+  if (kept) {
+    await page.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) if (k !== 'elderMode') localStorage.setItem(k, v)
+    }, kept)
+    await page.goto(server.url)
+    return
+  }
+  await page.goto(`${server.url}/#/pages/login/login`)
+  await server.signIn(page, mobile)
+  sessions.set(key, await page.evaluate(() => ({ ...localStorage })))
+}
