@@ -232,9 +232,18 @@ export async function measure(page: Page, within = 'body'): Promise<Measured> {
       const hiddenSections = [...document.querySelectorAll('section.page-host')].filter(
         (s) => getComputedStyle(s).visibility === 'hidden',
       )
+      // text kept for screen readers only sits in a clipped box of a pixel or less
+      const clipped = (el: Element) => {
+        for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
+          const box = e.getBoundingClientRect()
+          if ((box.width <= 1 || box.height <= 1) && getComputedStyle(e).overflow === 'hidden') return true
+        }
+        return false
+      }
       const hidden = (el: Element) =>
         hiddenSections.some((s) => s.contains(el)) ||
-        !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+        !el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) ||
+        clipped(el)
       const sizes: { px: number; where: string }[] = []
       const roots = [...document.querySelectorAll(within)]
       const inside = (el: Element) => roots.some((r) => r.contains(el))
@@ -371,6 +380,8 @@ export async function signedIn(page: Page, server: DemoServer, mobile: string): 
       for (const [k, v] of Object.entries(entries)) if (k !== 'elderMode') localStorage.setItem(k, v)
     }, kept)
     await page.goto(server.url)
+    // the app, once started, writes its own page into the address: wait for that before giving another
+    await expect(pageOf(page, '/pages/index/index')).toBeVisible()
     return
   }
   await page.goto(`${server.url}/#/pages/login/login`)

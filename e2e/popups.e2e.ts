@@ -76,6 +76,9 @@ test.describe('every popup', () => {
         if (!closed) {
           axe.push({ page: name, offences: [{ what: 'keyboard', where: 'Escape leaves it open' }] })
           await page.reload()
+          // the app starts on the page it showed: wait for it before the next address is given
+          await expect(pageOf(page, path).last()).toBeVisible()
+          await settle(page, inflight)
         }
       }
       const go = (path: string) => visit(page, server.url, path, inflight)
