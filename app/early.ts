@@ -27,11 +27,38 @@ function homeUrl(): string | undefined {
   return `${new URL(config.apiBase, location.href).href}?c=home&m=index&token=${encodeURIComponent(token)}`
 }
 
+/**
+ * The first listing picture is home's first content: it is asked for as soon as the answer names
+ * it, with the srcset and sizes of the listing cards (common/pictures.ts, which this file does not
+ * import to stay alone), so the card finds it on its way or in the cache. At low priority: the
+ * app's code, on its way at the same time, comes first.
+ */
+const RASTER_WIDTHS = [240, 360, 480, 720, 1080]
+const CARD_WIDTH = 180
+
+export function preloadFirstPicture(answer: unknown): void {
+  const list = (answer as { propertyList?: unknown } | null)?.propertyList
+  if (!Array.isArray(list)) return
+  const src = (list[0] as { apartment_renderings_image?: unknown } | null)?.apartment_renderings_image
+  const match = typeof src === 'string' ? /^(.*\/media\/)([a-z]{1,16}\/[\w.-]{1,64}\.svg)$/.exec(src) : null
+  if (!match) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.setAttribute('imagesrcset', RASTER_WIDTHS.map((w) => `${match[1]}webp/${w}/${match[2]} ${w}w`).join(', '))
+  link.setAttribute('imagesizes', `${CARD_WIDTH}px`)
+  link.setAttribute('fetchpriority', 'low')
+  document.head.append(link)
+}
+
 try {
   const url = homeUrl()
   if (url) {
     const early: EarlyAnswer = { url, response: fetch(url, { method: 'GET', signal: AbortSignal.timeout(60000) }) }
-    early.response.catch(() => undefined)
+    early.response
+      .then((res) => res.clone().json())
+      .then(preloadFirstPicture)
+      .catch(() => undefined)
     ;(window as { __earlyAnswer?: EarlyAnswer }).__earlyAnswer = early
   }
 } catch {
