@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { vantIconFont, vantRootRules, withoutShared } from './vantShared.ts'
+import { vantIconFont, vantPartsUsed, vantRootRules, withoutShared } from './vantShared.ts'
 
 const vantEs = join(import.meta.dirname, '..', 'node_modules', 'vant', 'es')
 const partCss = (part: string) => readFileSync(join(vantEs, part, 'index.css'), 'utf8')
@@ -25,5 +25,24 @@ describe("Vant's shared styles", () => {
     expect(withoutShared(icon)).not.toMatch(/@font-face|data:font/)
     expect(withoutShared(icon)).toMatch(/\.van-icon-success:before/)
     expect(() => vantIconFont('.van-icon{}')).toThrow(/woff2/)
+  })
+
+  it('find the parts the sources use, with the parts their stylesheets pull in', () => {
+    const parts = vantPartsUsed(
+      [
+        "import { Swipe, SwipeItem, showConfirmDialog, type PickerOption } from 'vant'",
+        "import 'vant/es/field/style'",
+        "import { ref } from 'vue'",
+      ],
+      vantEs,
+    )
+    for (const part of ['swipe', 'swipe-item', 'dialog', 'field', 'button', 'popup', 'overlay', 'cell']) {
+      expect(parts, part).toContain(part)
+    }
+    expect(parts.has('picker')).toBe(false)
+    expect(parts.has('calendar')).toBe(false)
+    const rules = vantRootRules(vantEs, parts)
+    expect(rules).toContain('--van-dialog-width:')
+    expect(rules).not.toContain('--van-calendar-')
   })
 })
