@@ -54,6 +54,8 @@ const subOrderFields = {
   express_price: loose,
   coupon_price: loose,
   pay_price: loose,
+  /** points of one unit of a line paid in points; 0 for money */
+  gift_point: loose,
   status: loose,
   delivery_dateline: text,
   finish_dateline: text,

@@ -25,6 +25,9 @@ export const goodsCardFields = {
   /** size of the picture in px: the card reserves its shape */
   image_width: num,
   image_height: num,
+  /** 1 paid in money; above 1 paid in points, and `gift_point` is the points price the card shows */
+  payment_type: loose,
+  gift_point: loose,
 }
 
 export const bannerFields = { id: loose, image: text, link_type: loose, param: text }

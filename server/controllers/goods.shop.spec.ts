@@ -64,6 +64,27 @@ describe('goods lists', () => {
   })
 })
 
+describe('goods cards', () => {
+  it('a card of goods paid in points carries its lowest SKU points price; goods paid in money carry none', async () => {
+    type Card = { id: number; payment_type: number; gift_point: number }
+    const cards: Card[] = []
+    for (let page = 1; ; page++) {
+      const data = (await list({ limit: 20, page })).data as Card[]
+      if (data.length === 0) break
+      cards.push(...data)
+    }
+    const points = cards.filter((c) => c.payment_type > 1)
+    expect(points.length).toBeGreaterThan(0)
+    expect(cards.filter((c) => c.payment_type === 1).every((c) => c.gift_point === 0)).toBe(true)
+    for (const card of points.slice(0, 3)) {
+      const detail = await call(server.app, 'goods', 'get_goods_info', { id: card.id })
+      const lowest = Math.min(...detail.goods_info.sku.map((s: { gift_point: number }) => s.gift_point))
+      expect(lowest).toBeGreaterThan(0)
+      expect(card.gift_point).toBe(lowest)
+    }
+  })
+})
+
 describe('goods detail', () => {
   it('sends SKUs with stock and favourite flags for the token’s user only', async () => {
     const token = await signIn(server, '13900000000')

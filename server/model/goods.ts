@@ -1,5 +1,6 @@
-import { sql } from 'kysely'
+import { sql, type ExpressionBuilder } from 'kysely'
 import type { Db } from '../db/open.ts'
+import type { Database } from '../db/tables/index.ts'
 import type { Settings } from '../settings.ts'
 import { rasterUrl } from '../../contract/pictures.ts'
 import { mediaUrl } from './media.ts'
@@ -15,6 +16,10 @@ export interface GoodsCardRow {
   image_height: number
   country_id: number
   country_name: string | null
+  /** 1 paid in money; above 1 paid in points */
+  payment_type: number
+  /** the lowest points price of its SKUs (0 for goods paid in money) */
+  gift_point: number | null
 }
 
 const CARD_COLUMNS = [
@@ -27,6 +32,7 @@ const CARD_COLUMNS = [
   'goods.image_height',
   'goods.country_id',
   'goods_countries.name as country_name',
+  'goods.payment_type',
 ] as const
 
 function cards(db: Db) {
@@ -36,10 +42,20 @@ function cards(db: Db) {
     .where('goods.status', '=', 1)
 }
 
+/** The cheapest SKU's points price, which a card of goods paid in points shows. */
+function cardPoints(eb: ExpressionBuilder<Database, 'goods'>) {
+  return eb
+    .selectFrom('goods_sku')
+    .select((eb) => eb.fn.min<number>('goods_sku.gift_point').as('gift_point'))
+    .whereRef('goods_sku.goods_id', '=', 'goods.id')
+    .as('gift_point')
+}
+
 /** Goods the shop recommends, in its order; `limit` undefined for all of them. */
 export async function recommendedGoods(db: Db, limit?: number, offset = 0): Promise<GoodsCardRow[]> {
   let query = cards(db)
     .select(CARD_COLUMNS)
+    .select(cardPoints)
     .where('goods.is_recommend', '=', 1)
     .orderBy('goods.sort')
     .orderBy('goods.id')
@@ -91,7 +107,7 @@ export async function searchGoods(db: Db, filter: GoodsFilter, page: { limit: nu
   if (filter.maxPrice !== undefined) query = query.where(priceOf, '<=', filter.maxPrice)
 
   const { count } = await query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
-  let ordered = query.select(CARD_COLUMNS)
+  let ordered = query.select(CARD_COLUMNS).select(cardPoints)
   if (filter.sort === 1) ordered = ordered.orderBy('goods.sold', 'desc')
   else ordered = ordered.orderBy(priceOf, filter.sort === 2 ? 'asc' : 'desc')
   const data = await ordered.orderBy('goods.id').limit(page.limit).offset(page.offset).execute()
@@ -200,6 +216,8 @@ export function cardJson(settings: Settings, row: GoodsCardRow) {
     image_width: row.image_width,
     image_height: row.image_height,
     country_id: row.country_id,
+    payment_type: row.payment_type,
+    gift_point: row.payment_type > 1 ? Number(row.gift_point ?? 0) : 0,
     country_info:
       row.country_id > 0 && row.country_name
         ? { image: mediaUrl(settings, `flag/${row.country_id}.svg`), name: row.country_name }

@@ -478,6 +478,7 @@ const SUB_COLUMNS = [
   'shop_sub_orders.express_fen',
   'shop_sub_orders.coupon_fen',
   'shop_sub_orders.pay_fen',
+  'shop_sub_orders.gift_point',
   'shop_sub_orders.status',
   'carrier',
   'tracking_no',
@@ -557,6 +558,8 @@ async function withSubOrders(db: Db, orders: OrderRow[], clock?: PayClock) {
         express_price: yuan(s.express_fen),
         coupon_price: yuan(s.coupon_fen),
         pay_price: yuan(s.pay_fen),
+        /** points of one unit, for a line paid in points; 0 for money */
+        gift_point: s.num > 0 ? Math.round(s.gift_point / s.num) : 0,
         status: s.status,
         delivery_dateline: dateline(s.delivered_at),
         finish_dateline: dateline(s.finished_at),

@@ -10,6 +10,8 @@ const card = (id: number, h: number): GoodsCard => ({
   name: `好物${id}`,
   price: 1,
   market_price: 2,
+  payment_type: 1,
+  gift_point: 0,
   image_width: 400,
   image_height: h,
   country_id: 0,

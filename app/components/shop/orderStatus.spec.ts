@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
-  amountText,
   cardActions,
   cardText,
   detailFooter,
   headerOf,
   orDash,
+  orderPoints,
   payLeftText,
   subOrderActions,
 } from './orderStatus'
@@ -37,8 +37,9 @@ describe('order status', () => {
   })
 
   it('shows points for an order paid in points and "-" for empty values', () => {
-    expect(amountText({ total_pay_price: '0.00', total_pay_gift_point: 300 })).toBe('300 积分')
-    expect(amountText({ total_pay_price: '25.30', total_pay_gift_point: '0' })).toBe('25.30 元')
+    expect(orderPoints({ total_pay_gift_point: 300 })).toBe(300)
+    expect(orderPoints({ total_pay_gift_point: '0' })).toBeUndefined()
+    expect(orderPoints({})).toBeUndefined()
     expect([orDash(''), orDash(null), orDash(0)]).toEqual(['-', '-', '0'])
   })
 })

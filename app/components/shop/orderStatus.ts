@@ -103,10 +103,10 @@ export function detailFooter(status: Num | undefined): FooterAction[] {
   }
 }
 
-/** The amount of a card: points for an order paid in points, else yuan. */
-export function amountText(order: { total_pay_price: Num; total_pay_gift_point?: Num }): string {
+/** The points an order was paid with ("300 积分" on its card and in its totals); undefined for an order paid in money. */
+export function orderPoints(order: { total_pay_gift_point?: Num }): number | undefined {
   const points = Number(order.total_pay_gift_point ?? 0)
-  return points === 0 ? `${order.total_pay_price} 元` : `${order.total_pay_gift_point} 积分`
+  return points > 0 ? points : undefined
 }
 
 export function paymentName(payment: Num | undefined): string {

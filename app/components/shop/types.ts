@@ -10,3 +10,8 @@ export interface SheetGroup {
   name: string
   values: { name: string; selected: boolean }[]
 }
+
+/** The points price a card of goods paid in points shows (`payment_type` above 1); undefined for goods paid in money. */
+export function cardPoints(card: { payment_type?: unknown; gift_point?: unknown }): number | undefined {
+  return Number(card.payment_type) > 1 ? Math.round(Number(card.gift_point) || 0) : undefined
+}

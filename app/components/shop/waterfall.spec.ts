@@ -10,6 +10,8 @@ const card = (id: number, w: number, h: number, country_id = 0): GoodsCard => ({
   market_price: 2,
   image_width: w,
   image_height: h,
+  payment_type: 1,
+  gift_point: 0,
   country_id,
   country_info: country_id ? { image: '', name: '日本' } : null,
   num: 0,

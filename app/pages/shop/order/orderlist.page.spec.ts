@@ -68,7 +68,7 @@ describe('order list', () => {
     await t.settle()
     expect(t.sent('Order.getOrderList')[0]).toMatchObject({ status: '2', page: '1', limit: '10' })
     const cards = page.wrapper.findAll('.oi-card')
-    expect(cards.map((c) => c.findAll('.oi-btn').map((b) => b.text()))).toEqual([
+    expect(cards.map((c) => c.findAll('.oi-buttons button').map((b) => b.text()))).toEqual([
       ['取消订单', '立即付款'],
       // two sub-orders: no tracking on the card
       ['确认收货'],
@@ -77,10 +77,10 @@ describe('order list', () => {
     expect(cards[1]?.findAll('.oi-pic')).toHaveLength(2)
     expect(cards[2]?.text()).toContain('300 积分')
 
-    await cards[0]?.findAll('.oi-btn')[1]?.trigger('click')
+    await cards[0]?.findAll('.oi-buttons button')[1]?.trigger('click')
     await t.settle()
     expect(t.pushed().at(-1)).toBe('/pages/shop/order/pay?money=9.90&orderid=1&paymengtType=0')
-    await cards[0]?.findAll('.oi-btn')[0]?.trigger('click')
+    await cards[0]?.findAll('.oi-buttons button')[0]?.trigger('click')
     await t.settle()
     expect(t.fake.ui.modals.at(-1)?.content).toBe('您确认需要取消该订单吗？')
     expect(t.sent('Order.cancalOrder')[0]).toMatchObject({ id: '1' })
@@ -95,7 +95,9 @@ describe('order detail', () => {
     t.serve({
       'Order.getOrderInfo': () => ({
         status: 1,
-        order_info: order(5, 2, [sub(51, 2, { express_no: 'SF1' }), sub(52, 1)], { total_pay_gift_point: 150 }),
+        order_info: order(5, 2, [sub(51, 2, { express_no: 'SF1', gift_point: 75 }), sub(52, 1, { gift_point: 75 })], {
+          total_pay_gift_point: 150,
+        }),
       }),
       'Order.receiptOrder': () => ({ status: 1 }),
     })
@@ -106,16 +108,18 @@ describe('order detail', () => {
     expect(page.wrapper.text()).toContain('138****0000')
     expect(page.wrapper.text()).toContain('150 积分')
     const blocks = page.wrapper.findAll('.oinfo-sub')
-    expect(blocks[0]?.findAll('.oinfo-btn').map((b) => b.text())).toEqual(['查看物流', '确认收货'])
-    expect(blocks[1]?.findAll('.oinfo-btn')).toHaveLength(0)
+    expect(blocks[0]?.findAll('.oinfo-sub__buttons button').map((b) => b.text())).toEqual(['查看物流', '确认收货'])
+    expect(blocks[1]?.findAll('.oinfo-sub__buttons button')).toHaveLength(0)
     expect(blocks[1]?.text()).toMatch(/快递单号：\s*-/)
+    // a line paid in points shows its points, not a money price
+    expect(blocks[0]?.find('.oinfo-goods__side').text()).toMatch(/^75积分/)
 
-    await blocks[0]?.findAll('.oinfo-btn')[1]?.trigger('click')
+    await blocks[0]?.findAll('.oinfo-sub__buttons button')[1]?.trigger('click')
     await t.settle()
     expect(t.sent('Order.receiptOrder')[0]).toMatchObject({ id: '51', type: '2' })
     expect(t.sent('Order.getOrderInfo')).toHaveLength(2)
     expect(t.fake.ui.toasts).toEqual([{ text: '确认收货成功', icon: 'success' }])
-    await page.wrapper.find('.oinfo-foot .oinfo-btn').trigger('click')
+    await page.wrapper.find('.oinfo-foot button').trigger('click')
     await t.settle()
     expect(t.sent('Order.receiptOrder')[1]).toMatchObject({ id: '5', type: '1' })
   })
