@@ -1,3 +1,4 @@
+import type { FeeOrderRecord } from '@/api'
 import { fenText, toFen } from '@/common/money'
 
 /**
@@ -24,7 +25,18 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
-/** A fee order from the server's list; every order arrives unselected. */
+/** The server's unpaid fee orders (decoded) as the fee page lists them: every one unselected. */
+export function unselected(orders: readonly FeeOrderRecord[]): FeeOrder[] {
+  return orders.map(({ id, title, sub_title, amount }) => ({
+    id,
+    title,
+    sub_title,
+    amount: String(amount),
+    selected: false,
+  }))
+}
+
+/** A fee order handed over in storage (as the fee page stored it); it reads as unselected. */
 export function readFeeOrder(raw: unknown): FeeOrder {
   const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
   const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : ''

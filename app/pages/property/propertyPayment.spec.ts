@@ -4,6 +4,7 @@ import {
   MSG_NOTHING_SELECTED,
   fenToYuan,
   readFeeOrders,
+  unselected,
   selectionOf,
   settle,
   toggleAll,
@@ -79,7 +80,10 @@ describe('settling', () => {
     expect(confirmationOf('x')).toEqual({ orders: [], ids: '', money: '0.00' })
   })
 
-  it('every order from the server arrives unselected, whatever it says', () => {
+  it('every order arrives unselected, from the server or handed over, whatever it says', () => {
+    expect(unselected([{ id: 7, title: 't', sub_title: '', amount: 3 }])).toEqual([
+      { id: 7, title: 't', sub_title: '', amount: '3', selected: false },
+    ])
     expect(readFeeOrders([{ id: 7, title: 't', amount: 3, selected: true }])).toEqual([
       { id: 7, title: 't', sub_title: '', amount: '3', selected: false },
     ])

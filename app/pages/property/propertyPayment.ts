@@ -8,6 +8,7 @@ export {
   readFeeOrder,
   readFeeOrders,
   totalOf,
+  unselected,
   type FeeOrder,
 } from '@/components/property/fees'
 export const HISTORY_PAGE = '/pages/mine/propertyorder/propertyorder'
