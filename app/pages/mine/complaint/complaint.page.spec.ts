@@ -24,5 +24,12 @@ describe('the complaint page', () => {
     expect(t.fake.ui.toasts.map((x) => x.text)).toEqual(taken ? [] : ['请输入反馈内容'])
     expect(t.fake.ui.modals.map((x) => x.content)).toEqual(taken ? ['非常感谢您的评价'] : [])
     expect(t.navigations.some((n) => n.kind === 'navigateBack')).toBe(taken)
+    // a refusal stands beside the text too, which takes the focus
+    const area = m.wrapper.find('textarea')
+    expect(area.attributes('aria-invalid')).toBe(taken ? undefined : 'true')
+    if (!taken) {
+      expect(m.wrapper.find(`#${area.attributes('aria-describedby')!}`).text()).toBe('请输入反馈内容')
+      expect(document.activeElement).toBe(area.element)
+    }
   })
 })
