@@ -170,7 +170,7 @@ test.describe('repairs and work orders', () => {
     await server.admin('POST', `/admin/work-orders/${id}/handle`, { note: '已疏通地漏' })
     await server.admin('POST', `/admin/work-orders/${id}/finish`, {})
     // the banners of these moves stay while the pointer is over them, and they lie over the tabs: dismissed first
-    await expect(page.getByText('维修已完成，请您对本次服务做出评价')).toBeVisible()
+    await expect(page.getByRole('alert').filter({ hasText: '维修已完成，请您对本次服务做出评价' })).toBeVisible()
     const ignore = page.getByRole('button', { name: '忽略' })
     while ((await ignore.count()) > 0) await ignore.first().click()
 
