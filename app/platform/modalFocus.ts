@@ -40,8 +40,17 @@ function focusables(box: HTMLElement): HTMLElement[] {
   )
 }
 
+/**
+ * The top dialog that is live: one on a page that has gone below another page
+ * (made inert by the page stack) or out of the document waits, and the keys
+ * and the focus are the new page's until it is shown again.
+ */
 function top(): Hold | undefined {
-  return holds[holds.length - 1]
+  for (let i = holds.length - 1; i >= 0; i--) {
+    const hold = holds[i]!
+    if (hold.box.isConnected && !hold.box.closest('[inert]')) return hold
+  }
+  return undefined
 }
 
 function onKeydown(e: KeyboardEvent) {
@@ -115,6 +124,8 @@ export function holdModal(box: HTMLElement, options: ModalOptions = {}): () => v
   return () => {
     if (released) return
     released = true
+    // a dialog closed while its page is below another leaves that page's focus alone
+    const live = top() === hold
     const at = holds.indexOf(hold)
     if (at >= 0) holds.splice(at, 1)
     for (const el of hold.inerted) el.inert = false
@@ -123,6 +134,7 @@ export function holdModal(box: HTMLElement, options: ModalOptions = {}): () => v
       document.removeEventListener('focusin', onFocusin, true)
     }
     const below = top()
+    if (!live) return
     if (hold.opener?.isConnected && (!below || below.box.contains(hold.opener)))
       hold.opener.focus({ preventScroll: true })
     else if (below) (focusables(below.box)[0] ?? below.box).focus({ preventScroll: true })
