@@ -28,7 +28,7 @@ describe('holdModal', () => {
   it('the top dialog takes the keys; releasing it gives them and the focus back to the one below', () => {
     const first = page('第一层')
     first.opener.focus()
-    const releaseFirst = holdModal(first.box, { initialFocus: first.box.querySelector('.a') })
+    const releaseFirst = holdModal(first.box, { initialFocus: first.box.querySelector<HTMLElement>('.a') })
     const inner = document.createElement('div')
     inner.setAttribute('role', 'dialog')
     inner.innerHTML = '<button class="c">丙</button>'
