@@ -29,6 +29,8 @@ export function afterFirstContent(fn: () => void, cap = 6000): void {
   const start = () => {
     const until = Date.now() + cap
     const check = () => {
+      // a test's page may be torn down while a check waits: there is nothing left to wait for
+      if (typeof document === 'undefined') return
       if (firstContentShown() || Date.now() >= until) fn()
       else setTimeout(() => whenIdle(check), POLL_MS)
     }
