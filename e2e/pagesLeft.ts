@@ -20,18 +20,10 @@ export const LEFT: Record<Mode, { axe: Record<string, string[]>; sizes: Record<s
     },
     sizes: {
       'target under 60×60 | button.am-default': ['shop/address/addressManage'],
-      'target under 60×60 | button.community__row': ['mine/minehouse/community/community'],
-      'target under 60×60 | button.consent-rows__row': ['mine/settings/settings'],
-      'target under 60×60 | button.evaluate__star.evaluate__star--on': ['mine/evaluate/evaluate'],
       'target under 60×60 | button.head__icon': ['shop/shopindex'],
-      'target under 60×60 | button.message__tab': ['mine/message/message'],
-      'target under 60×60 | button.message__tab.message__tab--on': ['mine/message/message'],
-      'target under 60×60 | button.mine__gear': ['mine/mine'],
-      'target under 60×60 | button.nav-bar__button': ['mine/minehouse/minehouselist/minehouselist'],
       'target under 60×60 | button.sa-close': ['shop/address/addressManage'],
       'target under 60×60 | button.search__back': ['shop/search'],
       'target under 60×60 | button.search__trash': ['shop/search'],
-      'target under 60×60 | input.nickname__input': ['mine/settings/changenickname/changenickname'],
       'text under 18px | span.price__sign': [
         'housekeeping/createorder/createorder',
         'housekeeping/serviceinfo/serviceinfo',
