@@ -24,14 +24,6 @@ export const LEFT: Record<Mode, { axe: Record<string, string[]>; sizes: Record<s
       'target under 60×60 | button.sa-close': ['shop/address/addressManage'],
       'target under 60×60 | button.search__back': ['shop/search'],
       'target under 60×60 | button.search__trash': ['shop/search'],
-      'text under 18px | span.price__sign': [
-        'housekeeping/createorder/createorder',
-        'housekeeping/serviceinfo/serviceinfo',
-        'index/index',
-        'mine/housekeepingorderlist/housekeepingorderlist',
-        'property/createOrder',
-        'secondhandhouse/secondhandhouse',
-      ],
     },
   },
 }

@@ -39,7 +39,6 @@ export const LEFT: Record<Mode, { axe: Record<string, string[]>; sizes: Record<s
       'text under 18px | div.van-popup.van-popup--round button': ['pay sheet'],
       'text under 18px | div.van-popup.van-popup--round p': ['pay sheet'],
       'text under 18px | div.van-popup.van-popup--round span': ['pay sheet'],
-      'text under 18px | span.price__sign': ['housekeeping SKU'],
     },
   },
 }
