@@ -149,6 +149,8 @@ export const shop = {
       already_have_coupon: num,
       coupon_info: maybe(record({ receive_dateline: text, expire_dateline: text })),
       kefu_switch: num,
+      /** the signed-in resident's points balance; 0 without a token */
+      point_balance: num,
     },
   ),
   'Express.getExpressFee': get(

@@ -103,7 +103,7 @@ test.describe('shop purchase', () => {
     await confirm.getByRole('button', { name: '提交订单' }).click()
 
     const pay = pageOf(page, PAY)
-    await expect(pay.locator('.pay-amount__value')).toHaveText(`¥${(shown ?? '').replace('￥', '')}`)
+    await expect(pay.locator('.pay-amount__value')).toHaveText(`¥${(shown ?? '').replace(/[￥¥]/, '')}`)
     await paySandbox(page)
     const result = pageOf(page, RESULT)
     await expect(result.getByRole('heading', { name: '支付成功' })).toBeVisible()

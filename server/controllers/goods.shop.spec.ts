@@ -86,6 +86,13 @@ describe('goods cards', () => {
 })
 
 describe('goods detail', () => {
+  it('sends the token’s user their own points balance, and 0 without a token', async () => {
+    const [a, b] = [await signIn(server, '13800000000'), await signIn(server, '13700000000')]
+    const balance = async (token: string) =>
+      (await call(server.app, 'goods', 'get_goods_info', { id: 6, token })).point_balance as number
+    expect([await balance(a), await balance(b), await balance('')]).toEqual([5000, 800, 0])
+  })
+
   it('sends SKUs with stock and favourite flags for the token’s user only', async () => {
     const token = await signIn(server, '13900000000')
     const info = await call(server.app, 'goods', 'get_goods_info', { id: 6, token })

@@ -4,6 +4,7 @@ import { cardJson, categories, companiesOf, detailsHtml, goodsOf, searchGoods, s
 import { addressOf, listAddresses } from '../model/addresses.ts'
 import { expressFee, provinceOf } from '../model/express.ts'
 import { mediaUrl } from '../model/media.ts'
+import { pointBalance } from '../model/shopOrders.ts'
 import { favouritesOf, follow, followedSkus, heldCoupon, openCoupon, skuOfGoods, unfollow } from '../model/shopUser.ts'
 import { offsetOf } from '../params.ts'
 import { NO_GOODS } from '../../contract/shop.ts'
@@ -120,6 +121,8 @@ export const goodsShop: Controller<'goods'> = {
         ? { receive_dateline: shopDate(held.received_at), expire_dateline: shopDate(held.expires_at) }
         : [],
       kefu_switch: 1,
+      // the signed-in resident's points, shown where goods paid in points are bought
+      point_balance: me ? await pointBalance(db, me.id) : 0,
     })
   },
 

@@ -615,3 +615,9 @@ export async function orderInfoOf(db: Db, userId: number, id: number, clock?: Pa
   const [info] = await withSubOrders(db, [row], clock)
   return info
 }
+
+/** The points a resident holds (0 for one who never had any). */
+export async function pointBalance(db: Db, userId: number): Promise<number> {
+  const row = await db.selectFrom('user_points').select('balance').where('user_id', '=', userId).executeTakeFirst()
+  return Number(row?.balance ?? 0)
+}

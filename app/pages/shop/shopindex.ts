@@ -51,7 +51,7 @@ export function nextGoodsPage(current: number, total: number, size = 10): number
 
 /** The three picks of the day, fixed in the page. */
 export const PICKS = [
-  { id: 11, price: '￥599', slogan: '限时抢购' },
-  { id: 6, price: '￥240', slogan: '精选商品' },
-  { id: 12, price: '￥219', slogan: '今日疯抢' },
+  { id: 11, price: '599', slogan: '限时抢购' },
+  { id: 6, price: '240', slogan: '精选商品' },
+  { id: 12, price: '219', slogan: '今日疯抢' },
 ] as const

@@ -280,10 +280,43 @@ describe('goods detail', () => {
 
   it('goods paid in points show their points price on the page and in the sheet, no money price', async () => {
     t.signIn()
-    serveGoods(goods({ payment_type: 2, sku: [sku(41, '7,颜色,米白|8,尺寸,大', 10, { gift_point: 150 })] }))
+    serveGoods({
+      ...goods({ payment_type: 2, sku: [sku(41, '7,颜色,米白|8,尺寸,大', 10, { gift_point: 150 })] }),
+      point_balance: 820,
+    })
     const page = await openSheet()
     expect(page.wrapper.find('.goods__price').text()).toBe('150积分')
     expect(page.wrapper.find('.sku__price').text()).toBe('150积分')
+    // the resident sees what they hold where they spend it
+    expect(page.wrapper.find('.sku__head').text()).toContain('积分余额：820')
+  })
+
+  it('goods paid in money show one price the one way, the former price struck through, and no balance', async () => {
+    t.signIn()
+    serveGoods({ ...goods(), point_balance: 820 })
+    const page = await openSheet()
+    expect(page.wrapper.find('.goods__price').text().replace(/\s+/g, '')).toMatch(/^¥\d+\.\d\d原价¥\d+\.\d\d$/)
+    expect(page.wrapper.find('.sku__head').text()).not.toContain('积分余额')
+  })
+
+  it.each([
+    ['an HTTP 500', { ok: true, status: 500, body: 'Internal Server Error' }],
+    ['an aborted request', { ok: false, error: 'network' }],
+  ] as const)('a first load that fails on %s says so and loads again on 重新加载', async (_how, result) => {
+    let broken = true
+    t.fake.http.handle(() => (broken ? result : undefined))
+    serveGoods()
+    const page = await t.mount(GOODS, { id: '9' })
+    await t.settle()
+    expect(page.wrapper.text()).toContain('网络不给力，请检查网络后重试')
+    broken = false
+    await page.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
+    await t.settle()
+    expect(page.wrapper.find('.goods__bar').exists()).toBe(true)
+    expect(page.wrapper.text()).not.toContain('网络不给力')
   })
 
   it('the favourite flag survives switching SKUs; the description shows through the rich text', async () => {

@@ -75,8 +75,8 @@ describe('order confirmation', () => {
       'Order.careateOrder': () => ({ status: 1, orderid: 77, pay_price: '26.30' }),
     })
     const page = await open([item(1)])
-    expect(page.wrapper.text()).toContain('顺丰：¥ 6.5')
-    expect(page.wrapper.text()).toContain('￥26.30')
+    expect(page.wrapper.text()).toContain('顺丰：¥6.50')
+    expect(page.wrapper.text()).toContain('¥26.30')
     await page.wrapper.find('.co-submit').trigger('click')
     await t.settle()
 
@@ -153,7 +153,7 @@ describe('order confirmation', () => {
     // a points order shows points, no money price nor a goods amount of ¥0.00
     expect(page.wrapper.find('.co-line__price').text()).toBe('150积分')
     expect(page.wrapper.find('.co-sum').text()).toBe('商品金额300积分')
-    expect(page.wrapper.text()).not.toContain('￥0.00')
+    expect(page.wrapper.text()).not.toContain('¥0.00')
     await page.wrapper.find('.co-submit').trigger('click')
     await t.settle()
     const data = JSON.parse(t.sent('Order.careatePointOrder')[0]?.data ?? '')
