@@ -76,6 +76,7 @@ function goods(over: Record<string, unknown> = {}) {
     already_have_coupon: 0,
     coupon_info: [] as unknown,
     kefu_switch: 1,
+    point_balance: 0,
   }
 }
 
