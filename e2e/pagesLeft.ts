@@ -18,12 +18,6 @@ export const LEFT: Record<Mode, { axe: Record<string, string[]>; sizes: Record<s
       'axe landmark-no-duplicate-main | main.page-body': ['push/push'],
       'axe landmark-unique | main.page-body': ['push/push'],
     },
-    sizes: {
-      'target under 60×60 | button.am-default': ['shop/address/addressManage'],
-      'target under 60×60 | button.head__icon': ['shop/shopindex'],
-      'target under 60×60 | button.sa-close': ['shop/address/addressManage'],
-      'target under 60×60 | button.search__back': ['shop/search'],
-      'target under 60×60 | button.search__trash': ['shop/search'],
-    },
+    sizes: {},
   },
 }

@@ -19,11 +19,9 @@ export const LEFT: Record<Mode, { axe: Record<string, string[]>; sizes: Record<s
       'keyboard | Escape leaves it open': ['listings 价格', 'listings 区域', 'listings 房型', 'listings 排序'],
     },
     sizes: {
-      'target under 60×60 | button.stepper__btn': ['goods SKU'],
       'target under 60×60 | button.van-action-sheet__cancel': ['settings avatar', 'settings gender'],
       'target under 60×60 | button.van-action-sheet__item': ['settings avatar', 'settings gender'],
       'target under 60×60 | div.van-popup.van-popup--round button': ['pay sheet'],
-      'target under 60×60 | input.stepper__input': ['goods SKU'],
       'target under 60×60 | li.van-picker-column__item': [
         'house filing 选择身份',
         'housekeeping time slots',

@@ -22,6 +22,8 @@ describe('the section in step with the right column', () => {
 })
 
 it('centres a left item in its column', () => {
-  expect(centredOffset(5, 100, 600)).toBe(250)
+  expect(centredOffset(500, 100, 600)).toBe(250)
   expect(centredOffset(0, 100, 600)).toBe(-250)
+  // a name that wraps makes its item taller: it is centred on its own middle
+  expect(centredOffset(300, 160, 600)).toBe(80)
 })

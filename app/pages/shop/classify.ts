@@ -14,7 +14,7 @@ export function currentSection(tops: readonly number[], offset: number, leftHeig
   return 0
 }
 
-/** The left column's offset that centres item i. */
-export function centredOffset(index: number, itemHeight: number, columnHeight: number): number {
-  return index * itemHeight + itemHeight / 2 - columnHeight / 2
+/** The left column's offset that centres an item whose top (from the column's first item) and height are given. */
+export function centredOffset(itemTop: number, itemHeight: number, columnHeight: number): number {
+  return itemTop + itemHeight / 2 - columnHeight / 2
 }
