@@ -3,7 +3,7 @@ import { payOrderSpec } from './open'
 import { addressFields, countryFields } from './records'
 import * as p from './params'
 import { MOBILE } from './rules/mobile'
-import { get, info, list, loose, maybe, page, post, record, text, type InferFields } from './shape'
+import { get, info, list, loose, maybe, num, page, post, record, text, type InferFields } from './shape'
 
 export const MSG_NO_GOODS = '请选择需要购买的商品'
 export const MSG_ORDER_GONE = '订单不存在'
@@ -97,6 +97,8 @@ export const purchase = {
     {
       list: list(record(addressFields)),
       autoaddress: record({ title: text, content: text }),
+      /** the resident's points balance, set against a points order on its confirmation */
+      point_balance: num,
     },
   ),
   'Address.getRegion': get('open', 'get_pca_info', {}, { list: list(record(regionFields)) }),

@@ -18,6 +18,7 @@ import {
   NO_ID_CARD,
   ORDERING,
   PAY_PAGE,
+  POINTS_SHORT,
   RESULT_PAGE,
   couponSummary,
   feeRequest,
@@ -61,6 +62,12 @@ export function useOrderConfirmation(sheets: IdCardSheet, isIdCardNumber: (text:
   const is_overseas = computed(() => hasOverseas(list.value))
   // the totals follow the lines: their fees, quantities and coupons
   const totals = computed(() => orderTotals(list.value, from.value, coupons.value.price))
+  /** the resident's points as the server last answered them; undefined until it has */
+  const pointBalance = ref<number | undefined>(undefined)
+  // known short only: the server refuses an order its balance does not cover either way
+  const pointsShort = computed(
+    () => totals.value.pointSum > 0 && pointBalance.value !== undefined && pointBalance.value < totals.value.pointSum,
+  )
 
   function token() {
     return login.getLoginData().token
@@ -85,6 +92,7 @@ export function useOrderConfirmation(sheets: IdCardSheet, isIdCardNumber: (text:
     if (list.value.length === 0) return
     const res = await Address.getAddressList({ token: token() })
     if (!isOk(res)) return
+    pointBalance.value = res.point_balance
     if (is_selected.value) {
       const picked = res.list.find((a) => String(a.id) === String(addressData.value?.id))
       if (picked) setAddress(picked)
@@ -180,6 +188,7 @@ export function useOrderConfirmation(sheets: IdCardSheet, isIdCardNumber: (text:
     const address = addressData.value
     if (!address) return platform().ui.toast(NO_ADDRESS, { icon: 'none' })
     if (is_overseas.value && !address.idcard) return sheets.askIdCard()
+    if (pointsShort.value) return platform().ui.toast(POINTS_SHORT, { icon: 'none' })
     const paymentType = totals.value.payment_type
     const data = JSON.stringify(list.value.map((line) => orderLine(line, paymentType)))
     const params = { token: token(), data, address_id: address.id }
@@ -211,6 +220,8 @@ export function useOrderConfirmation(sheets: IdCardSheet, isIdCardNumber: (text:
     addressData,
     inputIdCard,
     totals,
+    pointBalance,
+    pointsShort,
     expressError,
     coupons,
     is_overseas,

@@ -89,6 +89,15 @@ describe('shipping addresses', () => {
     expect((await call(server.app, 'member', 'get_address_list', { token: mine })).list).toEqual([])
   })
 
+  it('sends each resident their own points balance with the list, and 0 to one who never had points', async () => {
+    server = await testServer()
+    const balance = async (mobile: string) =>
+      (await call(server.app, 'member', 'get_address_list', { token: await signIn(server, mobile) })).point_balance
+    expect([await balance('13800000000'), await balance('13700000000'), await balance('13600000001')]).toEqual([
+      5000, 800, 0,
+    ])
+  })
+
   it('stores the ID number checked and answers it masked', async () => {
     server = await testServer()
     const token = await signIn(server, '13900000000')

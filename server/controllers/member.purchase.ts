@@ -11,6 +11,7 @@ import {
   type AddressInput,
 } from '../model/addresses.ts'
 import type { ParamsOf } from '../params.ts'
+import { pointBalance } from '../model/shopOrders.ts'
 import { addressSpec } from '../../contract/purchase.ts'
 
 /** The paste box of the address form: its heading and the example it shows. */
@@ -28,7 +29,12 @@ function inputOf(p: ParamsOf<typeof addressSpec>): AddressInput {
 export const memberPurchase: Controller<'member'> = {
   get_address_list: async ({ db, requireUser }) => {
     const me = await requireUser()
-    return ok({ list: await listAddresses(db, me.id), autoaddress: AUTOADDRESS })
+    // the order confirmation reads this list on every showing: a points order sets the balance against its cost
+    return ok({
+      list: await listAddresses(db, me.id),
+      autoaddress: AUTOADDRESS,
+      point_balance: await pointBalance(db, me.id),
+    })
   },
 
   get_address_info: async ({ db, requireUser }, p) => {

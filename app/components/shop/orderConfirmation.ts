@@ -204,6 +204,8 @@ export const NO_ID_CARD = '请输入身份证号码'
 export const BAD_ID_CARD = '请输入正确的身份证号码'
 export const ID_CARD_SAVED = '身份证更新成功'
 export const ORDERING = '下单中请稍后...'
+/** the server's own refusal of a points order the balance does not cover */
+export const POINTS_SHORT = '积分不足'
 export const ADDRESS_PAGE = '/pages/shop/address/address' satisfies PagePath
 export const PAY_PAGE = '/pages/shop/order/pay' satisfies PagePath
 export const RESULT_PAGE = '/pages/shop/order/paySuccess' satisfies PagePath

@@ -52,9 +52,9 @@ const home = {
   idcard: '',
 }
 
-function serveAddress(list: unknown[]) {
+function serveAddress(list: unknown[], point_balance = 5000) {
   t.serve({
-    'Address.getAddressList': () => ({ status: 1, list, autoaddress: { title: '', content: '' } }),
+    'Address.getAddressList': () => ({ status: 1, list, autoaddress: { title: '', content: '' }, point_balance }),
     'Order.getMultipleExpress': () => ({ status: 1, price_arr: [{ goods_id: 1, sku_id: 10, price: '6.5' }] }),
   })
 }
@@ -160,6 +160,34 @@ describe('order confirmation', () => {
     expect(data[0]).toMatchObject({ money: 0, service_price: 0, gift_point: 150 })
     expect(t.sent('Car.saveCart')).toEqual([])
     expect(t.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/shop/order/paySuccess?paymengtType=0' })
+  })
+
+  it.each([
+    [300, '300积分', false],
+    [299, '299积分', true],
+  ])('sets a balance of %i against a points order of 300 (short: %s)', async (balance, shown, short) => {
+    t.signIn()
+    serveAddress([home], balance)
+    t.serve({ 'Order.careatePointOrder': () => ({ status: 1, orderid: 5 }) })
+    const line = item(1, { payment_type: 2, express: { ...item(1).express, express_type: 0 }, address: { ...home } })
+    const page = await open([line], 'product')
+    expect(page.wrapper.text()).toContain(`积分余额${shown}`)
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(short)
+    await page.wrapper.find('.co-submit').trigger('click')
+    await t.settle()
+    if (short) {
+      expect(page.wrapper.find('[role="alert"]').text()).toBe('积分不足，还差1积分')
+      expect(t.fake.ui.toasts.at(-1)?.text).toBe('积分不足')
+      expect(t.sent('Order.careatePointOrder')).toEqual([])
+    } else expect(t.sent('Order.careatePointOrder')).toHaveLength(1)
+  })
+
+  it('shows no points balance on a money order', async () => {
+    t.signIn()
+    serveAddress([home], 10)
+    const page = await open([item(1)])
+    expect(page.wrapper.text()).not.toContain('积分余额')
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
   it('asks for the ID number of cross-border goods, checks it and shows it masked', async () => {
