@@ -170,6 +170,7 @@ test.describe('shop purchase', () => {
     await buyFromGoods(page, server, goodsId, '立即购买')
     const confirm = pageOf(page, CONFIRM)
     await expect(confirm.getByText(/实付款：\d+积分/)).toBeVisible()
+    await expect(confirm.getByText('100000积分')).toBeVisible()
     await confirm.getByRole('button', { name: '提交订单' }).click()
     const result = pageOf(page, RESULT)
     await expect(result.getByRole('heading', { name: '支付成功' })).toBeVisible()
