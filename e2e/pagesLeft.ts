@@ -7,17 +7,11 @@ import type { Mode } from './a11y.ts'
  */
 export const LEFT: Record<Mode, { axe: Record<string, string[]>; sizes: Record<string, string[]> }> = {
   standard: {
-    axe: {
-      'axe landmark-no-duplicate-main | main.page-body': ['push/push'],
-      'axe landmark-unique | main.page-body': ['push/push'],
-    },
+    axe: {},
     sizes: {},
   },
   elder: {
-    axe: {
-      'axe landmark-no-duplicate-main | main.page-body': ['push/push'],
-      'axe landmark-unique | main.page-body': ['push/push'],
-    },
+    axe: {},
     sizes: {},
   },
 }

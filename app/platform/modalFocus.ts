@@ -84,6 +84,12 @@ function onFocusin(e: FocusEvent) {
   ;(focusables(hold.box)[0] ?? hold.box).focus()
 }
 
+/** A dim layer that closes on a tap is a button (Vant gives it the role): it gets a name to say so. */
+function nameDimLayer(layer: HTMLElement) {
+  if (layer.getAttribute('role') === 'button' && !layer.hasAttribute('aria-label'))
+    layer.setAttribute('aria-label', '关闭')
+}
+
 /** Makes everything beside the dialog's branch inert, up to the body, and answers what it changed. */
 function inertOutside(box: HTMLElement): HTMLElement[] {
   const changed: HTMLElement[] = []
@@ -92,7 +98,11 @@ function inertOutside(box: HTMLElement): HTMLElement[] {
     if (!parent) break
     for (const sibling of Array.from(parent.children)) {
       if (sibling === el || !(sibling instanceof HTMLElement) || sibling.inert) continue
-      if (sibling.matches(DIM_LAYER) || sibling.matches(KEEP_ALIVE) || sibling.querySelector(KEEP_ALIVE)) continue
+      if (sibling.matches(DIM_LAYER)) {
+        nameDimLayer(sibling)
+        continue
+      }
+      if (sibling.matches(KEEP_ALIVE) || sibling.querySelector(KEEP_ALIVE)) continue
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue
       sibling.inert = true
       changed.push(sibling)

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { DropdownItem } from 'vant'
+import FilterMenuBar from './FilterMenuBar.vue'
+
+const Bar = defineComponent({
+  render: () =>
+    h(FilterMenuBar, null, () => [
+      h(DropdownItem, { title: '区域' }, () => h('button', { type: 'button' }, '不限')),
+      h(DropdownItem, { title: '价格' }, () => h('button', { type: 'button' }, '80-110万')),
+    ]),
+})
+
+const settle = async () => {
+  for (let i = 0; i < 3; i++) {
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
+
+describe('filter menu bar', () => {
+  it('holds an open menu as a modal dialog named by its title; Escape closes it and the focus goes back to the title', async () => {
+    const wrapper = mount(Bar, { attachTo: document.body })
+    await settle()
+    const titles = wrapper.findAll<HTMLElement>('.van-dropdown-menu__item')
+    const title = titles[1]!.element
+    title.focus()
+    await titles[1]!.trigger('click')
+    await settle()
+
+    const panel = document.querySelector<HTMLElement>(`[role="dialog"][aria-labelledby="${title.id}"]`)
+    expect(panel).not.toBeNull()
+    expect(title.textContent).toBe('价格')
+    expect(panel!.getAttribute('aria-modal')).toBe('true')
+    expect(title.getAttribute('aria-expanded')).toBe('true')
+    // the other menu's dialog is not held
+    expect(document.querySelectorAll('[aria-modal="true"]')).toHaveLength(1)
+
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await settle()
+    expect(title.getAttribute('aria-expanded')).toBe('false')
+    expect(document.activeElement).toBe(title)
+
+    // opened again after Escape, it is held again
+    await titles[1]!.trigger('click')
+    await settle()
+    expect(title.getAttribute('aria-expanded')).toBe('true')
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await settle()
+    expect(title.getAttribute('aria-expanded')).toBe('false')
+    wrapper.unmount()
+  })
+})
