@@ -7,36 +7,11 @@ import type { Mode } from './a11y.ts'
  */
 export const LEFT: Record<Mode, { axe: Record<string, string[]>; sizes: Record<string, string[]> }> = {
   standard: {
-    axe: {
-      'axe aria-command-name | div.van-overlay': ['pay sheet', 'settings avatar', 'settings gender'],
-      'keyboard | Escape leaves it open': ['listings 价格', 'listings 区域', 'listings 房型', 'listings 排序'],
-    },
+    axe: {},
     sizes: {},
   },
   elder: {
-    axe: {
-      'axe aria-command-name | div.van-overlay': ['pay sheet', 'settings avatar', 'settings gender'],
-      'keyboard | Escape leaves it open': ['listings 价格', 'listings 区域', 'listings 房型', 'listings 排序'],
-    },
-    sizes: {
-      'target under 60×60 | button.van-action-sheet__cancel': ['settings avatar', 'settings gender'],
-      'target under 60×60 | button.van-action-sheet__item': ['settings avatar', 'settings gender'],
-      'target under 60×60 | div.van-popup.van-popup--round button': ['pay sheet'],
-      'target under 60×60 | li.van-picker-column__item': [
-        'house filing 选择身份',
-        'housekeeping time slots',
-        'property 立即处理',
-        'repairs 预约时间',
-      ],
-      'target under 60×60 | li.van-picker-column__item.van-picker-column__item--selected': [
-        'house filing 选择身份',
-        'housekeeping time slots',
-        'property 立即处理',
-        'repairs 预约时间',
-      ],
-      'text under 18px | div.van-popup.van-popup--round button': ['pay sheet'],
-      'text under 18px | div.van-popup.van-popup--round p': ['pay sheet'],
-      'text under 18px | div.van-popup.van-popup--round span': ['pay sheet'],
-    },
+    axe: {},
+    sizes: {},
   },
 }

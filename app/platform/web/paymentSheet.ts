@@ -7,12 +7,13 @@ import type { SandboxView } from './payment'
 
 const SHEET_CLASS = 'app-sandbox-sheet'
 
+// sizes from the theme, so that 长辈模式 reaches the sheet too (text at its floor, buttons at its touch target)
 const buttonStyle = {
   flex: '1',
-  minHeight: '44px',
+  minHeight: 'var(--tap, 44px)',
   border: 'none',
-  borderRadius: '22px',
-  fontSize: '16px',
+  borderRadius: 'var(--radius-pill, 22px)',
+  fontSize: 'var(--font-size-xl, 16px)',
   color: '#fff',
 }
 
@@ -49,7 +50,7 @@ export function openSandboxSheet(view: SandboxView): Promise<boolean> {
       finish(paid)
     }
     const line = (label: string, value: string) =>
-      h('p', { style: { margin: '8px 0', fontSize: '15px', color: 'var(--text, #1f1f1f)' } }, [
+      h('p', { style: { margin: '8px 0', fontSize: 'var(--font-size-lg, 15px)', color: 'var(--text, #1f1f1f)' } }, [
         h('span', { style: { color: 'var(--text-3, #6e6e6e)' } }, label),
         value,
       ])
@@ -63,7 +64,7 @@ export function openSandboxSheet(view: SandboxView): Promise<boolean> {
               style: {
                 whiteSpace: 'pre-wrap',
                 wordBreak: 'break-all',
-                fontSize: '12px',
+                fontSize: 'var(--font-size-sm, 12px)',
                 color: 'var(--text-2, #595959)',
               },
             },
@@ -104,7 +105,11 @@ export function openSandboxSheet(view: SandboxView): Promise<boolean> {
                 style: { padding: '20px 16px calc(16px + env(safe-area-inset-bottom))' },
               },
               [
-                h('h2', { style: { margin: '0 0 12px', fontSize: '18px', textAlign: 'center' } }, '支付沙箱'),
+                h(
+                  'h2',
+                  { style: { margin: '0 0 12px', fontSize: 'var(--font-size-2xl, 18px)', textAlign: 'center' } },
+                  '支付沙箱',
+                ),
                 ...body(),
                 h('div', { style: { display: 'flex', gap: '12px', marginTop: '20px' } }, [
                   h(
