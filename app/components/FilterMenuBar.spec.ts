@@ -42,13 +42,20 @@ describe('filter menu bar', () => {
     expect(title.getAttribute('aria-expanded')).toBe('false')
     expect(document.activeElement).toBe(title)
 
-    // opened again after Escape, it is held again
+    // opened again after Escape, it is held again; the bar stays live, so a tap on another title switches menus
     await titles[1]!.trigger('click')
     await settle()
     expect(title.getAttribute('aria-expanded')).toBe('true')
-    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    const other = titles[0]!.element
+    expect(other.closest('[inert]')).toBeNull()
+    await titles[0]!.trigger('click')
     await settle()
     expect(title.getAttribute('aria-expanded')).toBe('false')
+    expect(other.getAttribute('aria-expanded')).toBe('true')
+    expect(document.querySelector('[aria-modal="true"]')?.getAttribute('aria-labelledby')).toBe(other.id)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await settle()
+    expect(other.getAttribute('aria-expanded')).toBe('false')
     wrapper.unmount()
   })
 })

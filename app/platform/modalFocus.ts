@@ -15,6 +15,8 @@ export interface ModalOptions {
   onEscape?: () => void
   /** the element that takes the focus first; the dialog itself when not given */
   initialFocus?: HTMLElement | null
+  /** an element beside the dialog that stays live (a bar whose titles switch between its dialogs) */
+  live?: HTMLElement | null
 }
 
 interface Hold {
@@ -79,7 +81,7 @@ function onKeydown(e: KeyboardEvent) {
 function onFocusin(e: FocusEvent) {
   const hold = top()
   const target = e.target
-  if (!hold || !(target instanceof Node) || hold.box.contains(target)) return
+  if (!hold || !(target instanceof Node) || hold.box.contains(target) || hold.options.live?.contains(target)) return
   // a toast or a live region never takes the focus from the dialog
   ;(focusables(hold.box)[0] ?? hold.box).focus()
 }
@@ -91,7 +93,7 @@ function nameDimLayer(layer: HTMLElement) {
 }
 
 /** Makes everything beside the dialog's branch inert, up to the body, and answers what it changed. */
-function inertOutside(box: HTMLElement): HTMLElement[] {
+function inertOutside(box: HTMLElement, live?: HTMLElement | null): HTMLElement[] {
   const changed: HTMLElement[] = []
   for (let el: HTMLElement | null = box; el && el !== document.body; el = el.parentElement) {
     const parent: HTMLElement | null = el.parentElement
@@ -104,6 +106,7 @@ function inertOutside(box: HTMLElement): HTMLElement[] {
       }
       if (sibling.matches(KEEP_ALIVE) || sibling.querySelector(KEEP_ALIVE)) continue
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue
+      if (live && sibling.contains(live)) continue
       sibling.inert = true
       changed.push(sibling)
     }
@@ -123,7 +126,7 @@ export function holdModal(box: HTMLElement, options: ModalOptions = {}): () => v
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
   box.setAttribute('aria-modal', 'true')
   if (!box.hasAttribute('tabindex')) box.setAttribute('tabindex', '-1')
-  const hold: Hold = { box, options, opener, inerted: inertOutside(box) }
+  const hold: Hold = { box, options, opener, inerted: inertOutside(box, options.live) }
   if (holds.length === 0) {
     document.addEventListener('keydown', onKeydown, true)
     document.addEventListener('focusin', onFocusin, true)
