@@ -55,17 +55,27 @@ export async function settle(page: Page, inflight: () => number): Promise<void> 
     else if (Date.now() - quietSince >= 350) break
     await page.waitForTimeout(60)
   }
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-      new Promise((r) => setTimeout(r, 3_000)),
-    ]),
-  )
+  // an animation may start while another ends (a toast fading in after the page slid in): wait until a
+  // moment passes with none running; an ended animation that keeps its last frame is listed as finished
+  await page.evaluate(async () => {
+    const running = () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+    const until = Date.now() + 4_000
+    while (Date.now() < until) {
+      const now = running()
+      if (now.length === 0) {
+        await new Promise((r) => setTimeout(r, 120))
+        if (running().length === 0) return
+        continue
+      }
+      await Promise.race([
+        Promise.all(now.map((a) => a.finished.catch(() => undefined))),
+        new Promise((r) => setTimeout(r, until - Date.now())),
+      ])
+    }
+  })
 }
 
 /** Counts the app's requests in flight on the page, the long-lived push stream aside. */
