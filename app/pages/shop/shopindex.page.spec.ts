@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { Swipe } from 'vant'
 import { setupPageTest } from '@/testing/setupPageTest'
+import { useBaseModule } from '@/store/BaseModule'
 
 const t = setupPageTest()
 const SHOP = '/pages/shop/shopindex'
@@ -74,6 +76,22 @@ describe('shop home', () => {
     expect(t.pushed().map(decodeURIComponent)).toEqual([
       '/pages/shop/classifyList?first_classify_id=7&classify_id=12&title=商品分类',
     ])
+  })
+
+  it('the banners move by themselves, except in 长辈模式', async () => {
+    const banners = [
+      { id: 1, image: 'a', link_type: 3, param: '7,12' },
+      { id: 2, image: 'b', link_type: 3, param: '7,13' },
+    ]
+    serveHome(3, banners)
+    const standard = await t.mount(SHOP)
+    expect(standard.wrapper.findComponent(Swipe).props('autoplay')).toBe(4000)
+    standard.wrapper.unmount()
+    useBaseModule().setElderMode(true)
+    serveHome(3, banners)
+    const elder = await t.mount(SHOP)
+    expect(elder.wrapper.findComponent(Swipe).props('autoplay')).toBe(0)
+    useBaseModule().setElderMode(false)
   })
 
   it('signed out the badge is hidden and the cart is not asked for; signed in it counts quantities', async () => {
