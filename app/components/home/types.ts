@@ -1,6 +1,10 @@
 /** What the home page's sections show; the page's rules decide the values. */
 import type { PagePath } from '@/pages'
 import type { HouseRecord } from '@/store/types'
+import type { TextSize } from '@/components/ui/types'
+
+/** The text lines of a goods card (the name in two lines, the price, the former price), for its placeholder. */
+export const GOODS_PLACE_LINES: readonly TextSize[] = ['base', 'base', 'xl', 'sm']
 
 export interface ServiceEntry {
   title: string

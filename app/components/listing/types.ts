@@ -1,4 +1,10 @@
 /** The listings filters: the quick options of the menus and the search record they edit. */
+import type { TextSize } from '@/components/ui/types'
+
+/** The text lines of a listing card (the name in two lines, the facts in two, the price), for its placeholder. */
+export const LISTING_PLACE_LINES: readonly TextSize[] = ['lg', 'lg', 'sm', 'sm', 'figure']
+/** The same with the line of the listing's tags, as the listings tab shows them. */
+export const TAGGED_LISTING_PLACE_LINES: readonly TextSize[] = ['lg', 'lg', 'sm', 'sm', 'sm', 'figure']
 
 export interface QuickRange {
   index: number

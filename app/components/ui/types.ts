@@ -32,3 +32,12 @@ export type PriceSize = 'inherit' | 'sm' | 'base' | 'lg' | 'xl' | 'figure'
 
 /** A price's colour: `theme` the theme red for text, `text` the body text, `quiet` the grey of a former price. */
 export type PriceTone = 'theme' | 'text' | 'quiet'
+
+/** A theme text size, by the name of its variable (`--font-size-lg` is `lg`). */
+export type TextSize = 'xs' | 'sm' | 'md' | 'base' | 'lg' | 'xl' | 'figure'
+
+/** Placeholder cards: `tile` two to a row with the picture on top, `row` full-width blocks with the picture at the left. */
+export type PlacesShape = 'tile' | 'row'
+
+/** A placeholder card's picture: `square`, `wide` (a tile's 300 rpx band, as the listing cards'), or `none`. */
+export type PlacesPicture = 'square' | 'wide' | 'none'

@@ -43,7 +43,7 @@ describe('a first load of the personal pages', () => {
       t.signIn()
       t.fake.http.handle((req) => (req.url.includes(url) ? new Promise(() => {}) : undefined))
       const m = await t.mount(path, query)
-      expect(m.wrapper.find('.loading-cards').exists()).toBe(true)
+      expect(m.wrapper.find('.card-places').exists()).toBe(true)
       expect(m.wrapper.text()).toBe('')
     },
   )

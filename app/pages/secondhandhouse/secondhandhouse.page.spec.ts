@@ -346,10 +346,10 @@ describe('the first load', () => {
         new Promise((resolve) => (release = () => resolve({ status: 1, data: [listing(1)], count: 1 }))),
     })
     const { wrapper } = await open()
-    expect(wrapper.findAll('.listing-places li')).toHaveLength(4)
+    expect(wrapper.findAll('.card-places li')).toHaveLength(4)
     release()
     await flushPromises()
-    expect(wrapper.find('.listing-places').exists()).toBe(false)
+    expect(wrapper.find('.card-places').exists()).toBe(false)
     expect(wrapper.findAll('.shl__card')).toHaveLength(1)
   })
 })

@@ -134,11 +134,11 @@ describe('a shop page’s first load', () => {
       })
       serve()
       const page = await t.mount(path, query)
-      expect(page.wrapper.find('.ph').exists()).toBe(true)
+      expect(page.wrapper.find('.card-places').exists()).toBe(true)
       expect(page.wrapper.text()).not.toContain(filled)
       release()
       await t.settle()
-      expect(page.wrapper.find('.ph').exists()).toBe(false)
+      expect(page.wrapper.find('.card-places').exists()).toBe(false)
       expect(page.wrapper.text()).toContain(filled)
     },
   )

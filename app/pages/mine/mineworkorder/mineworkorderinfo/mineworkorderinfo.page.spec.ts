@@ -109,10 +109,10 @@ describe('the work-order detail', () => {
           : new Promise((resolve) => (release = () => resolve({ status: 1, info: info(), log: [] }))),
     })
     const m = await t.mount(PATH, { id: '7' })
-    expect(m.wrapper.find('.loading-cards').exists()).toBe(true)
+    expect(m.wrapper.find('.card-places').exists()).toBe(true)
     release()
     await t.settle()
-    expect(m.wrapper.find('.loading-cards').exists()).toBe(false)
+    expect(m.wrapper.find('.card-places').exists()).toBe(false)
     fail = true
     await m.show()
     expect(m.wrapper.text()).toContain('厨房水龙头一直滴水')
