@@ -41,3 +41,19 @@ export type PlacesShape = 'tile' | 'row'
 
 /** A placeholder card's picture: `square`, `wide` (a tile's 300 rpx band, as the listing cards'), or `none`. */
 export type PlacesPicture = 'square' | 'wide' | 'none'
+
+/** A tab strip's look: `row` tabs sharing the width, `steps` a stepwise picker's steps, `side` a column at the side. */
+export type TabStripKind = 'row' | 'steps' | 'side'
+
+/** One tab: its title, and a count badge or a dot, named by `note` (the count itself when not given). */
+export interface TabItem {
+  title: string
+  count?: number
+  dot?: boolean
+  note?: string
+}
+
+/** A tab's count as its badge shows it: "99+" above 99. */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count)
+}
