@@ -154,7 +154,10 @@ async function load(page, url, selector) {
   return { content: shown, blocking: blocking(probe.longTasks, 0), cls: probe.cls }
 }
 
-/** Time from a tap to the first frame showing selector; NaN when it does not show within 15 s. */
+/**
+ * From a tap to the first frame showing selector: the time (NaN when it does not show within 15 s)
+ * and the long tasks that began in between (how many, their summed duration).
+ */
 async function tapUntil(page, tap, selector) {
   const tapped = page.evaluate(() => window.__nextTap())
   const shown = page.evaluate((s) => window.__whenShown(s), selector)
@@ -164,7 +167,11 @@ async function tapUntil(page, tap, selector) {
   await tap()
   const late = new Promise((resolve) => setTimeout(() => resolve([NaN, NaN]), 15000))
   const [t0, t1] = await Promise.race([Promise.all([tapped, shown]), late])
-  return t1 - t0
+  if (!Number.isFinite(t1)) return { time: NaN, tasks: NaN, taskMs: NaN }
+  // a task that ends the interaction is reported once it is over
+  await page.waitForTimeout(100)
+  const long = (await page.evaluate(() => window.__bench.longTasks)).filter(([s]) => s >= t0 - 1 && s < t1)
+  return { time: t1 - t0, tasks: long.length, taskMs: long.reduce((sum, [, d]) => sum + d, 0) }
 }
 
 /** 10 s of scrolling the shop page: long tasks over 50 ms, main-thread frames per second, frames missed. */
@@ -286,11 +293,14 @@ async function runApp(browser, url) {
 
   for (const [name, path, selector] of TABS) {
     const target = `section.page-host[data-path='${path}'] ${selector}`
-    out[`tap ${name}: content [ms]`] = await tapUntil(
+    const tapped = await tapUntil(
       page,
       () => page.getByRole('button', { name, exact: true }).tap({ timeout: 10000 }),
       target,
-    ).catch(() => NaN)
+    ).catch(() => ({ time: NaN, tasks: NaN, taskMs: NaN }))
+    out[`tap ${name}: content [ms]`] = tapped.time
+    out[`tap ${name}: long tasks`] = tapped.tasks
+    out[`tap ${name}: long tasks [ms]`] = tapped.taskMs
     await page.waitForTimeout(800)
   }
   await page.getByRole('button', { name: '商城', exact: true }).tap({ timeout: 10000 })
@@ -302,11 +312,11 @@ async function runApp(browser, url) {
   out['shop scroll: frames missed [%]'] = scroll ? scroll.dropped * 100 : NaN
   await page.evaluate((shop) => (document.querySelector(`${shop} .page-body`).scrollTop = 0), SHOP).catch(() => {})
   await page.waitForTimeout(500)
-  out['goods detail: content [ms]'] = await tapUntil(
-    page,
-    () => page.locator(`${SHOP} .good`).first().tap({ timeout: 10000 }),
-    GOODS,
-  ).catch(() => NaN)
+  out['goods detail: content [ms]'] = (
+    await tapUntil(page, () => page.locator(`${SHOP} .good`).first().tap({ timeout: 10000 }), GOODS).catch(() => ({
+      time: NaN,
+    }))
+  ).time
 
   // no network for the page (the throttling's own conditions would override the context's) nor its worker
   await context.setOffline(true)
@@ -320,15 +330,17 @@ async function runApp(browser, url) {
     await load(page, `${url}#/pages/shop/goodsinfo/goodsinfo?id=1`, GOODS)
     await page.getByRole('button', { name: '立即购买' }).first().tap({ timeout: 10000 })
     await page.waitForTimeout(800)
-    out['order confirmation: content [ms]'] = await tapUntil(
-      page,
-      () =>
-        page
-          .getByRole('button', { name: /^(确定|立即购买)$/ })
-          .last()
-          .tap(),
-      CONFIRM,
-    )
+    out['order confirmation: content [ms]'] = (
+      await tapUntil(
+        page,
+        () =>
+          page
+            .getByRole('button', { name: /^(确定|立即购买)$/ })
+            .last()
+            .tap(),
+        CONFIRM,
+      )
+    ).time
   } catch {
     out['order confirmation: content [ms]'] = NaN
   }

@@ -34,6 +34,12 @@ export interface Gateway {
   get(c: string, m: string, params?: Params): Promise<Envelope | null>
   /** The kept answer of a GET (see AnswerKeeper), without asking the server; null when none is kept. */
   recall(c: string, m: string, params?: Params): Promise<Envelope | null>
+  /**
+   * A GET asked ahead of the resident (a tab's first answer before the tab is tapped): quiet, it
+   * shows no message and opens no login page, and when it fails no kept answer stands in (null);
+   * a success is kept as any other.
+   */
+  ahead(c: string, m: string, params?: Params): Promise<Envelope | null>
   post(c: string, m: string, params?: Params, headers?: Record<string, string>): Promise<Envelope | null>
 }
 
@@ -69,11 +75,12 @@ function readEnvelope(body: unknown): Envelope | null {
 }
 
 export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000, keeper }: GatewayOptions): Gateway {
-  function responseHook(result: HttpResult): Envelope | null {
+  function responseHook(result: HttpResult, quiet: boolean): Envelope | null {
     if (!result.ok || result.status !== 200) return null
     const envelope = readEnvelope(result.body)
     if (!envelope) return null
     if (envelope.status === STATUS_OK) return envelope
+    if (quiet) return envelope.status === STATUS_TOKEN_REFUSED ? null : envelope
     if (envelope.status === STATUS_TOKEN_REFUSED) {
       // The login record stays as it is: signing in again overwrites it.
       openLogin()
@@ -107,6 +114,7 @@ export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000,
     m: string,
     params: Params = {},
     headers: Record<string, string> = {},
+    quiet = false,
   ) {
     const url = `${baseUrl}?c=${encodeURIComponent(c)}&m=${encodeURIComponent(m)}`
     const req: HttpRequest =
@@ -120,6 +128,7 @@ export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000,
             timeoutMs,
           }
     const result = await send(req)
+    if (!result.ok && quiet) return null
     if (!result.ok) {
       const kept = method === 'GET' ? await keeper?.recall(c, m, params) : undefined
       if (kept) {
@@ -130,10 +139,11 @@ export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000,
       if (result.error === 'offline') ui.toast(OFFLINE_TEXT, { icon: 'none' })
       return null
     }
-    const envelope = responseHook(result)
+    const envelope = responseHook(result, quiet)
     if (envelope?.status === STATUS_OK && method === 'GET' && keeper) {
       keeper.answered(c, m, params, envelope)
-      keeper.showingKept(false)
+      // what is on screen is the page's own business: an answer asked ahead changes nothing shown
+      if (!quiet) keeper.showingKept(false)
     }
     return envelope
   }
@@ -146,6 +156,7 @@ export function createGateway({ baseUrl, http, ui, openLogin, timeoutMs = 60000,
     get: (c, m, params) => call('GET', c, m, params),
     post: (c, m, params, headers) => call('POST', c, m, params, headers),
     recall,
+    ahead: (c, m, params) => call('GET', c, m, params, {}, true),
   }
 }
 

@@ -94,6 +94,16 @@ export async function keptAnswer<K extends OperationKey>(
   return answer?.ok ? (answer as unknown as Success<Result<K>>) : null
 }
 
+/**
+ * A GET operation asked ahead of the resident (the gateway's quiet `ahead`), decoded as its
+ * endpoint decodes it; null when it failed, with nothing shown.
+ */
+export async function askAhead<K extends OperationKey>(key: K, params: Params<K>): Promise<Answer<Result<K>> | null> {
+  const { c, m }: AnyOp = operations[key]
+  const envelope = await gateway().ahead(c, m, params as AnyParams)
+  return envelope && readAnswer(key, envelope)
+}
+
 function makeGroup<G extends GroupName>(group: G): EndpointGroup<G> {
   const endpoints: Record<string, (params?: AnyParams) => Promise<unknown>> = {}
   for (const row of catalog) {

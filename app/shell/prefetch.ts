@@ -110,9 +110,14 @@ export function prefetchTabs(
   })
 }
 
-/** Once the first page has shown its content, the other tab pages' code is fetched (prefetchTabs). */
+/**
+ * Once the first page has shown its content, the other tab pages' first answers are asked for
+ * (askTabsAhead) and their code is fetched (prefetchTabs).
+ */
 export function prefetchTabsAfterStart(tabs: string[], first: string, load: (path: string) => Promise<unknown>): void {
   afterFirstContent(() => {
+    // the answers' module is shared with the pages that take them, not part of the start
+    void import('./tabAnswers').then((m) => m.askTabsAhead(tabs.filter((path) => path !== first)))
     // without the build's list (development) each page is only loaded in turn
     const files = readTabFiles(document)
     for (const path of tabs) files[path] ??= []

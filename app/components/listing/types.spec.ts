@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptySearch } from '@/pages/secondhandhouse/secondhandhouse'
-import { filtersSet, type Search } from './types'
+import { emptySearch, filtersSet, type Search } from './types'
 
 describe('the mark of a menu whose filter is set', () => {
   it.each<[string, Partial<Search>, string[]]>([

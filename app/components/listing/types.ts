@@ -1,6 +1,9 @@
-/** The listings filters: the quick options of the menus and the search record they edit. */
+/** The listings filters: the quick options of the menus, the search record they edit and the list request it makes. */
+import type { ListingListParams } from '@/api'
 import type { TextSize } from '@/components/ui/types'
 
+/** How wide a listing card's picture is shown on a phone, CSS px (two cards a row). */
+export const LISTING_CARD_WIDTH = 180
 /** The text lines of a listing card (the name in two lines, the facts in two, the price), for its placeholder. */
 export const LISTING_PLACE_LINES: readonly TextSize[] = ['lg', 'lg', 'sm', 'sm', 'figure']
 /** The same with the line of the listing's tags, as the listings tab shows them. */
@@ -83,5 +86,40 @@ export function filtersSet(search: Readonly<Search>): Record<'area' | 'price' | 
     price: set(search.priceIndex, search.minPrice, search.maxPrice),
     layout: set(search.bedroom, search.areaIndex, search.minArea, search.maxArea, search.orientation),
     sort: set(search.sort),
+  }
+}
+
+/** The search as the tab opens: every filter unset. */
+export function emptySearch(): Search {
+  return {
+    name: '',
+    area_id: '',
+    priceIndex: '',
+    minPrice: '',
+    maxPrice: '',
+    bedroom: '',
+    orientation: '',
+    areaIndex: '',
+    minArea: '',
+    maxArea: '',
+    sort: '',
+  }
+}
+
+/** The parameters of `SecondHandHouse.getPropertyList`; the search word goes as `keyword`. */
+export function listParams(search: Search, city: number, page: number, limit = 10): ListingListParams {
+  return {
+    keyword: search.name.trim(),
+    page,
+    limit,
+    city,
+    region: search.area_id,
+    minArea: search.minArea,
+    maxArea: search.maxArea,
+    bedroom: search.bedroom,
+    minPrice: search.minPrice,
+    maxPrice: search.maxPrice,
+    orientation: search.orientation,
+    orderBy: search.sort,
   }
 }

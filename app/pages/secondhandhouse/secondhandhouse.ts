@@ -1,5 +1,5 @@
 /** Rules of the listings tab: the filter tables, the bounds check, the list request and locating the city. */
-import { isOk, type Answer, type IdName, type ListingListParams } from '@/api'
+import { isOk, type Answer, type IdName } from '@/api'
 import type { Bound, QuickRange, Search } from '@/components/listing/types'
 import type { LocationService, SystemName, UiService } from '@/platform/types'
 
@@ -8,26 +8,12 @@ export {
   BEDROOM_OPTIONS,
   PRICE_OPTIONS,
   SORT_OPTIONS,
+  emptySearch,
+  listParams,
   type Bound,
   type QuickRange,
   type Search,
 } from '@/components/listing/types'
-
-export function emptySearch(): Search {
-  return {
-    name: '',
-    area_id: '',
-    priceIndex: '',
-    minPrice: '',
-    maxPrice: '',
-    bedroom: '',
-    orientation: '',
-    areaIndex: '',
-    minArea: '',
-    maxArea: '',
-    sort: '',
-  }
-}
 
 export function choosePrice(search: Search, option: QuickRange): void {
   search.priceIndex = option.index
@@ -97,24 +83,6 @@ export function keepBounds(search: Search): { price: PriceBounds; area: AreaBoun
   return {
     price: { priceIndex: search.priceIndex, minPrice: search.minPrice, maxPrice: search.maxPrice },
     area: { areaIndex: search.areaIndex, minArea: search.minArea, maxArea: search.maxArea },
-  }
-}
-
-/** The parameters of `SecondHandHouse.getPropertyList`; the search word goes as `keyword`. */
-export function listParams(search: Search, city: number, page: number, limit = 10): ListingListParams {
-  return {
-    keyword: search.name.trim(),
-    page,
-    limit,
-    city,
-    region: search.area_id,
-    minArea: search.minArea,
-    maxArea: search.maxArea,
-    bedroom: search.bedroom,
-    minPrice: search.minPrice,
-    maxPrice: search.maxPrice,
-    orientation: search.orientation,
-    orderBy: search.sort,
   }
 }
 
