@@ -1,7 +1,10 @@
 /** The kinds and sizes of the kit's pieces, as narrow unions. */
 
-/** `primary` the theme fill; `plain` white with the theme's line; `quiet` white with grey text (the secondary button). */
-export type ButtonKind = 'primary' | 'plain' | 'quiet'
+/**
+ * `primary` the theme fill; `plain` white with the theme's line; `quiet` white with grey text (the secondary button);
+ * `bare` no face at all: the slot's own content (an icon, a profile line) in the surrounding colour and size.
+ */
+export type ButtonKind = 'primary' | 'plain' | 'quiet' | 'bare'
 
 /** `block` a full-width button of the control height; `small` a short one inline, still a full touch target. */
 export type ButtonSize = 'block' | 'small'

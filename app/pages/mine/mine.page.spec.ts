@@ -43,7 +43,7 @@ describe('the personal page', () => {
     // the profile is asked for even with the empty token
     expect(t.sent('User.getUser')[0]).toMatchObject({ token: '' })
 
-    const entries = w.findAll('.group__entry')
+    const entries = w.findAll('.entries__entry')
     expect(entries.map((e) => e.text())).toEqual([
       '商城订单',
       '物业工单',
@@ -74,7 +74,7 @@ describe('the personal page', () => {
     const stored = t.platform.storage.get<Record<string, string>>('qiaolinhe_loginData')
     expect(stored).toMatchObject({ headimg: 'https://cdn.test/a.png', nickname: '陈晓东', token: 'tok-1' })
 
-    await w.findAll('.group__entry')[6]!.trigger('click')
+    await w.findAll('.entries__entry')[6]!.trigger('click')
     await t.settle()
     await w.find('.mine__gear').trigger('click')
     await t.settle()
