@@ -148,4 +148,41 @@ test.describe('shop catalogue', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect(collect.getByText('~ 暂无数据 ~')).toBeVisible()
   })
+
+  test('in 长辈模式 at 320 px the goods bar keeps each text on one line, and its icons grow with the text', async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 700 })
+    const bar = pageOf(page, GOODS).locator('.foot-bar')
+    const measure = () =>
+      bar.evaluate((el) => ({
+        icon: el.querySelector('svg')!.getBoundingClientRect().width,
+        // a text that wraps has a box per line
+        lines: Array.from(el.querySelectorAll('button')).map((b) => {
+          const tops = new Set<number>()
+          const walk = document.createTreeWalker(b, NodeFilter.SHOW_TEXT)
+          for (let t = walk.nextNode(); t; t = walk.nextNode()) {
+            const range = document.createRange()
+            range.selectNodeContents(t)
+            for (const r of range.getClientRects()) tops.add(Math.round(r.top))
+          }
+          return [b.textContent!.trim(), tops.size]
+        }),
+      }))
+    await page.goto(`${server.url}/#${GOODS}?id=1`)
+    await expect(bar.getByRole('button', { name: '立即购买' })).toBeVisible()
+    const standard = await measure()
+    await page.evaluate(() => localStorage.setItem('elderMode', 'true'))
+    await page.reload()
+    await expect(bar.getByRole('button', { name: '立即购买' })).toBeVisible()
+    const elder = await measure()
+    expect(elder.lines).toEqual([
+      ['购物车', 1],
+      ['客服', 1],
+      ['加入购物车', 1],
+      ['立即购买', 1],
+    ])
+    expect(elder.icon / standard.icon).toBeGreaterThan(1.25)
+  })
 })

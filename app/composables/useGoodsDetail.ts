@@ -336,34 +336,51 @@ export function useGoodsDetail() {
   })
   onShow(() => void load())
 
+  function chooseCompany(company: { id: number | string; company_name: string }) {
+    selectExpress.value = { ...selectExpress.value, delivery_info: { id: company.id, name: company.company_name } }
+  }
+
   return {
     firstLoad,
-    productInfo,
-    country_info,
-    selectSku,
-    specList,
-    num,
-    specShown,
-    serviceShown,
-    addressData,
-    selectExpress,
-    coupon,
-    kefuswitch,
-    pointBalance,
-    loginUser,
-    limits,
-    buttons,
-    isFollow,
-    receivable,
-    carNum,
-    paidInPoints,
-    selectSpec,
-    openSpec,
-    openAddress,
-    onAddCart,
-    onChoserPay,
-    takeCoupon,
-    setAttention,
-    callService,
+    /** the goods as the page shows them, with the SKU the chosen values name */
+    goods: reactive({
+      info: productInfo,
+      country: country_info,
+      sku: selectSku,
+      specs: specList,
+      coupon,
+      /** the goods offer a coupon the resident does not hold yet */
+      receivable,
+      isFollow,
+      paidInPoints,
+      /** goods paid in money go into the cart */
+      inCart: computed(() => Number(productInfo.value?.payment_type) === 1),
+      customerService: computed(() => kefuswitch.value === 1),
+      /** the resident's points balance while signed in */
+      balance: computed(() => (loginUser.value.token ? pointBalance.value : undefined)),
+    }),
+    /** the order being put together: quantity and its limits, address, delivery company and fee, what may be bought */
+    order: reactive({
+      num,
+      limits,
+      address: addressData,
+      express: selectExpress,
+      buttons,
+      cartCount: carNum,
+    }),
+    /** which of the page's sheets is open */
+    sheets: reactive({ spec: specShown, service: serviceShown }),
+    /** what the page's controls do */
+    actions: {
+      selectSpec,
+      chooseCompany,
+      openSpec,
+      openAddress,
+      addToCart: onAddCart,
+      buyNow: onChoserPay,
+      takeCoupon,
+      toggleFollow: setAttention,
+      callService,
+    },
   }
 }

@@ -60,3 +60,9 @@ export interface TabItem {
 export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count)
 }
+
+/** The icons of `UiIcon`. */
+export type IconName = 'cart' | 'service' | 'heart' | 'grid' | 'search' | 'close' | 'tick'
+
+/** An icon button's colours: `text` grey on a white ground, `on-theme` white on the theme colour. */
+export type IconTone = 'text' | 'on-theme'

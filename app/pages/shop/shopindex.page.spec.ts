@@ -108,11 +108,11 @@ describe('shop home', () => {
       }),
     })
     const page = await t.mount(SHOP)
-    expect(page.wrapper.find('.head__badge').exists()).toBe(false)
+    expect(page.wrapper.find('.icon-btn__badge').exists()).toBe(false)
     expect(t.sent('Car.getCart')).toEqual([])
     t.signIn()
     await page.show()
-    expect(page.wrapper.find('.head__badge').text()).toBe('5')
+    expect(page.wrapper.find('.icon-btn__badge').text()).toBe('5')
   })
 
   it.each([

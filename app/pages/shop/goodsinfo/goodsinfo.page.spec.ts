@@ -91,7 +91,7 @@ function serveGoods(answer = goods(), cart: unknown[] = []) {
 
 async function openSheet() {
   const page = await t.mount(GOODS, { id: '9' })
-  await page.wrapper.find('.goods__row').trigger('click')
+  await page.wrapper.find('.form-row--link').trigger('click')
   await t.settle()
   return page
 }
@@ -104,7 +104,7 @@ describe('goods detail', () => {
     t.signIn()
     serveGoods()
     const page = await openSheet()
-    const soldOut = () => page.wrapper.find('.sku__foot .buy__notice')
+    const soldOut = () => page.wrapper.find('.sku__foot .pair__notice')
     await chip(page, '小').trigger('click')
     await t.settle()
     expect(page.wrapper.find('.sku__line').text()).toBe('已选：米白,小')
@@ -160,7 +160,7 @@ describe('goods detail', () => {
     await t.settle()
     expect(page.wrapper.find('.sku__line').text()).toBe('已选：B,M')
     expect(page.wrapper.find('.sku__price').text()).toBe('¥66.00')
-    expect(page.wrapper.find('.sku__foot .buy__notice').exists()).toBe(false)
+    expect(page.wrapper.find('.sku__foot .pair__notice').exists()).toBe(false)
   })
 
   it('asks the fee for the chosen company, quantity and SKU, and puts the record into the cart in place', async () => {
@@ -245,7 +245,7 @@ describe('goods detail', () => {
   it('a stock equal to the least quantity cannot be bought', async () => {
     serveGoods(goods({ sku: [sku(41, '7,颜色,米白', 2, { min_buy_num: 2 })] }))
     const page = await t.mount(GOODS, { id: '9' })
-    expect(page.wrapper.find('.goods__bar .buy__notice').text()).toBe('该商品已售罄')
+    expect(page.wrapper.find('.foot-bar .pair__notice').text()).toBe('该商品已售罄')
   })
 
   it('a fee answer of -6 shows "当前地区缺货" until a later fee request succeeds', async () => {
@@ -256,11 +256,11 @@ describe('goods detail', () => {
       'Express.getExpressFee': () => (deliverable ? { status: 1, price: '8.00' } : { status: -6, msg: '当前地区缺货' }),
     })
     const page = await openSheet()
-    expect(page.wrapper.find('.goods__bar .buy__notice').text()).toBe('当前地区缺货')
+    expect(page.wrapper.find('.foot-bar .pair__notice').text()).toBe('当前地区缺货')
     deliverable = true
     await chip(page, '中通快递').trigger('click')
     await t.settle()
-    expect(page.wrapper.find('.goods__bar .buy__notice').exists()).toBe(false)
+    expect(page.wrapper.find('.foot-bar .pair__notice').exists()).toBe(false)
     expect(page.wrapper.find('.sku__fee').text()).toBe('运费：¥8.00')
   })
 
@@ -272,7 +272,7 @@ describe('goods detail', () => {
       coupon_info: { receive_dateline: '2025-01-06', expire_dateline: '2025-02-05' },
     })
     const page = await t.mount(GOODS, { id: '9' })
-    const bar = page.wrapper.find('.goods__bar')
+    const bar = page.wrapper.find('.foot-bar')
     expect(bar.text()).not.toContain('购物车')
     expect(bar.text()).toContain('领劵购买')
     expect(bar.text()).toContain('到手价¥54.00')
@@ -316,7 +316,7 @@ describe('goods detail', () => {
       .find((b) => b.text() === '重新加载')!
       .trigger('click')
     await t.settle()
-    expect(page.wrapper.find('.goods__bar').exists()).toBe(true)
+    expect(page.wrapper.find('.foot-bar').exists()).toBe(true)
     expect(page.wrapper.text()).not.toContain('网络不给力')
   })
 
@@ -326,15 +326,15 @@ describe('goods detail', () => {
     t.serve({ 'Follow.followGoods': () => ({ status: 1 }) })
     const page = await t.mount(GOODS, { id: '9' })
     expect(page.wrapper.find('.rich-text').text()).toContain('柔软')
-    await page.wrapper.find('.goods__follow').trigger('click')
+    await page.wrapper.find('.goods__prices .icon-btn').trigger('click')
     await t.settle()
     expect(t.sent('Follow.followGoods')[0]).toMatchObject({ goods_id: '9', sku_id: '41' })
-    expect(page.wrapper.find('.goods__follow').text()).toBe('已收藏')
-    await page.wrapper.find('.goods__row').trigger('click')
+    expect(page.wrapper.find('.goods__prices .icon-btn').text()).toBe('已收藏')
+    await page.wrapper.find('.form-row--link').trigger('click')
     await t.settle()
     await chip(page, '浅蓝').trigger('click')
-    expect(page.wrapper.find('.goods__follow').text()).toBe('收藏')
+    expect(page.wrapper.find('.goods__prices .icon-btn').text()).toBe('收藏')
     await chip(page, '米白').trigger('click')
-    expect(page.wrapper.find('.goods__follow').text()).toBe('已收藏')
+    expect(page.wrapper.find('.goods__prices .icon-btn').text()).toBe('已收藏')
   })
 })
