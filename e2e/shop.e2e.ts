@@ -167,7 +167,7 @@ test.describe('shop catalogue', () => {
             range.selectNodeContents(t)
             for (const r of range.getClientRects()) tops.add(Math.round(r.top))
           }
-          return [b.textContent!.trim(), tops.size]
+          return [b.textContent.trim(), tops.size]
         }),
       }))
     await page.goto(`${server.url}/#${GOODS}?id=1`)
