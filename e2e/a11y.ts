@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
@@ -90,11 +90,39 @@ export function trackRequests(page: Page): () => number {
   return () => open.size
 }
 
-/** Opens a registered page by its address and waits until it stands. */
-export async function visit(page: Page, url: string, path: string, inflight: () => number): Promise<void> {
+/** The push banner: no page of its own, a real push brings it over the page that shows. */
+export const BANNER = '/pages/push/push'
+
+/** Every registered page in the order the walks show them: the push banner last, over the page before it. */
+export const WALK = [...PATHS.filter((p) => p !== BANNER), BANNER]
+
+/** Pushes to the demo resident until the push banner shows, and waits until it stands. */
+async function pushBanner(page: Page, server: DemoServer, inflight: () => number) {
+  // the phone registers its push client once signed in: push until it arrives
+  await expect
+    .poll(
+      async () =>
+        (
+          await server.admin<{ delivered: number }>('POST', '/admin/push', {
+            mobile: '13800000000',
+            title: '工单已受理',
+            content: '您报修的工单已派给维修师傅',
+            payload: { type: 1, id: 1 },
+          })
+        ).delivered,
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThan(0)
+  await expect(pageOf(page, BANNER).first()).toBeVisible()
+  await settle(page, inflight)
+}
+
+/** Shows a registered page (by its address; the push banner by a push) and waits until it stands. */
+export async function visit(page: Page, server: DemoServer, path: string, inflight: () => number): Promise<void> {
+  if (path === BANNER) return pushBanner(page, server, inflight)
   const query = QUERIES[path]
-  await page.goto(`${url}/#${path}${query ? `?${query}` : ''}`)
-  // the push banner is a window over the page below
+  await page.goto(`${server.url}/#${path}${query ? `?${query}` : ''}`)
+  // a push banner left over the page is a window of its own
   await expect(pageOf(page, path).last()).toBeAttached()
   await settle(page, inflight)
 }
@@ -228,11 +256,13 @@ export interface Measured {
   sizes: { px: number; where: string }[]
   /** boxes of the visible tappable controls */
   controls: { w: number; h: number; where: string }[]
+  /** the visible elements whose text is cut off with "…" */
+  cut: string[]
 }
 
 /**
- * Every visible text node and tappable control of the showing pages, their bars and the popups over
- * them; or only those inside the elements that `within` selects.
+ * Every visible text node, tappable control and cut-off text of the showing pages, their bars and the
+ * popups over them; or only those inside the elements that `within` selects.
  */
 export async function measure(page: Page, within = 'body'): Promise<Measured> {
   return page.evaluate(
@@ -277,7 +307,18 @@ export async function measure(page: Page, within = 'body'): Promise<Measured> {
         if (box.width === 0 || box.height === 0) continue
         controls.push({ w: box.width, h: box.height, where: name(el) })
       }
-      return { sizes, controls }
+      const cut: string[] = []
+      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+        if (!inside(el) || hidden(el)) continue
+        const style = getComputedStyle(el)
+        const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== ''
+        if (
+          (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) ||
+          (clamped && el.scrollHeight > el.clientHeight + 1)
+        )
+          cut.push(name(el))
+      }
+      return { sizes, controls, cut }
     },
     [DESCRIBE, within] as const,
   )
@@ -398,3 +439,73 @@ export async function signedIn(page: Page, server: DemoServer, mobile: string): 
   await server.signIn(page, mobile)
   sessions.set(key, await page.evaluate(() => ({ ...localStorage })))
 }
+
+/** What is left to fix, as `pagesLeft.ts` and `popupsLeft.ts` write it: "what fails | element" → pages. */
+export interface Left {
+  axe: Record<string, string[]>
+  sizes: Record<string, string[]>
+}
+
+/** One run of the checks in a mode, on a page signed in as the demo resident at the mode's width. */
+export interface Run {
+  mode: Mode
+  /** the app's requests in flight (see `settle`) */
+  inflight: () => number
+  figures: Figures
+  /** Shows a registered page (see `visit`) and waits until it stands. */
+  visit(path: string): Promise<void>
+  /** Measures what shows (only inside `within` when given) and runs axe on it, kept under `name`. */
+  check(name: string, path: string, within?: string[]): Promise<void>
+  /** An offence the journey finds itself (a popup that Escape leaves open), kept under `name`. */
+  offence(name: string, offence: Offence): void
+  /**
+   * Prints the figures as `figures <label> {…}`, writes what was found to `test-results/<file>.json`
+   * and holds it to the lists of what is left (`what` names the run in a failure).
+   */
+  finish(label: string, file: string, left: Left, what: string): void
+}
+
+/** Starts a run of the checks in `mode`: at the mode's width (or `width`), the demo resident signed in. */
+export async function startRun(page: Page, server: DemoServer, mode: Mode, width = BARS[mode].width): Promise<Run> {
+  await page.setViewportSize({ width, height: 844 })
+  await useMode(page, mode)
+  const inflight = trackRequests(page)
+  await signedIn(page, server, '13800000000')
+  const figures = emptyFigures()
+  const axe: { page: string; offences: Offence[] }[] = []
+  const sizes: { page: string; offences: Offence[] }[] = []
+  return {
+    mode,
+    inflight,
+    figures,
+    visit: (path) => visit(page, server, path, inflight),
+    async check(name, path, within) {
+      const measured = await measure(page, within?.join(', '))
+      count(figures, measured)
+      sizes.push({ page: name, offences: sizeOffences(measured, mode) })
+      const found = await axeOffences(page, mode, path, within)
+      figures.axe += found.length
+      if (found.length > 0) figures.axePages++
+      axe.push({ page: name, offences: found })
+    },
+    offence(name, offence) {
+      axe.push({ page: name, offences: [offence] })
+    },
+    finish(label, file, left, what) {
+      console.log(`figures ${label} ${JSON.stringify(figures)}`)
+      writeFileSync(
+        join(import.meta.dirname, `../test-results/${file}.json`),
+        JSON.stringify({ axe: tally(axe), sizes: tally(sizes, true) }, null, 2),
+      )
+      // what is left to fix: the lists, which must shrink as each offender is mended
+      expect.soft(tally(axe), `axe findings left in ${what}`).toEqual(left.axe)
+      expect.soft(tally(sizes), `small text and targets left in ${what}`).toEqual(left.sizes)
+    },
+  }
+}
+
+/** The checks' modes: the standard mode (measured at 320 px) and 长辈模式 (at 390 px). */
+export const MODES = ['standard', 'elder'] as const satisfies Mode[]
+
+/** Where the checks' phone is, for the pages that ask for it (the listings near the resident). */
+export const AT_HOME = { permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.1551 } }

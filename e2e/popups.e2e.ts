@@ -1,23 +1,6 @@
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Locator } from '@playwright/test'
 import { test, expect, pageOf } from './fixtures.ts'
-import {
-  BARS,
-  axeOffences,
-  count,
-  emptyFigures,
-  measure,
-  settle,
-  signedIn,
-  sizeOffences,
-  tally,
-  trackRequests,
-  useMode,
-  visit,
-  type Mode,
-  type Offence,
-} from './a11y.ts'
+import { AT_HOME, BARS, MODES, settle, startRun } from './a11y.ts'
 import { LEFT } from './popupsLeft.ts'
 
 const LISTINGS = '/pages/secondhandhouse/secondhandhouse'
@@ -33,23 +16,15 @@ const FEES_CONFIRM = '/pages/property/createOrder'
 const FEES_PAY = '/pages/property/pay'
 
 test.describe('every popup', () => {
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.1551 } })
-
-  for (const mode of ['standard', 'elder'] as const satisfies Mode[]) {
-    const bar = BARS[mode]
-    test(`in the ${mode} mode at ${bar.width} px: sheets, pickers, dialogs and the pay sheet as listed`, async ({
+  test.use(AT_HOME)
+  for (const mode of MODES)
+    test(`in the ${mode} mode at ${BARS[mode].width} px: sheets, pickers, dialogs and the pay sheet as listed`, async ({
       page,
       server,
     }) => {
       test.setTimeout(180_000)
-      await page.setViewportSize({ width: bar.width, height: 844 })
-      await useMode(page, mode)
-      const inflight = trackRequests(page)
-      await signedIn(page, server, '13800000000')
-
-      const figures = emptyFigures()
-      const axe: { page: string; offences: Offence[] }[] = []
-      const sizes: { page: string; offences: Offence[] }[] = []
+      const run = await startRun(page, server, mode)
+      const { inflight } = run
       /** Checks the popup that `open` shows, named `name`, on the page `path`; then closes it with Escape. */
       const check = async (name: string, path: string, open: () => Promise<void>, dialog?: Locator) => {
         await open()
@@ -58,14 +33,7 @@ test.describe('every popup', () => {
         await settle(page, inflight)
         // the popup alone (the page below is the pages journey's), with the overlay that belongs to it
         await shown.evaluate((el) => el.setAttribute('data-checked-popup', ''))
-        const within = ['[data-checked-popup]', '.van-overlay:not([style*="display: none"])']
-        const measured = await measure(page, within.join(', '))
-        count(figures, measured)
-        sizes.push({ page: name, offences: sizeOffences(measured, mode) })
-        const found = await axeOffences(page, mode, path, within)
-        figures.axe += found.length
-        if (found.length > 0) figures.axePages++
-        axe.push({ page: name, offences: found })
+        await run.check(name, path, ['[data-checked-popup]', '.van-overlay:not([style*="display: none"])'])
         await page.keyboard.press('Escape')
         // a popup that Escape leaves open is closed by a fresh start, so that the next one is seen alone
         const closed = await expect(shown)
@@ -74,32 +42,31 @@ test.describe('every popup', () => {
           .catch(() => false)
         await page.evaluate(() => document.querySelector('[data-checked-popup]')?.removeAttribute('data-checked-popup'))
         if (!closed) {
-          axe.push({ page: name, offences: [{ what: 'keyboard', where: 'Escape leaves it open' }] })
+          run.offence(name, { what: 'keyboard', where: 'Escape leaves it open' })
           await page.reload()
           // the app starts on the page it showed: wait for it before the next address is given
           await expect(pageOf(page, path).last()).toBeVisible()
           await settle(page, inflight)
         }
       }
-      const go = (path: string) => visit(page, server.url, path, inflight)
       const tap = (path: string, name: string | RegExp) => async () => {
         await pageOf(page, path).getByRole('button', { name }).first().click()
       }
 
-      await go(LISTINGS)
+      await run.visit(LISTINGS)
       for (const menu of ['区域', '价格', '房型', '排序'])
         await check(`listings ${menu}`, LISTINGS, tap(LISTINGS, new RegExp(menu)))
 
-      await go(AUTH)
+      await run.visit(AUTH)
       await check('house filing 性别', AUTH, tap(AUTH, /^性别/))
       await check('house filing 选择身份', AUTH, tap(AUTH, /^选择身份/))
 
-      await go(REPAIRS)
+      await run.visit(REPAIRS)
       await check('repairs 预约时间', REPAIRS, tap(REPAIRS, '预约时间'))
-      await go(PROPERTY)
+      await run.visit(PROPERTY)
       await check('property 立即处理', PROPERTY, tap(PROPERTY, /立即处理/))
 
-      await go(HK_DETAIL)
+      await run.visit(HK_DETAIL)
       await check('housekeeping SKU', HK_DETAIL, tap(HK_DETAIL, '立即购买'))
       await pageOf(page, HK_DETAIL).getByRole('button', { name: '立即购买' }).first().click()
       await page.getByRole('dialog', { name: '选择服务规格' }).getByRole('button', { name: '立即购买' }).click()
@@ -109,15 +76,15 @@ test.describe('every popup', () => {
         await pageOf(page, HK_BOOK).locator('.book__time').click()
       })
 
-      await go(GOODS)
+      await run.visit(GOODS)
       await check('goods SKU', GOODS, tap(GOODS, '立即购买'))
 
-      await go(SETTINGS)
+      await run.visit(SETTINGS)
       await check('settings avatar', SETTINGS, tap(SETTINGS, /头像/))
       await check('settings gender', SETTINGS, tap(SETTINGS, /^性别/))
       await check('settings sign-out', SETTINGS, tap(SETTINGS, '退出登录'))
 
-      await go(FEES)
+      await run.visit(FEES)
       const fees = pageOf(page, FEES)
       await fees.getByRole('checkbox', { name: '全选' }).click()
       await fees.getByRole('button', { name: '结算' }).click()
@@ -125,14 +92,6 @@ test.describe('every popup', () => {
       await expect(pageOf(page, FEES_PAY)).toBeVisible()
       await check('pay sheet', FEES_PAY, tap(FEES_PAY, '立即支付'), page.getByRole('dialog', { name: '支付沙箱' }))
 
-      console.log(`figures popups ${mode} ${bar.width}px ${JSON.stringify(figures)}`)
-      writeFileSync(
-        join(import.meta.dirname, `../test-results/popups-left-${mode}.json`),
-        JSON.stringify({ axe: tally(axe), sizes: tally(sizes, true) }, null, 2),
-      )
-      // what is left to fix: the lists in popupsLeft.ts, which must shrink as each offender is mended
-      expect.soft(tally(axe), `axe findings left in the popups, ${mode} mode`).toEqual(LEFT[mode].axe)
-      expect.soft(tally(sizes), `small text and targets left in the popups, ${mode} mode`).toEqual(LEFT[mode].sizes)
+      run.finish(`popups ${mode} ${BARS[mode].width}px`, `popups-left-${mode}`, LEFT[mode], `the popups, ${mode} mode`)
     })
-  }
 })
