@@ -1,50 +1,66 @@
-import { describe, expect, it } from 'vitest'
-import type { PagePath } from '@/pages'
+import { describeFirstLoad } from '@/testing/firstLoad'
 import { setupPageTest } from '@/testing/setupPageTest'
 
 const t = setupPageTest()
 
 // the resident's pages that show one record or one list of their own, read on showing
-const PAGES: [PagePath, Record<string, string>, string][] = [
+describeFirstLoad(
+  t,
+  'a personal page',
   [
-    '/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepingorderinfo',
-    { id: '9' },
-    'm=getServiceOrderInfo',
+    {
+      path: '/pages/mine/housekeepingorderlist/housekeepingorderinfo/housekeepingorderinfo',
+      query: { id: '9' },
+      only: 'm=getServiceOrderInfo',
+      serve: () =>
+        t.serve({
+          'Housekeeping.getServiceOrderInfo': () => ({
+            status: 1,
+            info: { id: 9, order_sn: 'HK9', status: 0, nickname: '陈晓东', gender: 2, mobile: '13800000000' },
+            log: [{ content: '订单已提交，等待支付', dateline: '2025-01-06 09:00:00' }],
+          }),
+        }),
+      filled: '订单已提交，等待支付',
+    },
+    {
+      path: '/pages/mine/message/notice-info/notice-info',
+      query: { id: '9' },
+      only: 'm=getNoticeInfo',
+      serve: () =>
+        t.serve({
+          'Message.getNoticeInfo': () => ({
+            status: 1,
+            info: {
+              id: 9,
+              head: '停水通知',
+              title: '云栖苑暂停供水',
+              create_dateline: '2025-01-06 08:00',
+              content: [],
+            },
+          }),
+        }),
+      filled: '云栖苑暂停供水',
+    },
+    {
+      path: '/pages/mine/minehouse/minehouselist/minehouselist',
+      only: 'm=getHouseAuthenticationList',
+      serve: () =>
+        t.serve({
+          'Community.getHouseAuthenticationList': () => ({
+            status: 1,
+            finishList: [],
+            unfinishList: [{ id: 3, house_id: 9, project: '栖禾·云栖苑', room_number: '301', name: '陈晓东' }],
+          }),
+        }),
+      filled: '待审核房屋',
+    },
+    {
+      path: '/pages/mine/about/about',
+      only: 'm=getBaseConfigInfo',
+      serve: () => t.serve({ 'Open.getBaseConfigInfo': () => ({ status: 1, info: '<p>栖禾物业</p>' }) }),
+      filled: '栖禾物业',
+      places: false,
+    },
   ],
-  ['/pages/mine/message/notice-info/notice-info', { id: '9' }, 'm=getNoticeInfo'],
-  ['/pages/mine/minehouse/minehouselist/minehouselist', {}, 'm=getHouseAuthenticationList'],
-  ['/pages/mine/about/about', {}, 'm=getBaseConfigInfo'],
-]
-
-describe('a first load of the personal pages', () => {
-  it.each(PAGES)(
-    '%s: an HTTP 500, then an aborted request, say so and 重新加载 asks again',
-    async (path, query, url) => {
-      t.signIn()
-      const results = [
-        { ok: true, status: 500, body: 'Internal Server Error' },
-        { ok: false, error: 'network' },
-      ] as const
-      let calls = 0
-      t.fake.http.handle((req) => (req.url.includes(url) ? results[Math.min(calls++, 1)] : undefined))
-      const m = await t.mount(path, query)
-      expect(m.wrapper.text()).toContain('网络不给力，请检查网络后重试')
-      const again = () => m.wrapper.findAll('button').find((b) => b.text() === '重新加载')
-      await again()!.trigger('click')
-      await t.settle()
-      expect(calls).toBe(2)
-      expect(again()).toBeDefined()
-    },
-  )
-
-  it.each(PAGES.filter(([path]) => !path.endsWith('/about')))(
-    '%s: keeps the places of its cards until the first answer comes',
-    async (path, query, url) => {
-      t.signIn()
-      t.fake.http.handle((req) => (req.url.includes(url) ? new Promise(() => {}) : undefined))
-      const m = await t.mount(path, query)
-      expect(m.wrapper.find('.card-places').exists()).toBe(true)
-      expect(m.wrapper.text()).toBe('')
-    },
-  )
-})
+  { places: '.card-places', silent: true },
+)
