@@ -3,8 +3,11 @@
  * appointment picker, the contacts, the kind, the text and the photos, the
  * checks in their fixed order and the one request at a time. The pages differ
  * in what they show and in what follows a success, which they pass in.
+ *
+ * The form is one reactive record: a page reads and writes `form.content`, `form.type`, … in its template and code,
+ * and calls `form.submit(…)`. The page's uploader carries `ref="repairUploader"`, so that a sent form empties it.
  */
-import { computed, ref, watch } from 'vue'
+import { computed, reactive, ref, useTemplateRef, watch } from 'vue'
 import { isOk, Open, Property } from '@/api'
 import type { UploadedImage } from '@/components/property/uploadImage'
 import {
@@ -46,7 +49,7 @@ export function useRepairForm(options: RepairFormOptions) {
   const pickerShow = ref(false)
   const pickerValue = ref<(string | number)[]>([])
   const sending = ref(false)
-  const uploader = ref<{ resrt(): void } | null>(null)
+  const uploader = useTemplateRef<{ resrt(): void }>('repairUploader')
 
   const chosen = computed(() => selDay.value !== '' && selTime.value !== '')
   /** the check that refused the last send, shown beside its field until the form changes */
@@ -118,7 +121,7 @@ export function useRepairForm(options: RepairFormOptions) {
     reset()
   }
 
-  return {
+  return reactive({
     selDay,
     selTime,
     list,
@@ -131,12 +134,11 @@ export function useRepairForm(options: RepairFormOptions) {
     pickerShow,
     pickerValue,
     sending,
-    uploader,
     errorOf,
     loadKinds,
     openPicker,
     confirmPicker,
     submit,
     addContact: (contact: Contact, skipSame?: boolean) => addContact(contacts.value, contact, skipSame),
-  }
+  })
 }
