@@ -12,7 +12,7 @@ import { serviceWorker } from './build/serviceWorker.ts'
 import { earlyScript } from './build/earlyScript.ts'
 import { consoleBuild } from './build/consoleBuild.ts'
 import { vantShared } from './build/vantShared.ts'
-import { TAB_PAGE_FILES, tabFiles } from './build/tabFiles.ts'
+import { TAB_PAGE_FILES, TAB_PAGE_OPENS, tabFiles } from './build/tabFiles.ts'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
@@ -30,7 +30,7 @@ export default defineConfig({
     serviceWorker(),
     earlyScript(fileURLToPath(new URL('./app/early.ts', import.meta.url))),
     consoleBuild(),
-    tabFiles(TAB_PAGE_FILES),
+    tabFiles(TAB_PAGE_FILES, TAB_PAGE_OPENS),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), localFonts()] } },

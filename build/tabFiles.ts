@@ -12,6 +12,16 @@ export const TAB_PAGE_FILES = [
   '/pages/mine/mine.vue',
 ]
 
+/**
+ * What a tab page loads as it opens beyond its own imports, so that the tap finds it in place:
+ * the page host's pull-down body of a page with pull-down refresh, the toasts' code of a page
+ * that shows a loading toast as it opens (the listings locate the city).
+ */
+export const TAB_PAGE_OPENS: Record<string, string[]> = {
+  '/pages/shop/shopindex.vue': ['/runtime/PullDownBody.vue'],
+  '/pages/secondhandhouse/secondhandhouse.vue': ['/platform/web/vantUi.ts'],
+}
+
 /** The id of the page's block that lists what each tab page loads. */
 export const TAB_FILES_ID = 'tab-files'
 
@@ -39,13 +49,37 @@ export function chunkFiles(bundle: Bundle, page: OutputChunk): string[] {
 }
 
 /**
- * Writes into index.html, as a JSON block, the files of each tab page
- * (`{ "/pages/mine/mine": ["assets/…js", …, "assets/…css"] }`) and, under
+ * The files of each tab page by its path: those of the modules it opens with
+ * first (the page then finds them in place), then its own, each file once.
+ */
+export function tabPageFiles(
+  bundle: Bundle,
+  pageFiles: string[],
+  opens: Record<string, string[]> = {},
+): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const chunkOf = (file: string) => {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/app${file}`))
+    if (!chunk) throw new Error(`no chunk for ${file}`)
+    return chunk
+  }
+  const map: Record<string, string[]> = {}
+  for (const file of pageFiles) {
+    const files = [...(opens[file] ?? []), file].flatMap((f) => chunkFiles(bundle, chunkOf(f)))
+    map[file.replace(/\.vue$/, '')] = [...new Set(files)]
+  }
+  return map
+}
+
+/**
+ * Writes into index.html, as a JSON block, the files of each tab page and of
+ * the modules it opens with (`opens`, before the page's own):
+ * `{ "/pages/mine/mine": ["assets/…js", …, "assets/…css"] }`, and, under
  * "", the shared files that are fetched only when a page needs them (the icon
  * font), so that the app can fetch a tab's code ahead of a tap without
  * running it (main.ts).
  */
-export function tabFiles(pageFiles: string[]): Plugin {
+export function tabFiles(pageFiles: string[], opens: Record<string, string[]> = {}): Plugin {
   return {
     name: 'tab-files',
     apply: 'build',
@@ -54,13 +88,7 @@ export function tabFiles(pageFiles: string[]): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const map: Record<string, string[]> = {}
-        for (const file of pageFiles) {
-          const page = chunks.find((c) => c.facadeModuleId?.endsWith(`/app${file}`))
-          if (!page) throw new Error(`no chunk for the tab page ${file}`)
-          map[file.replace(/\.vue$/, '')] = chunkFiles(bundle, page)
-        }
+        const map = tabPageFiles(bundle, pageFiles, opens)
         map[''] = Object.keys(bundle).filter((name) => name.endsWith('.woff2'))
         return [
           {

@@ -22,6 +22,8 @@ export const AHEAD_FRESH_MS = 60_000
 export const SHOP_FIRST = { limit: 10, page: 1 } as const
 /** How wide the shop home shows a banner, CSS px. */
 export const SHOP_BANNER_WIDTH = 355
+/** How wide the shop home shows a category's icon, CSS px (90rpx on a phone's 390 px). */
+export const SHOP_CATEGORY_WIDTH = 47
 /** The category icons of the shop's first strip page. */
 const SHOP_CATEGORIES = 10
 /** The listing cards whose pictures the first screen shows (three rows of two). */
@@ -111,7 +113,9 @@ const FIRST: Record<string, (now: number) => void> = {
       SHOP_FIRST,
       (answer) => [
         ...answer.banner.slice(0, 1).map((banner) => phonePicture(banner.image, SHOP_BANNER_WIDTH)),
-        ...answer.classify_list.slice(0, SHOP_CATEGORIES).map((category) => ({ src: category.image })),
+        ...answer.classify_list
+          .slice(0, SHOP_CATEGORIES)
+          .map((category) => phonePicture(category.image, SHOP_CATEGORY_WIDTH)),
       ],
       now,
     ),
