@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centredOffset, currentSection } from './classify'
+import { currentSection } from './classify'
 
 describe('the section in step with the right column', () => {
   // sections start at 0, 300, 700 and 1200; the left column is 600 high, so y = offset + 300
@@ -19,11 +19,4 @@ describe('the section in step with the right column', () => {
   it('a single section is always current', () => {
     expect(currentSection([0], 400, 600)).toBe(0)
   })
-})
-
-it('centres a left item in its column', () => {
-  expect(centredOffset(500, 100, 600)).toBe(250)
-  expect(centredOffset(0, 100, 600)).toBe(-250)
-  // a name that wraps makes its item taller: it is centred on its own middle
-  expect(centredOffset(300, 160, 600)).toBe(80)
 })

@@ -13,8 +13,3 @@ export function currentSection(tops: readonly number[], offset: number, leftHeig
   }
   return 0
 }
-
-/** The left column's offset that centres an item whose top (from the column's first item) and height are given. */
-export function centredOffset(itemTop: number, itemHeight: number, columnHeight: number): number {
-  return itemTop + itemHeight / 2 - columnHeight / 2
-}
