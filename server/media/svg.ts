@@ -2,21 +2,10 @@
  * The demo company's pictures, drawn as SVG so that the server needs no image
  * files and no outside address. Each drawing is a pure function of its inputs.
  */
+import { rng } from '../seed/rng.ts'
 
 export function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
-
-/** A small deterministic generator, so that one listing always looks the same. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0 || 1
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
 }
 
 function pick<T>(list: readonly T[], r: () => number): T {

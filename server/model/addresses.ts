@@ -1,6 +1,7 @@
 import type { Db } from '../db/open.ts'
 import { Failure } from '../envelope.ts'
 import { citiesOf, cityName, districtName, districtsOf, provinceName } from './regions.ts'
+import { countRows } from './paging.ts'
 
 /** An address as the app reads it; `idcard` is always masked here. */
 export interface AddressRecord {
@@ -111,13 +112,9 @@ async function clearDefault(trx: Db, userId: number): Promise<void> {
 export async function addAddress(db: Db, userId: number, input: AddressInput, now: number): Promise<number> {
   const names = regionNames(input)
   return db.transaction().execute(async (trx) => {
-    const count = await trx
-      .selectFrom('addresses')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow()
+    const count = await countRows(trx.selectFrom('addresses').where('user_id', '=', userId))
     // the first address of a user is the default whatever was asked
-    const isDefault = input.makeDefault || Number(count.n) === 0
+    const isDefault = input.makeDefault || count === 0
     if (isDefault) await clearDefault(trx, userId)
     const { makeDefault: _asked, ...fields } = input
     const row = await trx

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open.ts'
 import type { Actor } from '../staff/roles.ts'
+import { pageWithCount } from './paging.ts'
 
 export interface AuditEntry {
   actor: Actor
@@ -47,12 +48,9 @@ export async function auditPage(db: Db, f: AuditFilter, page: { limit: number; o
   if (f.recordId) q = q.where('record_id', '=', f.recordId)
   if (f.from !== undefined) q = q.where('at', '>=', f.from)
   if (f.to !== undefined) q = q.where('at', '<', f.to)
-  const [rows, total] = await Promise.all([
-    q.selectAll().orderBy('at', 'desc').orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute(),
-    q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ])
+  const [rows, count] = await pageWithCount(q.selectAll().orderBy('at', 'desc').orderBy('id', 'desc'), q, page)
   return {
     data: rows.map((r) => ({ ...r, at: Number(r.at), changes: JSON.parse(r.changes) as unknown })),
-    count: Number(total.n),
+    count,
   }
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open.ts'
+import { countRows } from './paging.ts'
 
 export interface TeamMember {
   name: string
@@ -18,9 +19,5 @@ export async function teamMembers(db: Db, page?: { limit: number; offset: number
 }
 
 export async function teamSize(db: Db): Promise<number> {
-  const row = await team(db)
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .executeTakeFirstOrThrow()
-  // PostgreSQL answers a count as text
-  return Number(row.count)
+  return countRows(team(db))
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db/open.ts'
 import { houseWithPlace } from './houses.ts'
 import { Failure } from '../envelope.ts'
 import { yuan, type PayKind } from './payments.ts'
+import { countRows, pageWithCount } from './paging.ts'
 
 export const FEE_UNPAID = 0
 export const FEE_PAID = 1
@@ -41,7 +42,7 @@ export async function paidFees(db: Db, userId: number, page: number, limit: numb
     .innerJoin(houseWithPlace(db).as('hp'), 'hp.house_id', 'f.house_id')
     .where('f.paid_by', '=', userId)
     .where('f.status', '=', FEE_PAID)
-  const [rows, total] = await Promise.all([
+  const [rows, count] = await pageWithCount(
     base
       .select([
         'f.id',
@@ -56,12 +57,10 @@ export async function paidFees(db: Db, userId: number, page: number, limit: numb
         'hp.room_number',
       ])
       .orderBy('f.paid_at', 'desc')
-      .orderBy('f.id', 'desc')
-      .limit(limit)
-      .offset((page - 1) * limit)
-      .execute(),
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ])
+      .orderBy('f.id', 'desc'),
+    base,
+    { page, limit },
+  )
   const data = rows.map((r) => ({
     id: r.id,
     title: r.title,
@@ -71,7 +70,7 @@ export async function paidFees(db: Db, userId: number, page: number, limit: numb
     paid_at: r.paid_at,
     house_name: `${r.project_name} ${r.building_name}${r.unit_name}${r.room_number}`,
   }))
-  return { data, count: Number(total.n) }
+  return { data, count }
 }
 
 /** Bills a house for a month; false when that bill exists already. */
@@ -120,13 +119,13 @@ export const feePayKind: PayKind = {
   },
 
   async markPaid(trx, orderIds, payment) {
-    const unpaid = await trx
-      .selectFrom('fee_orders')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('id', 'in', [...orderIds])
-      .where('status', '=', FEE_UNPAID)
-      .executeTakeFirstOrThrow()
-    if (Number(unpaid.n) !== orderIds.length) return false
+    const unpaid = await countRows(
+      trx
+        .selectFrom('fee_orders')
+        .where('id', 'in', [...orderIds])
+        .where('status', '=', FEE_UNPAID),
+    )
+    if (unpaid !== orderIds.length) return false
     await trx
       .updateTable('fee_orders')
       .set({ status: FEE_PAID, payment_id: payment.id, paid_by: payment.userId, paid_at: payment.paidAt })

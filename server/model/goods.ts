@@ -5,6 +5,7 @@ import type { Settings } from '../settings.ts'
 import { rasterUrl } from '../../contract/pictures.ts'
 import { mediaUrl } from './media.ts'
 import { contains, containsPattern } from './text.ts'
+import { countRows, pageWithCount } from './paging.ts'
 
 export interface GoodsCardRow {
   id: number
@@ -64,11 +65,7 @@ export async function recommendedGoods(db: Db, limit?: number, offset = 0): Prom
 }
 
 export async function recommendedCount(db: Db): Promise<number> {
-  const { count } = await cards(db)
-    .where('goods.is_recommend', '=', 1)
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .executeTakeFirstOrThrow()
-  return Number(count)
+  return countRows(cards(db).where('goods.is_recommend', '=', 1))
 }
 
 /** 1 by sales, 2 by price rising, 3 by price falling. */
@@ -106,12 +103,11 @@ export async function searchGoods(db: Db, filter: GoodsFilter, page: { limit: nu
   if (filter.minPrice !== undefined) query = query.where(priceOf, '>=', filter.minPrice)
   if (filter.maxPrice !== undefined) query = query.where(priceOf, '<=', filter.maxPrice)
 
-  const { count } = await query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
   let ordered = query.select(CARD_COLUMNS).select(cardPoints)
   if (filter.sort === 1) ordered = ordered.orderBy('goods.sold', 'desc')
   else ordered = ordered.orderBy(priceOf, filter.sort === 2 ? 'asc' : 'desc')
-  const data = await ordered.orderBy('goods.id').limit(page.limit).offset(page.offset).execute()
-  return { data, count: Number(count) }
+  const [data, count] = await pageWithCount(ordered.orderBy('goods.id'), query, page)
+  return { data, count }
 }
 
 /** The categories in their two levels, each level in its order. */

@@ -6,6 +6,7 @@ import type { Settings } from '../settings.ts'
 import { mediaUrl } from './media.ts'
 import { contains } from './text.ts'
 import { cityName, districtName, districtsNamed, provinceName } from './regions.ts'
+import { pageWithCount } from './paging.ts'
 
 /** A listing as the list cards show it. */
 export interface ListingCard {
@@ -174,9 +175,8 @@ export async function searchListings(
   page: { limit: number; offset: number },
 ): Promise<{ data: ListingCard[]; count: number }> {
   const base = filtered(db.selectFrom('listings as l'), filter)
-  const rows = await ordered(base.select(CARD_COLUMNS), order).limit(page.limit).offset(page.offset).execute()
-  const { count } = await base.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
-  return { data: await cards(db, settings, rows), count: Number(count) }
+  const [rows, count] = await pageWithCount(ordered(base.select(CARD_COLUMNS), order), base, page)
+  return { data: await cards(db, settings, rows), count }
 }
 
 export async function listingDetail(db: Db, settings: Settings, id: number) {
@@ -243,24 +243,20 @@ export async function listingDetail(db: Db, settings: Settings, id: number) {
 }
 
 export async function listingBrokers(db: Db, settings: Settings, id: number, page: { limit: number; offset: number }) {
-  const rows = await db
-    .selectFrom('listing_brokers as lb')
-    .innerJoin('brokers as b', 'b.id', 'lb.broker_id')
-    .select(['b.name', 'b.mobile', 'b.avatar'])
-    .where('lb.listing_id', '=', id)
-    .orderBy('lb.sort')
-    .orderBy('b.id')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const { count } = await db
-    .selectFrom('listing_brokers')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('listing_id', '=', id)
-    .executeTakeFirstOrThrow()
+  const [rows, count] = await pageWithCount(
+    db
+      .selectFrom('listing_brokers as lb')
+      .innerJoin('brokers as b', 'b.id', 'lb.broker_id')
+      .select(['b.name', 'b.mobile', 'b.avatar'])
+      .where('lb.listing_id', '=', id)
+      .orderBy('lb.sort')
+      .orderBy('b.id'),
+    db.selectFrom('listing_brokers').where('listing_id', '=', id),
+    page,
+  )
   return {
     list: rows.map((b) => ({ avatar: mediaUrl(settings, b.avatar), name: b.name, mobile: b.mobile })),
-    count: Number(count),
+    count,
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open.ts'
 import { chinaDateTime } from './clock.ts'
+import { countRows, pageWithCount } from './paging.ts'
 
 /** What a system message leads to: an order, or (4) a new house filing that starts from a rejected one. */
 export const MESSAGE_TYPES = { workOrder: 1, serviceOrder: 2, shopOrder: 3, houseFiling: 4 } as const
@@ -43,14 +44,14 @@ export interface Page {
  */
 export async function systemMessagesOf(db: Db, userId: number, page: Page, now: number) {
   const mine = db.selectFrom('system_messages').where('user_id', '=', userId)
-  const rows = await mine
-    .select(['id', 'type', 'order_id', 'title', 'content', 'created_at', 'read_at'])
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const { count } = await mine.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
+  const [rows, count] = await pageWithCount(
+    mine
+      .select(['id', 'type', 'order_id', 'title', 'content', 'created_at', 'read_at'])
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc'),
+    mine,
+    page,
+  )
   const unread = rows.filter((r) => r.read_at === null).map((r) => r.id)
   if (unread.length > 0) {
     await db.updateTable('system_messages').set({ read_at: now }).where('id', 'in', unread).execute()
@@ -79,19 +80,16 @@ function picturesOf(json: string): string[] {
 
 /** One page of the notices, newest first, each with this resident's read state. */
 export async function noticesFor(db: Db, userId: number, page: Page) {
-  const rows = await db
-    .selectFrom('notices as n')
-    .leftJoin('notice_reads as r', (join) => join.onRef('r.notice_id', '=', 'n.id').on('r.user_id', '=', userId))
-    .select(['n.id', 'n.head', 'n.title', 'n.created_at', 'r.read_at'])
-    .orderBy('n.created_at', 'desc')
-    .orderBy('n.id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const { count } = await db
-    .selectFrom('notices')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .executeTakeFirstOrThrow()
+  const [rows, count] = await pageWithCount(
+    db
+      .selectFrom('notices as n')
+      .leftJoin('notice_reads as r', (join) => join.onRef('r.notice_id', '=', 'n.id').on('r.user_id', '=', userId))
+      .select(['n.id', 'n.head', 'n.title', 'n.created_at', 'r.read_at'])
+      .orderBy('n.created_at', 'desc')
+      .orderBy('n.id', 'desc'),
+    db.selectFrom('notices'),
+    page,
+  )
   return {
     data: rows.map((r) => ({
       id: r.id,
@@ -139,28 +137,25 @@ export async function openNotice(db: Db, userId: number, id: number, now: number
 
 /** How many system messages and notices this resident has not read yet. */
 export async function unreadCounts(db: Db, userId: number) {
-  const system = await db
-    .selectFrom('system_messages')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('user_id', '=', userId)
-    .where('read_at', 'is', null)
-    .executeTakeFirstOrThrow()
-  const notices = await db
-    .selectFrom('notices as n')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('notice_reads as r')
-            .select('r.notice_id')
-            .whereRef('r.notice_id', '=', 'n.id')
-            .where('r.user_id', '=', userId),
+  const system = await countRows(
+    db.selectFrom('system_messages').where('user_id', '=', userId).where('read_at', 'is', null),
+  )
+  const notices = await countRows(
+    db
+      .selectFrom('notices as n')
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('notice_reads as r')
+              .select('r.notice_id')
+              .whereRef('r.notice_id', '=', 'n.id')
+              .where('r.user_id', '=', userId),
+          ),
         ),
       ),
-    )
-    .executeTakeFirstOrThrow()
-  return { systemCount: Number(system.count), noticeCount: Number(notices.count) }
+  )
+  return { systemCount: system, noticeCount: notices }
 }
 
 /** The push payload type of a notice (1 to 4 lead to orders and houses). */

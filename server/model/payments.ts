@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open.ts'
+import { countRows } from './paging.ts'
 
 /** What a kind of order answers for the orders a pay request names. */
 export interface PayableOrders {
@@ -206,13 +207,7 @@ export async function dropPayment(db: Db, id: number): Promise<void> {
 
 /** Provider orders a user made since `since` (for the rate per user). */
 export async function paymentsMadeSince(db: Db, userId: number, since: number): Promise<number> {
-  const row = await db
-    .selectFrom('payments')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .where('created_at', '>=', since)
-    .executeTakeFirstOrThrow()
-  return Number(row.n)
+  return countRows(db.selectFrom('payments').where('user_id', '=', userId).where('created_at', '>=', since))
 }
 
 export async function paymentByTradeNo(db: Db, outTradeNo: string): Promise<Payment | undefined> {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open.ts'
 import { contains } from './text.ts'
+import { pageWithCount } from './paging.ts'
 
 /** The company's registry: communities (projects), buildings, units, floors and houses. */
 
@@ -7,11 +8,11 @@ export async function projectPage(db: Db, name: string | undefined, limit: numbe
   let query = db.selectFrom('projects')
   // the search text is a value of the query, never part of its text
   if (name) query = query.where(contains('name', name))
-  const [data, total] = await Promise.all([
-    query.select(['id', 'name']).orderBy('sort').orderBy('id').limit(limit).offset(offset).execute(),
-    query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-  ])
-  return { data, count: Number(total.count) }
+  const [data, count] = await pageWithCount(query.select(['id', 'name']).orderBy('sort').orderBy('id'), query, {
+    limit,
+    offset,
+  })
+  return { data, count }
 }
 
 export async function buildingsOf(db: Db, projectId: number) {

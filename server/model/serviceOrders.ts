@@ -7,6 +7,7 @@ import { announceEvent } from '../events.ts'
 import { houseWithPlace } from './houses.ts'
 import { MSG_ORDER_GONE, MSG_ORDER_PAID } from './feeOrders.ts'
 import { yuan, type PayKind } from './payments.ts'
+import { pageWithCount } from './paging.ts'
 
 /** 0 awaiting payment, 1 paid and awaiting a worker, 2 in service, 3 done. */
 export const SERVICE_UNPAID = SERVICE_ORDER.unpaid
@@ -202,15 +203,8 @@ export async function serviceOrderPage(
   if (q.status !== undefined) base = base.where('status', '=', q.status)
   let rowsQuery = orderColumns(db).where('user_id', '=', q.userId)
   if (q.status !== undefined) rowsQuery = rowsQuery.where('status', '=', q.status)
-  const [rows, total] = await Promise.all([
-    rowsQuery
-      .orderBy('id', 'desc')
-      .limit(q.limit)
-      .offset((q.page - 1) * q.limit)
-      .execute(),
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ])
-  return { data: rows.map((r) => wireOrder(r, picture)), count: Number(total.n) }
+  const [rows, count] = await pageWithCount(rowsQuery.orderBy('id', 'desc'), base, q)
+  return { data: rows.map((r) => wireOrder(r, picture)), count }
 }
 
 const dateline = chinaDateTimeSeconds

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open.ts'
 import { contains } from './text.ts'
 import { yuan } from './payments.ts'
+import { pageWithCount } from './paging.ts'
 
 /** Picture addresses as stored: a JSON text of paths under /media/ or absolute addresses. */
 export function picturesOf(text: string): string[] {
@@ -39,23 +40,17 @@ function lowestPrice(db: Db) {
 
 /** One page of the packages shown on the housekeeping home, with their lowest price. */
 export async function packagePage(db: Db, page: number, limit: number, picture: (path: string) => string) {
-  const [rows, total] = await Promise.all([
+  const [rows, count] = await pageWithCount(
     db
       .selectFrom('services as s')
       .leftJoin(lowestPrice(db).as('p'), 'p.service_id', 's.id')
       .select(['s.id', 's.name', 's.intro', 's.images', 'p.price_fen'])
       .where('s.is_package', '=', 1)
       .orderBy('s.sort')
-      .orderBy('s.id')
-      .limit(limit)
-      .offset((page - 1) * limit)
-      .execute(),
-    db
-      .selectFrom('services')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('is_package', '=', 1)
-      .executeTakeFirstOrThrow(),
-  ])
+      .orderBy('s.id'),
+    db.selectFrom('services').where('is_package', '=', 1),
+    { page, limit },
+  )
   const data = rows.map((r) => ({
     id: r.id,
     name: r.name,
@@ -63,7 +58,7 @@ export async function packagePage(db: Db, page: number, limit: number, picture: 
     image: picture(picturesOf(r.images)[0] ?? ''),
     price: yuan(r.price_fen ?? 0),
   }))
-  return { data, count: Number(total.n) }
+  return { data, count }
 }
 
 /** One page of the services of a service entry, optionally matching a search word. */
@@ -75,7 +70,7 @@ export async function servicePage(
   let base = db.selectFrom('services as s').where('s.class_id', '=', query.classId)
   // a search word is matched as plain text, with no wildcards of its own
   if (query.name !== '') base = base.where(contains('s.name', query.name))
-  const [rows, total] = await Promise.all([
+  const [rows, count] = await pageWithCount(
     base
       .leftJoin(
         db
@@ -92,12 +87,10 @@ export async function servicePage(
       )
       .select(['s.id', 's.name', 's.intro', 's.images', 'p.price_fen', 'p.market_price_fen'])
       .orderBy('s.sort')
-      .orderBy('s.id')
-      .limit(query.limit)
-      .offset((query.page - 1) * query.limit)
-      .execute(),
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ])
+      .orderBy('s.id'),
+    base,
+    query,
+  )
   const data = rows.map((r) => ({
     id: r.id,
     name: r.name,
@@ -106,7 +99,7 @@ export async function servicePage(
     price: yuan(r.price_fen ?? 0),
     market_price: yuan(r.market_price_fen ?? 0),
   }))
-  return { data, count: Number(total.n) }
+  return { data, count }
 }
 
 export async function serviceById(db: Db, id: number) {

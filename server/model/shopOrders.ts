@@ -14,6 +14,7 @@ import { companiesOf, goodsOf } from './goods.ts'
 import { lockKey } from '../db/locks.ts'
 import { closePaymentsOf, yuan } from './payments.ts'
 import { heldCoupon } from './shopUser.ts'
+import { countRows, pageWithCount } from './paging.ts'
 
 /** Order status: 0 awaiting payment, 1 paid (to ship), 2 shipped, 3 cancelled, 4 completed, 5 refunded, 6 refund running. */
 export const UNPAID = SHOP_ORDER.unpaid
@@ -257,13 +258,10 @@ export async function createShopOrder(
     if (!paid && o.unpaidCap !== undefined) {
       // one user's orders are counted and added one after another
       await lockKey(trx, 'unpaid-orders', o.userId)
-      const { n } = await trx
-        .selectFrom('shop_orders')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', o.userId)
-        .where('status', '=', UNPAID)
-        .executeTakeFirstOrThrow()
-      if (Number(n) >= o.unpaidCap) throw new Failure(MSG_TOO_MANY_UNPAID)
+      const n = await countRows(
+        trx.selectFrom('shop_orders').where('user_id', '=', o.userId).where('status', '=', UNPAID),
+      )
+      if (n >= o.unpaidCap) throw new Failure(MSG_TOO_MANY_UNPAID)
     }
     for (const line of priced) {
       const took = await trx
@@ -593,15 +591,12 @@ export async function ordersOf(
   let mine = db.selectFrom('shop_orders').where('user_id', '=', userId)
   const statuses = TAB_STATUSES[tab]
   if (statuses) mine = mine.where('status', 'in', statuses)
-  const rows = await mine
-    .select(ORDER_COLUMNS)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const { count } = await mine.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
-  return { data: await withSubOrders(db, rows, clock), count: Number(count) }
+  const [rows, count] = await pageWithCount(
+    mine.select(ORDER_COLUMNS).orderBy('created_at', 'desc').orderBy('id', 'desc'),
+    mine,
+    page,
+  )
+  return { data: await withSubOrders(db, rows, clock), count }
 }
 
 export async function orderInfoOf(db: Db, userId: number, id: number, clock?: PayClock) {

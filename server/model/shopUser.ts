@@ -1,5 +1,6 @@
 import { CART_TEXT_LIMIT } from '../../contract/purchase.ts'
 import type { Db } from '../db/open.ts'
+import { pageWithCount } from './paging.ts'
 
 /** Largest cart text kept, in characters: about a hundred entries. */
 export { CART_TEXT_LIMIT }
@@ -75,22 +76,22 @@ export async function favouritesOf(db: Db, userId: number, page: { limit: number
     .innerJoin('goods', 'goods.id', 'goods_follow.goods_id')
     .innerJoin('goods_sku', 'goods_sku.id', 'goods_follow.sku_id')
     .where('goods_follow.user_id', '=', userId)
-  const data = await mine
-    .select([
-      'goods_follow.goods_id',
-      'goods_follow.sku_id',
-      'goods.name as goods_name',
-      'goods_sku.attr_str as sku_str',
-      'goods_sku.sale_price as vip_price',
-    ])
-    .orderBy('goods_follow.created_at', 'desc')
-    .orderBy('goods_follow.goods_id')
-    .orderBy('goods_follow.sku_id')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const { count } = await mine.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
-  return { data, count: Number(count) }
+  const [data, count] = await pageWithCount(
+    mine
+      .select([
+        'goods_follow.goods_id',
+        'goods_follow.sku_id',
+        'goods.name as goods_name',
+        'goods_sku.attr_str as sku_str',
+        'goods_sku.sale_price as vip_price',
+      ])
+      .orderBy('goods_follow.created_at', 'desc')
+      .orderBy('goods_follow.goods_id')
+      .orderBy('goods_follow.sku_id'),
+    mine,
+    page,
+  )
+  return { data, count }
 }
 
 /** The coupon a goods item offers now (within its receiving period), if any. */

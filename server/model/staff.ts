@@ -3,6 +3,7 @@ import { hash, verify } from '@node-rs/argon2'
 import { sha256 } from '../auth.ts'
 import type { Db } from '../db/open.ts'
 import type { Actor, Role } from '../staff/roles.ts'
+import { countRows } from './paging.ts'
 
 /** Argon2id (the library's default algorithm) with its recommended memory and time costs. */
 export async function hashPassword(password: string): Promise<string> {
@@ -66,11 +67,7 @@ export async function createStaff(db: Db, s: NewStaff, now: number): Promise<num
 }
 
 export async function staffCount(db: Db): Promise<number> {
-  const { n } = await db
-    .selectFrom('staff')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow()
-  return Number(n)
+  return countRows(db.selectFrom('staff'))
 }
 
 type StaffRow = { id: number; name: string; role: string; communities: string | null }
@@ -113,13 +110,13 @@ export async function login(
     .deleteFrom('staff_logins')
     .where('created_at', '<', now - 24 * 3600_000)
     .execute()
-  const { n } = await db
-    .selectFrom('staff_logins')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('address', '=', input.address)
-    .where('created_at', '>', now - limits.addressWindowMs)
-    .executeTakeFirstOrThrow()
-  if (Number(n) > limits.attemptsPerAddress) return { ok: false, reason: 'rate', msg: '尝试次数过多，请稍后再试' }
+  const n = await countRows(
+    db
+      .selectFrom('staff_logins')
+      .where('address', '=', input.address)
+      .where('created_at', '>', now - limits.addressWindowMs),
+  )
+  if (n > limits.attemptsPerAddress) return { ok: false, reason: 'rate', msg: '尝试次数过多，请稍后再试' }
   const staff = await db
     .selectFrom('staff')
     .selectAll()

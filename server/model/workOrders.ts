@@ -3,6 +3,7 @@ import { inTransaction, type Db } from '../db/open.ts'
 import { houseWithPlace } from './houses.ts'
 import { dateline } from './serviceTime.ts'
 import { workOrderChanged } from './workOrderEvents.ts'
+import { pageWithCount } from './paging.ts'
 
 export const WO_WAITING = WORK_ORDER.waiting
 export const WO_HANDLING = WORK_ORDER.handling
@@ -106,17 +107,17 @@ const CARD_COLUMNS = [
 export async function workOrderPage(db: Db, userId: number, status: number, limit: number, offset: number) {
   let query = withPlace(db).where('w.user_id', '=', userId)
   if (status > 0) query = query.where('w.status', '=', status)
-  const [rows, total] = await Promise.all([
-    query.select(CARD_COLUMNS).orderBy('w.id', 'desc').limit(limit).offset(offset).execute(),
-    query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-  ])
+  const [rows, count] = await pageWithCount(query.select(CARD_COLUMNS).orderBy('w.id', 'desc'), query, {
+    limit,
+    offset,
+  })
   const data = rows.map(({ building, unit, room_number, created_at, ...row }) => ({
     ...row,
     house_name: houseName({ building, unit, room_number }),
     status_text: STATUS_TEXT[row.status] ?? '',
     dateline: dateline(created_at),
   }))
-  return { data, count: Number(total.count) }
+  return { data, count }
 }
 
 /** One work order of this user with its photo names and its log, newest first; undefined when it is not theirs. */

@@ -11,20 +11,10 @@ import {
   SERVICE_PAID,
   type ServiceOrderChange,
 } from '../model/serviceOrders.ts'
-import {
-  filterChoice,
-  filterNumber,
-  filterText,
-  id,
-  int,
-  offsetOf,
-  optionalInt,
-  optionalText,
-  paging,
-  text,
-} from '../params.ts'
+import { filterChoice, filterNumber, filterText, id, int, optionalInt, optionalText, paging, text } from '../params.ts'
 import { csvFile } from './csv.ts'
 import { move, MoveError, scopeIds, type Move, type MoveContext } from './kit.ts'
+import { pageWithCount } from '../model/paging.ts'
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 const monthField = text('month must look like 2025-01', { pattern: MONTH })
@@ -250,17 +240,14 @@ export const feesMoves: Move[] = [
     read: true,
     async run(ctx, p) {
       const q = billFilter(bills(ctx.db), ctx, p)
-      const [rows, total] = await Promise.all([
-        q.select(BILL_COLUMNS).orderBy('f.id', 'desc').limit(p.limit).offset(offsetOf(p)).execute(),
-        q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ])
+      const [rows, count] = await pageWithCount(q.select(BILL_COLUMNS).orderBy('f.id', 'desc'), q, p)
       return {
         data: rows.map((r) => ({
           ...r,
           amount: yuan(r.amount_fen),
           paid_at: r.paid_at === null ? null : Number(r.paid_at),
         })),
-        count: Number(total.n),
+        count,
       }
     },
   }),
@@ -353,7 +340,7 @@ export const feesMoves: Move[] = [
       if (ctx.scope) q = q.where('h.project_id', 'in', scopeIds(ctx.scope))
       if (p.status !== '') q = q.where('o.status', '=', p.status)
       if (p.q) q = q.where((eb) => eb.or([eb('o.contact_mobile', '=', p.q ?? ''), eb('o.order_sn', '=', p.q ?? '')]))
-      const [rows, total] = await Promise.all([
+      const [rows, count] = await pageWithCount(
         q
           .select([
             'o.id',
@@ -371,13 +358,11 @@ export const feesMoves: Move[] = [
             'o.contact_mobile',
             'o.remark',
           ])
-          .orderBy('o.id', 'desc')
-          .limit(p.limit)
-          .offset(offsetOf(p))
-          .execute(),
-        q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ])
-      return { data: rows.map((r) => ({ ...r, pay: yuan(r.pay_fen) })), count: Number(total.n) }
+          .orderBy('o.id', 'desc'),
+        q,
+        p,
+      )
+      return { data: rows.map((r) => ({ ...r, pay: yuan(r.pay_fen) })), count }
     },
   }),
 

@@ -2,8 +2,9 @@ import { CONFIG_TYPES, configText, setConfigText } from '../model/config.ts'
 import { AUTH_AUDITED } from '../model/houses.ts'
 import { postNotice, PUSH_NOTICE } from '../model/messages.ts'
 import { userById, userByMobile } from '../model/users.ts'
-import { anyValue, filterNumber, offsetOf, oneOf, optionalInt, optionalText, orNull, paging, text } from '../params.ts'
+import { anyValue, filterNumber, oneOf, optionalInt, optionalText, orNull, paging, text } from '../params.ts'
 import { move, MoveError, type Move } from './kit.ts'
+import { pageWithCount } from '../model/paging.ts'
 
 /** A notice picture: an https address, or a path of this server's own pictures under /media/. */
 const PICTURE = /^(?:https:\/\/[^\s"'<>]+|[a-z0-9][\w./-]{0,200})$/i
@@ -67,21 +68,17 @@ export const mineMoves: Move[] = [
     read: true,
     async run(ctx, p) {
       const q = ctx.db.selectFrom('notices')
-      const [rows, total] = await Promise.all([
-        q
-          .select(['id', 'head', 'title', 'pictures', 'created_at'])
-          .orderBy('id', 'desc')
-          .limit(p.limit)
-          .offset(offsetOf(p))
-          .execute(),
-        q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ])
+      const [rows, count] = await pageWithCount(
+        q.select(['id', 'head', 'title', 'pictures', 'created_at']).orderBy('id', 'desc'),
+        q,
+        p,
+      )
       const data = rows.map((r) => ({
         ...r,
         created_at: Number(r.created_at),
         pictures: JSON.parse(r.pictures) as string[],
       }))
-      return { data, count: Number(total.n) }
+      return { data, count }
     },
   }),
 

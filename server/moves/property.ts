@@ -9,20 +9,11 @@ import {
   STATUS_TEXT,
   type Move as WorkOrderMove,
 } from '../model/workOrders.ts'
-import {
-  filterNumber,
-  filterText,
-  id,
-  oneOf,
-  optionalText,
-  paging,
-  offsetOf,
-  filterChoice,
-  anyValue,
-} from '../params.ts'
+import { filterNumber, filterText, id, oneOf, optionalText, paging, filterChoice, anyValue } from '../params.ts'
 import { STORED_NAME } from '../media/upload.ts'
 import type { Db } from '../db/open.ts'
 import { chinaDay, chinaDayStart, move, MoveError, scopeIds, type Move, type MoveContext } from './kit.ts'
+import { pageWithCount } from '../model/paging.ts'
 
 /** Push payload types the app routes by: 1 a work order, 4 my houses. */
 const PUSH_WORK_ORDER = 1
@@ -148,12 +139,9 @@ export const propertyMoves: Move[] = [
       if (p.status !== 9) q = q.where('a.status', '=', p.status)
       if (ctx.scope) q = q.where('hp.project_id', 'in', scopeIds(ctx.scope))
       if (p.project) q = q.where('hp.project_id', '=', p.project)
-      const [rows, total] = await Promise.all([
-        q.select(FILING_COLUMNS).orderBy('a.id', 'desc').limit(p.limit).offset(offsetOf(p)).execute(),
-        q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ])
+      const [rows, count] = await pageWithCount(q.select(FILING_COLUMNS).orderBy('a.id', 'desc'), q, p)
       const data = rows.map(({ id_number, ...r }) => ({ ...r, id_number: maskIdCard(id_number) }))
-      return { data, count: Number(total.n) }
+      return { data, count }
     },
   }),
 
@@ -256,7 +244,7 @@ export const propertyMoves: Move[] = [
           eb.or([eb('w.mobile', '=', p.q ?? ''), eb('w.name', '=', p.q ?? ''), eb('w.content', 'like', like)]),
         )
       }
-      const [rows, total] = await Promise.all([
+      const [rows, count] = await pageWithCount(
         q
           .select([
             'w.id',
@@ -274,19 +262,17 @@ export const propertyMoves: Move[] = [
             'hp.room_number',
             'e.name as assignee',
           ])
-          .orderBy('w.id', 'desc')
-          .limit(p.limit)
-          .offset(offsetOf(p))
-          .execute(),
-        q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ])
+          .orderBy('w.id', 'desc'),
+        q,
+        p,
+      )
       const now = ctx.now()
       const data = rows.map((r) => ({
         ...r,
         status_text: STATUS_TEXT[r.status] ?? '',
         overdue: isOverdue(r, now),
       }))
-      return { data, count: Number(total.n) }
+      return { data, count }
     },
   }),
 

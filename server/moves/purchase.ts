@@ -11,7 +11,6 @@ import {
   filterText,
   id,
   int,
-  offsetOf,
   oneOf,
   optionalInt,
   optionalText,
@@ -19,6 +18,7 @@ import {
   text,
 } from '../params.ts'
 import { move, MoveError, type Move } from './kit.ts'
+import { pageWithCount } from '../model/paging.ts'
 
 const STATUS_TEXT: Readonly<Record<number, string>> = SHOP_ORDER_TEXTS
 
@@ -63,7 +63,7 @@ export const purchaseMoves: Move[] = [
             eb('s.tracking_no', '=', p.q ?? ''),
           ]),
         )
-      const [rows, total] = await Promise.all([
+      const [rows, count] = await pageWithCount(
         q
           .select([
             's.id',
@@ -83,12 +83,10 @@ export const purchaseMoves: Move[] = [
             'o.created_at',
             'o.paid_at',
           ])
-          .orderBy('s.id', 'desc')
-          .limit(p.limit)
-          .offset(offsetOf(p))
-          .execute(),
-        q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ])
+          .orderBy('s.id', 'desc'),
+        q,
+        p,
+      )
       const data = rows.map((r) => ({
         ...r,
         sku: r.sku_str
@@ -100,7 +98,7 @@ export const purchaseMoves: Move[] = [
         status_text: STATUS_TEXT[r.status] ?? '',
         created_at: Number(r.created_at),
       }))
-      return { data, count: Number(total.n) }
+      return { data, count }
     },
   }),
 
@@ -260,7 +258,7 @@ export const purchaseMoves: Move[] = [
         q = q.where((eb) =>
           eb.or([eb('g.classify_id', '=', p.classify ?? 0), eb('g.first_classify_id', '=', p.classify ?? 0)]),
         )
-      const [rows, total] = await Promise.all([
+      const [rows, count] = await pageWithCount(
         q
           .select((eb) => [
             'g.id',
@@ -276,13 +274,11 @@ export const purchaseMoves: Move[] = [
               .select((k) => k.fn.sum<number>('k.stock').as('s'))
               .as('stock'),
           ])
-          .orderBy('g.id')
-          .limit(p.limit)
-          .offset(offsetOf(p))
-          .execute(),
-        q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ])
-      return { data: rows.map((r) => ({ ...r, stock: Number(r.stock ?? 0) })), count: Number(total.n) }
+          .orderBy('g.id'),
+        q,
+        p,
+      )
+      return { data: rows.map((r) => ({ ...r, stock: Number(r.stock ?? 0) })), count }
     },
   }),
 

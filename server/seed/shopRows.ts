@@ -18,6 +18,7 @@ import {
   type GoodsShape,
   type SubSeed,
 } from './shopCatalogue.ts'
+import { rng } from './rng.ts'
 
 export interface ClassifyRow {
   id: number
@@ -106,17 +107,6 @@ export interface ShopRows {
   skus: SkuRow[]
   coupons: CouponRow[]
   banners: BannerRow[]
-}
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0 || 1
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
 }
 
 const yuan = (n: number) => n.toFixed(2)
