@@ -6,7 +6,15 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readSettings } from './settings.ts'
-import { call, callPost, signIn, testServer, testSettings, type TestServer } from './test/helpers.ts'
+import {
+  callPost,
+  holdCoupon,
+  savedAddress,
+  signIn,
+  testServer,
+  testSettings,
+  type TestServer,
+} from './test/helpers.ts'
 
 const N = 20
 
@@ -55,20 +63,7 @@ async function stockOf(skuId: number) {
 /** A resident with an address, signed in; answers the token and the address id. */
 async function buyer(mobile: string) {
   const token = await signIn(server, mobile)
-  const saved = await callPost(server.app, 'member', 'add_address_info', {
-    token,
-    name: '张三',
-    gender: '1',
-    mobile,
-    province: '330000',
-    city: '330100',
-    area: '330106',
-    address: '文三路90号',
-    is_default: '2',
-  })
-  expect(saved.status).toBe(1)
-  const list = await call(server.app, 'member', 'get_address_list', { token })
-  return { token, addressId: String(list.list[0].id) }
+  return { token, addressId: await savedAddress(server, token, { mobile }) }
 }
 
 function order(who: { token: string; addressId: string }, goodsId: number, skuId: number, num: number) {
@@ -95,21 +90,7 @@ describe(`${N} requests at once`, () => {
   it('of one held coupon use it in exactly one order', async () => {
     const { goodsId, skuId } = await goodsWithStock(1000)
     const me = await buyer(mobiles[0] ?? '')
-    const user = await db()
-      .selectFrom('users')
-      .select('id')
-      .where('mobile', '=', mobiles[0] ?? '')
-      .executeTakeFirstOrThrow()
-    const { id: couponId } = await db()
-      .insertInto('coupons')
-      .values({ goods_id: goodsId, name: '立减5元', start_at: 0, end_at: 4e12, valid_days: 30 })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    const { id: held } = await db()
-      .insertInto('user_coupons')
-      .values({ user_id: user.id, coupon_id: couponId, received_at: 0, expires_at: 4e12, used_at: null })
-      .returning('id')
-      .executeTakeFirstOrThrow()
+    const held = await holdCoupon(server, mobiles[0] ?? '', goodsId)
     const answers = await Promise.all(mobiles.map(() => order(me, goodsId, skuId, 1)))
     expect(succeeded(answers)).toBeGreaterThanOrEqual(1)
     const used = await db().selectFrom('shop_sub_orders').select('id').where('user_coupon_id', '=', held).execute()

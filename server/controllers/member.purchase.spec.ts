@@ -1,19 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { call, callPost, signIn, testServer, type TestServer } from '../test/helpers.ts'
+import { call, callPost, HANGZHOU, signIn, testServer, type TestServer } from '../test/helpers.ts'
 
 let server: TestServer
 afterEach(() => server?.app.close())
 
-const hangzhou = {
-  name: '张三',
-  gender: '1',
-  mobile: '13800000000',
-  province: '330000',
-  city: '330100',
-  area: '330106',
-  address: '文三路90号',
-  is_default: '1',
-}
+// the Hangzhou address as the default
+const hangzhou = { ...HANGZHOU, is_default: '1' }
 
 async function add(token: string, fields: Record<string, string> = {}) {
   return callPost(server.app, 'member', 'add_address_info', { token, ...hangzhou, ...fields })

@@ -10,7 +10,7 @@ import {
 } from './order.fees.ts'
 import { LOG_DONE, LOG_IN_SERVICE, LOG_PAID, type ServiceOrderChange } from '../model/serviceOrders.ts'
 import { MSG_ORDER_GONE, MSG_ORDER_PAID } from '../model/feeOrders.ts'
-import { ADMIN, call, callPost, signIn, testServer, type TestServer } from '../test/helpers.ts'
+import { ADMIN, call, callPost, houseOf, signIn, testServer, type TestServer } from '../test/helpers.ts'
 
 const RESIDENT = '13800000000'
 const PENDING = '13700000000'
@@ -24,16 +24,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.app.close()
 })
-
-async function houseOf(mobile: string): Promise<number> {
-  const row = await server.app.db
-    .selectFrom('house_auth as a')
-    .innerJoin('users as u', 'u.id', 'a.user_id')
-    .select('a.house_id')
-    .where('u.mobile', '=', mobile)
-    .executeTakeFirstOrThrow()
-  return row.house_id
-}
 
 /** A bookable service with its first SKU, and the first bookable time. */
 async function firstService() {
@@ -59,7 +49,7 @@ async function book(token: string, overrides: Record<string, string> = {}) {
   const { service, sku, day, time } = await firstService()
   const params = {
     token,
-    house_id: String(await houseOf(RESIDENT)),
+    house_id: String(await houseOf(server, RESIDENT)),
     date: day,
     time,
     service_id: String(service.id),
@@ -120,7 +110,9 @@ describe('booking a service', () => {
       .executeTakeFirstOrThrow()
     expect((await book(token, { sku_id: String(other.id) })).res.msg).toBe(MSG_NO_SKU)
     const pending = await signIn(server, PENDING)
-    expect((await book(pending, { house_id: String(await houseOf(PENDING)) })).res.msg).toBe(MSG_HOUSE_NOT_YOURS)
+    expect((await book(pending, { house_id: String(await houseOf(server, PENDING)) })).res.msg).toBe(
+      MSG_HOUSE_NOT_YOURS,
+    )
     const stranger = await signIn(server, NO_HOUSE)
     expect((await book(stranger)).res.msg).toBe(MSG_HOUSE_NOT_YOURS)
   })
@@ -216,7 +208,7 @@ describe('a housekeeping order from booking to done', () => {
 describe('billing a house', () => {
   it('adds the month to the unpaid list once', async () => {
     const token = await signIn(server, RESIDENT)
-    const houseId = await houseOf(RESIDENT)
+    const houseId = await houseOf(server, RESIDENT)
     const body = { house_id: houseId, month: '2025-02' }
     const bill = await server.app.inject({ method: 'POST', url: '/admin/fees/bill', headers: ADMIN, payload: body })
     expect(bill.statusCode).toBe(200)

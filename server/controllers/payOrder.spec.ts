@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MSG_ORDER_GONE, MSG_ORDER_PAID } from '../model/feeOrders.ts'
 import { MSG_PAY_AMOUNT, MSG_PAY_BUSY, MSG_PAY_ORDERS, MSG_PAY_TYPE, MSG_PAY_UNAVAILABLE } from './payOrder.ts'
-import { call, callPost, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
+import { call, callPost, houseOf, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
 
 const RESIDENT = '13800000000'
 const NO_HOUSE = '13900000000'
@@ -14,17 +14,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.app.close()
 })
-
-async function houseOf(mobile: string): Promise<number> {
-  const row = await server.app.db
-    .selectFrom('house_auth as a')
-    .innerJoin('users as u', 'u.id', 'a.user_id')
-    .select('a.house_id')
-    .where('u.mobile', '=', mobile)
-    .where('a.status', '=', 1)
-    .executeTakeFirstOrThrow()
-  return row.house_id
-}
 
 async function unpaid(token: string, houseId: number) {
   const res = await callPost(server.app, 'order', 'getUnpayPropertyFeeOrderList', { token, house_id: String(houseId) })
@@ -44,7 +33,7 @@ async function notify(orderInfo: string) {
 describe('paying property fees', () => {
   it('pays two of three unpaid months exactly once, only through the notification', async () => {
     const token = await signIn(server, RESIDENT)
-    const houseId = await houseOf(RESIDENT)
+    const houseId = await houseOf(server, RESIDENT, true)
     const before = await unpaid(token, houseId)
     expect(before).toHaveLength(3)
     const [a, b] = before
@@ -107,7 +96,7 @@ describe('paying property fees', () => {
 
   it('refuses an amount that differs from the stored one, by a single fen', async () => {
     const token = await signIn(server, RESIDENT)
-    const [fee] = await unpaid(token, await houseOf(RESIDENT))
+    const [fee] = await unpaid(token, await houseOf(server, RESIDENT, true))
     if (!fee) throw new Error('demo fees missing')
     for (const amount of [
       String(Number(fen(fee.amount)) - 1),
@@ -129,7 +118,7 @@ describe('paying property fees', () => {
 
   it("refuses another resident's fees and their house's list", async () => {
     const owner = await signIn(server, RESIDENT)
-    const houseId = await houseOf(RESIDENT)
+    const houseId = await houseOf(server, RESIDENT, true)
     const [fee] = await unpaid(owner, houseId)
     if (!fee) throw new Error('demo fees missing')
     const stranger = await signIn(server, NO_HOUSE)
@@ -164,7 +153,7 @@ describe('paying property fees', () => {
 
   it('when two provider orders for the same fees are both paid, the fees are paid once', async () => {
     const token = await signIn(server, RESIDENT)
-    const [fee] = await unpaid(token, await houseOf(RESIDENT))
+    const [fee] = await unpaid(token, await houseOf(server, RESIDENT, true))
     if (!fee) throw new Error('demo fees missing')
     const params = { token, orderid: String(fee.id), amount: fen(fee.amount), type: 1 }
     const one = await call(server.app, 'wxpay', 'create_wxpay_order', params)
@@ -187,7 +176,7 @@ describe('paying property fees', () => {
 
   it('hands out the open provider order again, and holds new ones to a rate per order', async () => {
     const token = await signIn(server, RESIDENT)
-    const [fee] = await unpaid(token, await houseOf(RESIDENT))
+    const [fee] = await unpaid(token, await houseOf(server, RESIDENT, true))
     if (!fee) throw new Error('demo fees missing')
     const params = { token, orderid: String(fee.id), amount: fen(fee.amount), type: 1 }
     const first = await call(server.app, 'wxpay', 'create_wxpay_order', params)
@@ -214,7 +203,7 @@ describe('paying property fees', () => {
 
   it('refuses a notification with a wrong signature or for an unknown order', async () => {
     const token = await signIn(server, RESIDENT)
-    const houseId = await houseOf(RESIDENT)
+    const houseId = await houseOf(server, RESIDENT, true)
     const [fee] = await unpaid(token, houseId)
     if (!fee) throw new Error('demo fees missing')
     const order = await call(server.app, 'wxpay', 'create_wxpay_order', {
@@ -239,7 +228,7 @@ describe('paying property fees', () => {
     await server.app.close()
     server = await testServer({ settings: testSettings({ paymentSandbox: false }) })
     const token = await signIn(server, RESIDENT)
-    const [fee] = await unpaid(token, await houseOf(RESIDENT))
+    const [fee] = await unpaid(token, await houseOf(server, RESIDENT, true))
     if (!fee) throw new Error('demo fees missing')
     const res = await call(server.app, 'wxpay', 'create_wxpay_order', {
       token,
@@ -254,7 +243,7 @@ describe('paying property fees', () => {
     await server.app.close()
     server = await testServer({ settings: testSettings({ publicUrlSet: false, publicUrl: 'http://127.0.0.1:8080' }) })
     const token = await signIn(server, RESIDENT)
-    const [fee] = await unpaid(token, await houseOf(RESIDENT))
+    const [fee] = await unpaid(token, await houseOf(server, RESIDENT, true))
     if (!fee) throw new Error('demo fees missing')
     const query = new URLSearchParams({
       c: 'wxpay',

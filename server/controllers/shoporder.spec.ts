@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { expireUnpaidOrders, EXPIRED_TEXT } from '../model/orderExpiry.ts'
 import { MSG_TOO_MANY_UNPAID } from '../model/shopOrders.ts'
-import { ADMIN, call, callPost, signIn, testServer, type TestServer } from '../test/helpers.ts'
+import {
+  ADMIN,
+  call,
+  callPost,
+  holdCoupon,
+  savedAddress,
+  signIn,
+  testServer,
+  type TestServer,
+} from '../test/helpers.ts'
 
 let server: TestServer
 beforeEach(async () => {
@@ -67,23 +76,6 @@ async function fixture(): Promise<Fixture> {
   return { goodsId, skuId, pointsGoodsId, pointsSkuId, overseasGoodsId, overseasSkuId, companyId }
 }
 
-async function addressOf(token: string): Promise<string> {
-  const saved = await callPost(server.app, 'member', 'add_address_info', {
-    token,
-    name: '张三',
-    gender: '1',
-    mobile: '13800000000',
-    province: '330000',
-    city: '330100',
-    area: '330106',
-    address: '文三路90号',
-    is_default: '2',
-  })
-  expect(saved.status).toBe(1)
-  const list = await call(server.app, 'member', 'get_address_list', { token })
-  return String(list.list[0].id)
-}
-
 /** A line as the phone sends it, amounts included: the server must not read them. */
 function line(goodsId: number, skuId: number, num: number, extra: Record<string, unknown> = {}) {
   return { id: goodsId, sku_id: skuId, sku_str: '红', num, money: '1', service_price: '0', express: '0', ...extra }
@@ -107,7 +99,7 @@ describe('shop orders', () => {
   it('prices an order from its own records, one sub-order per line, and takes the stock', async () => {
     const f = await fixture()
     const token = await signIn(server, '13900000000')
-    const addressId = await addressOf(token)
+    const addressId = await savedAddress(server, token)
     const created = await order(token, addressId, [
       line(f.goodsId, f.skuId, 2, { express_id: f.companyId }),
       line(f.overseasGoodsId, f.overseasSkuId, 1),
@@ -151,7 +143,7 @@ describe('shop orders', () => {
   it('refuses more than the stock and gives the stock back on cancel, and a paid order stays', async () => {
     const f = await fixture()
     const token = await signIn(server, '13900000000')
-    const addressId = await addressOf(token)
+    const addressId = await savedAddress(server, token)
     expect(await order(token, addressId, [line(f.goodsId, f.skuId, 4)])).toMatchObject({
       status: 0,
       msg: '测试保温杯库存不足',
@@ -173,17 +165,8 @@ describe('shop orders', () => {
   it('uses a held coupon once and gives it back when the order is cancelled', async () => {
     const f = await fixture()
     const token = await signIn(server, '13900000000')
-    const addressId = await addressOf(token)
-    const me = await db().selectFrom('users').select('id').where('mobile', '=', '13900000000').executeTakeFirstOrThrow()
-    const { id: couponId } = await db()
-      .insertInto('coupons')
-      .values({ goods_id: f.goodsId, name: '立减5元', start_at: 0, end_at: Date.UTC(2030, 0, 1), valid_days: 30 })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    await db()
-      .insertInto('user_coupons')
-      .values({ user_id: me.id, coupon_id: couponId, received_at: 0, expires_at: Date.UTC(2030, 0, 1) })
-      .execute()
+    const addressId = await savedAddress(server, token)
+    await holdCoupon(server, '13900000000', f.goodsId)
     const first = await order(token, addressId, [line(f.goodsId, f.skuId, 1, { express_id: f.companyId })])
     // 19.90 + 8.00 − 5.00
     expect(first.pay_price).toBe('22.90')
@@ -197,7 +180,7 @@ describe('shop orders', () => {
   it('charges points from the balance, refuses a short balance and never takes points goods in a money order', async () => {
     const f = await fixture()
     const token = await signIn(server, '13900000000')
-    const addressId = await addressOf(token)
+    const addressId = await savedAddress(server, token)
     const points = line(f.pointsGoodsId, f.pointsSkuId, 2)
     expect(await order(token, addressId, [points])).toMatchObject({ status: 0 })
     await server.app.inject({
@@ -230,7 +213,7 @@ describe('shop orders', () => {
   it('is paid only through the notification, for the stored amount, exactly once', async () => {
     const f = await fixture()
     const token = await signIn(server, '13900000000')
-    const addressId = await addressOf(token)
+    const addressId = await savedAddress(server, token)
     const made = await order(token, addressId, [line(f.goodsId, f.skuId, 1, { express_id: f.companyId })])
     const orderid = String(made.orderid)
     const wrong = await callPost(server.app, 'wxpay', 'create_wxpay_order', {
@@ -282,7 +265,7 @@ describe('shop orders', () => {
   it('ships through the admin API, grows the route and confirms receipt', async () => {
     const f = await fixture()
     const token = await signIn(server, '13900000000')
-    const addressId = await addressOf(token)
+    const addressId = await savedAddress(server, token)
     const made = await order(token, addressId, [line(f.goodsId, f.skuId, 1, { express_id: f.companyId })])
     const orderid = String(made.orderid)
     const [sub] = (await call(server.app, 'shoporder', 'get_order_info', { token, id: orderid })).order_info
@@ -346,7 +329,9 @@ describe('guards of a shop order', () => {
   it("refuses a provider order for another resident's shop order", async () => {
     const f = await fixture()
     const token = await signIn(server, '13900000000')
-    const made = await order(token, await addressOf(token), [line(f.goodsId, f.skuId, 1, { express_id: f.companyId })])
+    const made = await order(token, await savedAddress(server, token), [
+      line(f.goodsId, f.skuId, 1, { express_id: f.companyId }),
+    ])
     expect(made.status).toBe(1)
     const stranger = await signIn(server, '13700000000')
     const params = { token: stranger, orderid: String(made.orderid), amount: '2790', origin: '2' }
@@ -363,7 +348,6 @@ describe('guards of a shop order', () => {
   it('takes a coupon once for two SKUs of the same goods in one order', async () => {
     const f = await fixture()
     const token = await signIn(server, '13900000000')
-    const me = await db().selectFrom('users').select('id').where('mobile', '=', '13900000000').executeTakeFirstOrThrow()
     const { id: blue } = await db()
       .insertInto('goods_sku')
       .values({
@@ -380,16 +364,8 @@ describe('guards of a shop order', () => {
       })
       .returning('id')
       .executeTakeFirstOrThrow()
-    const { id: couponId } = await db()
-      .insertInto('coupons')
-      .values({ goods_id: f.goodsId, name: '立减5元', start_at: 0, end_at: Date.UTC(2030, 0, 1), valid_days: 30 })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    await db()
-      .insertInto('user_coupons')
-      .values({ user_id: me.id, coupon_id: couponId, received_at: 0, expires_at: Date.UTC(2030, 0, 1) })
-      .execute()
-    const made = await order(token, await addressOf(token), [
+    await holdCoupon(server, '13900000000', f.goodsId)
+    const made = await order(token, await savedAddress(server, token), [
       line(f.goodsId, f.skuId, 1, { express_id: f.companyId }),
       line(f.goodsId, blue, 1, { express_id: f.companyId }),
     ])
@@ -408,27 +384,12 @@ describe('guards of a shop order', () => {
 describe('orders that are never paid, limits and amounts of nothing', () => {
   const WINDOW = 30 * 60_000
 
-  async function holdCoupon(goodsId: number, mobile: string) {
-    const me = await db().selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()
-    const { id: couponId } = await db()
-      .insertInto('coupons')
-      .values({ goods_id: goodsId, name: '立减5元', start_at: 0, end_at: Date.UTC(2030, 0, 1), valid_days: 30 })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    const { id } = await db()
-      .insertInto('user_coupons')
-      .values({ user_id: me.id, coupon_id: couponId, received_at: 0, expires_at: Date.UTC(2030, 0, 1) })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    return id
-  }
-
   it('ends an unpaid order after the pay window: stock and coupon come back, a message tells, a late payment is owed back', async () => {
     const f = await fixture()
     const mobile = '13900000000'
     const token = await signIn(server, mobile)
-    const addressId = await addressOf(token)
-    const couponId = await holdCoupon(f.goodsId, mobile)
+    const addressId = await savedAddress(server, token)
+    const couponId = await holdCoupon(server, mobile, f.goodsId)
     const made = await order(token, addressId, [line(f.goodsId, f.skuId, 2, { express_id: f.companyId })])
     expect(made.status).toBe(1)
     const pay = await callPost(server.app, 'wxpay', 'create_wxpay_order', {
@@ -487,7 +448,7 @@ describe('orders that are never paid, limits and amounts of nothing', () => {
   it('holds the purchase maximum across repeated lines of one SKU and of one goods', async () => {
     const f = await fixture()
     const token = await signIn(server, '13900000000')
-    const addressId = await addressOf(token)
+    const addressId = await savedAddress(server, token)
     await db().updateTable('goods_sku').set({ stock: 100, max_buy_num: 5 }).where('id', '=', f.skuId).execute()
     const { id: otherSku } = await db()
       .insertInto('goods_sku')
@@ -522,7 +483,7 @@ describe('orders that are never paid, limits and amounts of nothing', () => {
   it('caps the orders awaiting payment per resident', async () => {
     const f = await fixture()
     const token = await signIn(server, '13900000000')
-    const addressId = await addressOf(token)
+    const addressId = await savedAddress(server, token)
     await db().updateTable('goods_sku').set({ stock: 1000 }).where('id', '=', f.skuId).execute()
     const results: number[] = []
     for (let i = 0; i < 11; i++) results.push((await order(token, addressId, [line(f.goodsId, f.skuId, 1)])).status)
@@ -537,11 +498,11 @@ describe('orders that are never paid, limits and amounts of nothing', () => {
     const f = await fixture()
     const mobile = '13900000000'
     const token = await signIn(server, mobile)
-    const addressId = await addressOf(token)
+    const addressId = await savedAddress(server, token)
     // the coupon covers the goods, and they ship free
     await db().updateTable('goods').set({ express_type: 0 }).where('id', '=', f.goodsId).execute()
     await db().updateTable('goods_sku').set({ diff_price: '19.90' }).where('id', '=', f.skuId).execute()
-    const couponId = await holdCoupon(f.goodsId, mobile)
+    const couponId = await holdCoupon(server, mobile, f.goodsId)
     const made = await order(token, addressId, [line(f.goodsId, f.skuId, 1)])
     expect(made).toMatchObject({ status: 1, pay_price: '0.00', is_paid: 1 })
     const row = await db()

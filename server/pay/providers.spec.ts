@@ -1,6 +1,6 @@
 import { createCipheriv, createSign, createVerify, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ADMIN, call, callPost, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
+import { ADMIN, call, callPost, houseOf, signIn, testServer, testSettings, type TestServer } from '../test/helpers.ts'
 import type { AlipaySettings, WechatSettings } from './settings.ts'
 import type { ProviderRequest, ProviderResponse } from './transport.ts'
 
@@ -152,16 +152,9 @@ afterEach(async () => {
 })
 
 async function unpaidFee(token: string) {
-  const house = await server.app.db
-    .selectFrom('house_auth as a')
-    .innerJoin('users as u', 'u.id', 'a.user_id')
-    .select('a.house_id')
-    .where('u.mobile', '=', RESIDENT)
-    .where('a.status', '=', 1)
-    .executeTakeFirstOrThrow()
   const res = await callPost(server.app, 'order', 'getUnpayPropertyFeeOrderList', {
     token,
-    house_id: String(house.house_id),
+    house_id: String(await houseOf(server, RESIDENT, true)),
   })
   const fee = (res.data as { id: number; amount: string }[])[0]
   if (!fee) throw new Error('demo fees missing')

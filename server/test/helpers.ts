@@ -146,3 +146,51 @@ export async function storedUploads(server: TestServer): Promise<string[]> {
     return []
   }
 }
+
+/** An address in Hangzhou as the phone sends it (is_default "2": not the default). */
+export const HANGZHOU = {
+  name: '张三',
+  gender: '1',
+  mobile: '13800000000',
+  province: '330000',
+  city: '330100',
+  area: '330106',
+  address: '文三路90号',
+  is_default: '2',
+}
+
+/** Saves the Hangzhou address for the signed-in user (with `fields` over it); answers the id of the first listed. */
+export async function savedAddress(server: TestServer, token: string, fields: Record<string, string> = {}) {
+  const saved = await callPost(server.app, 'member', 'add_address_info', { token, ...HANGZHOU, ...fields })
+  if (saved.status !== 1) throw new Error(`add_address_info: ${saved.msg}`)
+  const list = await call(server.app, 'member', 'get_address_list', { token })
+  return String(list.list[0].id)
+}
+
+/** The house of the number's filing in the seed (of its audited one with `audited`). */
+export async function houseOf(server: TestServer, mobile: string, audited = false): Promise<number> {
+  let q = server.app.db
+    .selectFrom('house_auth as a')
+    .innerJoin('users as u', 'u.id', 'a.user_id')
+    .select('a.house_id')
+    .where('u.mobile', '=', mobile)
+  if (audited) q = q.where('a.status', '=', 1)
+  return (await q.executeTakeFirstOrThrow()).house_id
+}
+
+/** Gives the number's user a held coupon of 5 yuan off the goods, good for years; answers the held coupon's id. */
+export async function holdCoupon(server: TestServer, mobile: string, goodsId: number): Promise<number> {
+  const db = server.app.db
+  const me = await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()
+  const { id: couponId } = await db
+    .insertInto('coupons')
+    .values({ goods_id: goodsId, name: '立减5元', start_at: 0, end_at: Date.UTC(2030, 0, 1), valid_days: 30 })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  const { id } = await db
+    .insertInto('user_coupons')
+    .values({ user_id: me.id, coupon_id: couponId, received_at: 0, expires_at: Date.UTC(2030, 0, 1) })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
+}
