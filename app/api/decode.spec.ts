@@ -3,6 +3,7 @@ import { flag, info, list, loose, maybe, num, page, raw, record, text, type Shap
 import { houseFields } from '../../contract'
 import { decode, decodeFields } from './decode'
 import { readAnswer } from './index'
+import { SERVER_HOUSE } from '@/testing/records'
 
 describe('single fields: a value of the wrong type takes the empty value', () => {
   const decodeShape = decode as (shape: Shape, value: unknown) => unknown
@@ -32,16 +33,8 @@ describe('single fields: a value of the wrong type takes the empty value', () =>
 
 describe('records', () => {
   const house = record(houseFields)
-  const full = {
-    id: 31,
-    area: '89.5',
-    buildingName: '3号楼',
-    projectName: '栖禾花园',
-    room_number: '1202',
-    unit: '2单元',
-    house_id: 208,
-    master_name: '王芳',
-  }
+  // the area as text, as the server may send it
+  const full = { ...SERVER_HOUSE, area: '89.5' }
 
   it('keeps exactly the fields of the shape', () => {
     expect(decode(house, { ...full, extra: 'x', owner_mobile: '138' })).toEqual(full)

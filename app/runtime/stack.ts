@@ -83,7 +83,8 @@ interface Runtime {
 
 export const runtime = reactive<Runtime>({ stack: [], tabs: {}, banners: [] })
 
-function emptyHooks(): PageHooks {
+/** A page's hooks before its component registers any. */
+export function emptyHooks(): PageHooks {
   return {
     load: [],
     show: [],

@@ -25,6 +25,7 @@ import type { HttpRequest } from '@/platform/types'
 import { PAGE_KEY } from '@/runtime/lifecycle'
 import {
   callHooks,
+  emptyHooks,
   navigationsSettled,
   runtime,
   setExposed,
@@ -156,16 +157,7 @@ function pageInstance(path: string, query: Query, component: PageInstance['compo
     tabBarShown: true,
     entering: false,
     started: false,
-    hooks: markRaw({
-      load: [],
-      show: [],
-      ready: [],
-      hide: [],
-      unload: [],
-      pullDownRefresh: [],
-      reachBottom: [],
-      navigationBarButtonTap: [],
-    }),
+    hooks: markRaw(emptyHooks()),
     exposed: null,
     refreshing: false,
   })

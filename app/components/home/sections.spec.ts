@@ -8,17 +8,9 @@ import HomeTeamRow from './HomeTeamRow.vue'
 import defaultAvatar from '@/static/imgs/home/avatar.svg'
 import { emptyHouse, type HouseRecord } from '@/store/types'
 import { serviceEntries } from '@/pages/index/index'
+import { SERVER_HOUSE } from '@/testing/records'
 
-const house: HouseRecord = {
-  id: 31,
-  area: 89.5,
-  buildingName: '3号楼',
-  projectName: '栖禾花园',
-  room_number: '1202',
-  unit: '2单元',
-  house_id: 208,
-  master_name: '王芳',
-}
+const house: HouseRecord = SERVER_HOUSE
 const butler = { id: 3, name: '李管家', mobile: '13900000000', avatar: 'https://img.test/butler.jpg' }
 
 describe('house area', () => {

@@ -9,20 +9,11 @@ import { STORAGE_KEY_DEFAULT_HOUSE } from '@/store/keys'
 import { emptyHouse } from '@/store/types'
 import { offShape, setupPageTest, type MountedPage, type WireAnswer } from '@/testing/setupPageTest'
 import { FIRST_WAIT_MS, HOME_GOODS, HOME_LISTINGS } from './index'
+import { SERVER_HOUSE } from '@/testing/records'
 
 const MOBILE = '13800000000'
 const LOGIN = '/pages/login/login'
 const MY_HOUSES = '/pages/mine/minehouse/minehouselist/minehouselist'
-const serverHouse = {
-  id: 31,
-  area: 89.5,
-  buildingName: '3号楼',
-  projectName: '栖禾花园',
-  room_number: '1202',
-  unit: '2单元',
-  house_id: 208,
-  master_name: '王芳',
-}
 const butler = { id: 3, name: '李管家', mobile: '13900000000', avatar: '' }
 const listing = {
   id: 12,
@@ -158,17 +149,17 @@ describe('the house area', () => {
 
   it("the server's house shows in the card and becomes the default house; a later change on the phone wins", async () => {
     signIn()
-    answer = () => homeAnswer({ houseInfo: serverHouse })
+    answer = () => homeAnswer({ houseInfo: SERVER_HOUSE })
     const w = await open()
     const card = w.find('.home__house')
     expect(card.find('.home__house-title').text()).toBe('栖禾花园')
     expect(card.find('.home__house-line').text()).toBe('3号楼 2单元 1202室')
     expect(card.text()).toContain('业主：王芳')
     expect(card.text()).toContain('面积：89.5 ㎡')
-    expect(useDefaultHouse().getHouse()).toEqual(serverHouse)
+    expect(useDefaultHouse().getHouse()).toEqual(SERVER_HOUSE)
     expect(globalData.house).toEqual({ id: 208, name: '小王', mobile: MOBILE })
 
-    const chosen = { ...serverHouse, id: 40, house_id: 300, projectName: '栖禾雅苑' }
+    const chosen = { ...SERVER_HOUSE, id: 40, house_id: 300, projectName: '栖禾雅苑' }
     useDefaultHouse().setHouse({ username: MOBILE, houseInfo: chosen })
     await mounted.show()
     expect(w.find('.home__house-title').text()).toBe('栖禾雅苑')
@@ -182,7 +173,7 @@ describe('the house area', () => {
   it('a stored house with id 0 and a house_id shows the picture without the card', async () => {
     signIn()
     useDefaultHouse().setHouse({ username: MOBILE, houseInfo: { ...emptyHouse(), id: 0, house_id: 12 } })
-    answer = () => homeAnswer({ houseInfo: serverHouse })
+    answer = () => homeAnswer({ houseInfo: SERVER_HOUSE })
     const w = await open()
     expect(w.find('.home__hero-pic').exists()).toBe(true)
     expect(w.find('.home__house').exists()).toBe(false)
@@ -191,7 +182,7 @@ describe('the house area', () => {
 
   it('with a house the entries go to their pages: the two tab pages are switched to', async () => {
     signIn()
-    answer = () => homeAnswer({ houseInfo: serverHouse })
+    answer = () => homeAnswer({ houseInfo: SERVER_HOUSE })
     await open()
     for (const title of ['物业缴费', '物业报修', '惠民商城', '栖禾家服']) await entry(title).trigger('click')
     expect(t.pushed()).toEqual(['/pages/property/propertyPayment', '/pages/housekeeping/index'])
@@ -204,7 +195,7 @@ describe('the house area', () => {
       homeAnswer({
         status: 0,
         msg: '服务繁忙',
-        houseInfo: serverHouse,
+        houseInfo: SERVER_HOUSE,
         app_version: { Android: { download: 'x', verify: 1, version: '9.0.0' } },
       })
     const w = await open()
@@ -362,7 +353,7 @@ describe('长辈模式', () => {
   it('puts the four service entries first and large, the butler below them, and leaves out the goods', async () => {
     signIn()
     useBaseModule().setElderMode(true)
-    answer = () => homeAnswer({ butler, houseInfo: serverHouse, propertyList: [listing], recommendData: [goods] })
+    answer = () => homeAnswer({ butler, houseInfo: SERVER_HOUSE, propertyList: [listing], recommendData: [goods] })
     const w = await open()
     const quick = w.find('.home__quick')
     expect(quick.classes()).toContain('home__quick--large')
@@ -384,7 +375,7 @@ describe('长辈模式', () => {
 
   it('off, the house comes first and the goods show', async () => {
     useBaseModule().setElderMode(false)
-    answer = () => homeAnswer({ butler, houseInfo: serverHouse, recommendData: [goods] })
+    answer = () => homeAnswer({ butler, houseInfo: SERVER_HOUSE, recommendData: [goods] })
     signIn()
     const w = await open()
     expect(w.find('.home__quick').classes()).not.toContain('home__quick--large')
@@ -444,7 +435,7 @@ describe('a malformed answer', () => {
     ['sysother id a record', homeAnswer({ sysother: { id: { value: 0 } } })],
   ])('%s keeps the user signed in and the stored house', async (_label, body) => {
     signIn()
-    useDefaultHouse().setHouse({ username: MOBILE, houseInfo: serverHouse })
+    useDefaultHouse().setHouse({ username: MOBILE, houseInfo: SERVER_HOUSE })
     answer = () => body
     const w = await open()
     expect(useLoginModules().getLoginData().token).toBe('tok-1')
@@ -462,7 +453,7 @@ describe('a malformed answer', () => {
     ['an HTTP error', () => Promise.reject(new Error('down'))],
   ])('%s keeps showing the stored house instead of the notice', async (_label, reply) => {
     signIn()
-    useDefaultHouse().setHouse({ username: MOBILE, houseInfo: serverHouse })
+    useDefaultHouse().setHouse({ username: MOBILE, houseInfo: SERVER_HOUSE })
     answer = reply as typeof answer
     const w = await open()
     expect(w.find('.home__notice').exists()).toBe(false)

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { emptyHouse, type HouseRecord } from '@/store/types'
 import { houseArea, houseLine, serviceEntries, serviceEntryAction, settleHouse, unknownUser } from './index'
+import { SERVER_HOUSE } from '@/testing/records'
 
-const server = {
-  id: 31,
-  area: '89.5',
-  buildingName: '3号楼',
-  projectName: '栖禾花园',
-  room_number: '1202',
-  unit: '2单元',
-  house_id: 208,
-  master_name: '王芳',
-}
+// the area as text, as the server may send it
+const server = { ...SERVER_HOUSE, area: '89.5' }
 const stored: HouseRecord = { ...emptyHouse(), id: 4, house_id: 90, projectName: '我的家' }
 
 describe('default house of the home page', () => {

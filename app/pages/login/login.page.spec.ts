@@ -5,18 +5,9 @@ import { useDefaultHouse } from '@/store/DefaultHouse'
 import { useLoginModules } from '@/store/LoginModules'
 import { emptyHouse } from '@/store/types'
 import { setupPageTest, type MountedPage } from '@/testing/setupPageTest'
+import { SERVER_HOUSE } from '@/testing/records'
 
 const MOBILE = '13800000000'
-const serverHouse = {
-  id: 31,
-  area: 89.5,
-  buildingName: '3号楼',
-  projectName: '栖禾花园',
-  room_number: '1202',
-  unit: '2单元',
-  house_id: 208,
-  master_name: '王芳',
-}
 
 const t = setupPageTest()
 let mounted: MountedPage
@@ -29,7 +20,7 @@ beforeEach(() => {
   t.serve({
     'User.onSendSms': () => ({ status: 1, msg: '' }),
     'User.onLogin': (p) => (p.code === '123456' ? { status: 1, token: 'tok-new' } : { status: 0, msg: '验证码错误' }),
-    'Home.getHome': () => ({ status: 1, houseInfo: serverHouse }),
+    'Home.getHome': () => ({ status: 1, houseInfo: SERVER_HOUSE }),
   })
 })
 
@@ -190,7 +181,7 @@ describe('signing in', () => {
     expect(t.sent('User.onLogin')).toEqual([expect.objectContaining({ type: '1', mobile: MOBILE, code: '123456' })])
     expect(useLoginModules().getLoginData()).toMatchObject({ username: MOBILE, token: 'tok-new', uid: 0 })
     expect(t.sent('Home.getHome')).toEqual([expect.objectContaining({ token: 'tok-new' })])
-    expect(useDefaultHouse().getHouse()).toEqual(serverHouse)
+    expect(useDefaultHouse().getHouse()).toEqual(SERVER_HOUSE)
     expect(backs()).toEqual([1])
   })
 

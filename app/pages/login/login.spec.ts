@@ -5,6 +5,7 @@ import { STORAGE_KEY_DEFAULT_HOUSE } from '@/store/keys'
 import { emptyHouse } from '@/store/types'
 import { setupPageTest } from '@/testing/setupPageTest'
 import { isMobile, loginError, settleSignIn } from './login'
+import { SERVER_HOUSE } from '@/testing/records'
 
 describe('mobile number test', () => {
   it.each([
@@ -37,16 +38,8 @@ describe('login form checks', () => {
 
 describe('settling a sign-in', () => {
   const t = setupPageTest()
-  const serverHouse = {
-    id: 31,
-    area: '89.5',
-    buildingName: '3号楼',
-    projectName: '栖禾花园',
-    room_number: '1202',
-    unit: '2单元',
-    house_id: 208,
-    master_name: '王芳',
-  }
+  // the area as text, as the server may send it
+  const serverHouse = { ...SERVER_HOUSE, area: '89.5' }
 
   it('stores the login record and takes the server house when the phone has none for the user', async () => {
     t.serve({ 'Home.getHome': () => ({ status: 1, houseInfo: serverHouse }) })
