@@ -13,6 +13,7 @@ import { earlyScript } from './build/earlyScript.ts'
 import { consoleBuild } from './build/consoleBuild.ts'
 import { vantShared } from './build/vantShared.ts'
 import { TAB_PAGE_FILES, TAB_PAGE_OPENS, tabFiles } from './build/tabFiles.ts'
+import { firstPageChunk } from './build/firstPageChunk.ts'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
@@ -36,7 +37,21 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx(), localFonts()] } },
   // the app's version name and code are read from package.json only
   define: { __APP_VERSION_NAME__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: String(pkg.versionCode) },
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 200 },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 200,
+    rollupOptions: {
+      preserveEntrySignatures: 'allow-extension',
+      output: {
+        codeSplitting: firstPageChunk(
+          fileURLToPath(new URL('./app/main.ts', import.meta.url)),
+          fileURLToPath(new URL('./app/pages/index/index.vue', import.meta.url)),
+        ),
+      },
+    },
+  },
   server: {
     host: '127.0.0.1',
     // The dev server stands in front of a running reference server (npm start).

@@ -1,13 +1,14 @@
 /**
- * The first script of the page, and a small one: when the app opens on home,
- * it asks for home's answer at once, before the app's own code has arrived
- * and run. The app's HTTP layer takes this answer for its first identical
- * request (platform/web/http.ts). It imports nothing, so it stays its own
- * tiny file.
+ * The first script of the page, and a small one, written into the page itself
+ * by the build (build/earlyScript.ts): when the app opens on home, it asks for
+ * home's answer at once, before the app's own code has arrived and run, and
+ * reads it whole. The app's HTTP layer takes this answer for its first
+ * identical request (platform/web/http.ts); as it is read already, home is
+ * drawn with it in the task that mounts the app. It imports nothing.
  */
 interface EarlyAnswer {
   url: string
-  response: Promise<Response>
+  answer: Promise<{ status: number; text: string }>
 }
 
 function homeUrl(): string | undefined {
@@ -51,14 +52,23 @@ export function preloadFirstPicture(answer: unknown): void {
   document.head.append(link)
 }
 
+function readAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
 try {
   const url = homeUrl()
   if (url) {
-    const early: EarlyAnswer = { url, response: fetch(url, { method: 'GET', signal: AbortSignal.timeout(60000) }) }
-    early.response
-      .then((res) => res.clone().json())
-      .then(preloadFirstPicture)
-      .catch(() => undefined)
+    const answer = fetch(url, { method: 'GET', signal: AbortSignal.timeout(60000) }).then(async (res) => ({
+      status: res.status,
+      text: await res.text(),
+    }))
+    answer.then(({ text }) => preloadFirstPicture(readAnswer(text))).catch(() => undefined)
+    const early: EarlyAnswer = { url, answer }
     ;(window as { __earlyAnswer?: EarlyAnswer }).__earlyAnswer = early
   }
 } catch {

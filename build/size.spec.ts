@@ -30,6 +30,15 @@ describe('the size budget', () => {
       ['page f1'],
     ],
     [
+      'the entry JS files together over (the entry and the chunks it imports)',
+      [
+        ['entry JS', 40 * KiB],
+        ['entry JS', 41 * KiB],
+        ['entry CSS', 1 * KiB],
+      ],
+      ['entry JS f0 + f1'],
+    ],
+    [
       'the entry CSS files together over',
       [
         ['entry CSS', 8 * KiB],

@@ -21,18 +21,22 @@ const LIMIT: Record<Weighed['kind'], number> = {
   page: BUDGET.page,
 }
 
-/** The lines that say what goes over the budget; the entry's CSS files count together. */
+/**
+ * The lines that say what goes over the budget; the entry's JS files count together, and so do
+ * its CSS files: what the first load needs before it can run is the entry with all it imports.
+ */
 export function overBudget(files: Weighed[]): string[] {
   const over: string[] = []
   const kib = (bytes: number) => (bytes / 1024).toFixed(1)
-  const css = files.filter((f) => f.kind === 'entry CSS')
-  const cssTotal = css.reduce((sum, f) => sum + f.gzip, 0)
-  if (cssTotal > LIMIT['entry CSS'] * 1024) {
-    over.push(`entry CSS ${css.map((f) => f.fileName).join(' + ')}: ${kib(cssTotal)} KiB > ${LIMIT['entry CSS']} KiB`)
+  for (const kind of ['entry JS', 'entry CSS'] as const) {
+    const entry = files.filter((f) => f.kind === kind)
+    const total = entry.reduce((sum, f) => sum + f.gzip, 0)
+    if (total > LIMIT[kind] * 1024)
+      over.push(`${kind} ${entry.map((f) => f.fileName).join(' + ')}: ${kib(total)} KiB > ${LIMIT[kind]} KiB`)
   }
   for (const f of files) {
-    if (f.kind !== 'entry CSS' && f.gzip > LIMIT[f.kind] * 1024)
-      over.push(`${f.kind} ${f.fileName}: ${kib(f.gzip)} KiB > ${LIMIT[f.kind]} KiB`)
+    if (f.kind === 'page' && f.gzip > LIMIT.page * 1024)
+      over.push(`${f.kind} ${f.fileName}: ${kib(f.gzip)} KiB > ${LIMIT.page} KiB`)
   }
   return over
 }
@@ -60,17 +64,27 @@ export function reportEntrySize(): Plugin {
         gzip: gzipSync(read(fileName)).length,
       })
       const weighed: Weighed[] = []
+      // the entries and every chunk they import statically, each once
+      const initial = new Set<string>()
+      const visit = (fileName: string) => {
+        const chunk = bundle[fileName]
+        if (initial.has(fileName) || chunk?.type !== 'chunk') return
+        initial.add(fileName)
+        weighed.push(weigh('entry JS', fileName))
+        for (const css of chunk.viteMetadata?.importedCss ?? []) weighed.push(weigh('entry CSS', css))
+        chunk.imports.forEach(visit)
+      }
       for (const item of Object.values(bundle)) {
         if (item.type !== 'chunk') continue
-        if (item.isEntry) {
-          weighed.push(weigh('entry JS', item.fileName))
-          for (const css of item.viteMetadata?.importedCss ?? []) weighed.push(weigh('entry CSS', css))
-        } else if (item.isDynamicEntry && isPage(item.facadeModuleId)) {
-          weighed.push(weigh('page', item.fileName))
-        }
+        if (item.isEntry) visit(item.fileName)
+        else if (item.isDynamicEntry && isPage(item.facadeModuleId)) weighed.push(weigh('page', item.fileName))
       }
-      for (const f of weighed) {
-        if (f.kind !== 'page') console.log(`${f.kind.padEnd(9)} ${f.fileName}: ${(f.gzip / 1024).toFixed(1)} KiB gzip`)
+      for (const kind of ['entry JS', 'entry CSS'] as const) {
+        const files = weighed.filter((f) => f.kind === kind)
+        const total = files.reduce((sum, f) => sum + f.gzip, 0)
+        console.log(
+          `${kind.padEnd(9)} ${files.map((f) => f.fileName).join(' + ')}: ${(total / 1024).toFixed(1)} KiB gzip`,
+        )
       }
       const over = overBudget(weighed)
       if (over.length) this.error(`over the size budget:\n  ${over.join('\n  ')}`)

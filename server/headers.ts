@@ -47,9 +47,14 @@ export function contentSecurityPolicy(settings: Settings): string {
     .join('; ')
 }
 
-/** The route option that gives an answer the app page's policy (helmet writes it). */
-export function pagePolicy(settings: Settings) {
-  return { contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(settings) } }
+/**
+ * The route option that gives an answer the app page's policy (helmet writes it). `scripts`
+ * answers the sources of the scripts the page carries inline (their hashes), asked for each answer.
+ */
+export function pagePolicy(settings: Settings, scripts?: () => string[]) {
+  const directives: Record<string, (string | (() => string))[]> = cspDirectives(settings)
+  if (scripts) directives['script-src'] = [...directives['script-src']!, () => scripts().join(' ')]
+  return { contentSecurityPolicy: { useDefaults: false, directives } }
 }
 
 const variants = new Map<string, boolean>()

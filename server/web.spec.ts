@@ -5,7 +5,8 @@ import { brotliDecompressSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { readSettings } from './settings.ts'
 import { testServer, testSettings, type TestServer } from './test/helpers.ts'
-import { CONFIG_BLOCK_ID, clientConfig, pageWithConfig } from './web.ts'
+import { createHash } from 'node:crypto'
+import { CONFIG_BLOCK_ID, clientConfig, inlineScriptSources, pageWithConfig } from './web.ts'
 
 let server: TestServer
 const dirs: string[] = []
@@ -127,6 +128,27 @@ describe('the page with the config written in', () => {
     const page = await server.app.inject('/')
     expect(page.body).toContain('second')
     expect(block(page.body)).toBeDefined()
+  })
+
+  it('stands before the page’s first script, which alone of the inline scripts the policy lets run', async () => {
+    const early = 'window.early = document.getElementById("app-config") !== null'
+    const dist = fakeDist({
+      'index.html': `<html><head><meta charset="utf-8"><script>${early}</script><script type="module" src="./a.js"></script></head><body></body></html>`,
+    })
+    server = await testServer({ distDir: dist })
+    const page = await server.app.inject({ url: '/', headers: { 'accept-encoding': 'identity' } })
+    expect(page.body.indexOf(CONFIG_BLOCK_ID)).toBeLessThan(page.body.indexOf(early))
+    const hash = createHash('sha256').update(early).digest('base64')
+    const scriptSrc = /script-src ([^;]*)/.exec(String(page.headers['content-security-policy']))?.[1]
+    expect(scriptSrc).toBe(`'self' 'sha256-${hash}'`)
+  })
+
+  it.each([
+    ['<script>a()</script>', 1],
+    ['<script type="module">a()</script><SCRIPT type="text/javascript">b()</SCRIPT>', 2],
+    ['<script type="application/json">{"a":1}</script><script src="./a.js"></script>', 0],
+  ])('names the inline scripts of %s by their hashes', (html, count) => {
+    expect(inlineScriptSources(html)).toHaveLength(count)
   })
 
   it('keeps a value from ending the block', () => {

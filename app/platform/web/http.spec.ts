@@ -99,11 +99,14 @@ describe('web http', () => {
 
 describe('the answer asked for before the app ran', () => {
   const URL_HOME = 'http://h/api?c=home&m=index&token=t1'
-  const holder = window as { __earlyAnswer?: { url: string; response: Promise<Response> } }
+  const holder = window as { __earlyAnswer?: EarlyAnswer }
   afterEach(() => delete holder.__earlyAnswer)
 
   it('is taken once by the first GET to its address; other requests and the next one go to the network', async () => {
-    holder.__earlyAnswer = { url: URL_HOME, response: Promise.resolve(new Response('{"status":1,"early":true}')) }
+    holder.__earlyAnswer = {
+      url: URL_HOME,
+      answer: Promise.resolve({ status: 200, text: '{"status":1,"early":true}' }),
+    }
     const fetchMock = stubFetch(() => Promise.resolve(new Response('{"status":1}')))
     const http = createWebHttp()
     const other = await http.request({ method: 'GET', url: 'http://h/api?c=home&m=index', query: { token: 't2' } })
@@ -118,8 +121,8 @@ describe('the answer asked for before the app ran', () => {
   })
 
   it('a failed early request is asked again by the app', async () => {
-    holder.__earlyAnswer = { url: URL_HOME, response: Promise.reject(new Error('offline')) }
-    holder.__earlyAnswer.response.catch(() => undefined)
+    holder.__earlyAnswer = { url: URL_HOME, answer: Promise.reject(new Error('offline')) }
+    holder.__earlyAnswer.answer.catch(() => undefined)
     const fetchMock = stubFetch(() => Promise.resolve(new Response('{"status":1}')))
     const res = await createWebHttp().request({
       method: 'GET',

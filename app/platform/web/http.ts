@@ -31,16 +31,22 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** What the page's first script read (app/early.ts): the status and the whole body. */
+export interface EarlyAnswer {
+  url: string
+  answer: Promise<{ status: number; text: string }>
+}
+
 /**
- * The answer the page's first script asked for before the app ran (app/early.ts), taken once
- * by the first GET to the same address; undefined for every other request.
+ * The answer the page's first script asked for before the app ran, taken once by the first
+ * GET to the same address; undefined for every other request.
  */
-function takeEarly(method: string, url: string): Promise<Response> | undefined {
-  const holder = window as { __earlyAnswer?: { url: string; response: Promise<Response> } }
+function takeEarly(method: string, url: string): EarlyAnswer['answer'] | undefined {
+  const holder = window as { __earlyAnswer?: EarlyAnswer }
   const early = holder.__earlyAnswer
   if (!early || method !== 'GET' || early.url !== url) return undefined
   delete holder.__earlyAnswer
-  return early.response
+  return early.answer
 }
 
 export function createWebHttp(): HttpService {
@@ -62,8 +68,10 @@ export function createWebHttp(): HttpService {
         init.body = new URLSearchParams(entries(req.form)).toString()
       }
       try {
-        const early = takeEarly(req.method, url)
-        const response = (early && (await early.catch(() => undefined))) || (await fetch(url, init))
+        // read already: no task passes between here and the caller's answer
+        const early = await takeEarly(req.method, url)?.catch(() => undefined)
+        if (early) return { ok: true, status: early.status, body: parseBody(early.text) }
+        const response = await fetch(url, init)
         // The body counts against the time-out too: a server may stall after its headers.
         const text = await response.text()
         return { ok: true, status: response.status, body: parseBody(text) }
