@@ -1,3 +1,5 @@
+import { findPage } from '../pages'
+import { loadPullDown } from '../runtime/pullDown'
 import { afterFirstContent } from './afterFirstContent'
 
 /** How many files one idle moment asks for: each is a link added, the fetching happens off the main thread. */
@@ -121,6 +123,9 @@ export function prefetchTabsAfterStart(tabs: string[], first: string, load: (pat
     // without the build's list (development) each page is only loaded in turn
     const files = readTabFiles(document)
     for (const path of tabs) files[path] ??= []
-    void prefetchTabs(document, files, first, load)
+    // a page with pull-down refresh is drawn in its page host's pull-down body, which then comes at once
+    const withBody = (path: string) =>
+      findPage(path)?.pullDownRefresh ? Promise.all([loadPullDown(), load(path)]) : load(path)
+    void prefetchTabs(document, files, first, withBody)
   })
 }
