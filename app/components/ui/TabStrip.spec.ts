@@ -80,4 +80,24 @@ describe('TabStrip', () => {
     const mark = t.find('.tab-strip__badge, .tab-strip__dot')
     expect(mark.exists() ? mark.attributes('aria-label') : null).toBe(name)
   })
+
+  it.each([
+    ['row', { left: 200, behavior: 'smooth' }],
+    ['side', { top: 200, behavior: 'smooth' }],
+  ] as const)('a %s strip brings the newly current tab to its middle', async (kind, scroll) => {
+    const w = strip(['全部', '待付款', '待收货', '已完成', '已取消'], { kind })
+    const list = w.element as HTMLElement
+    const calls: ScrollToOptions[] = []
+    list.scrollTo = ((o: ScrollToOptions) => void calls.push(o)) as typeof list.scrollTo
+    // a 300 px strip of 100 px tabs, one after the other
+    const size =
+      kind === 'side' ? ['clientHeight', 'offsetTop', 'offsetHeight'] : ['clientWidth', 'offsetLeft', 'offsetWidth']
+    Object.defineProperty(list, size[0]!, { value: 300 })
+    w.findAll('[role="tab"]').forEach((t, i) => {
+      Object.defineProperty(t.element, size[1]!, { value: i * 100 })
+      Object.defineProperty(t.element, size[2]!, { value: 100 })
+    })
+    await w.findAll('[role="tab"]')[3]!.trigger('click')
+    expect(calls).toEqual([scroll])
+  })
 })
