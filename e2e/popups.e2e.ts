@@ -10,6 +10,7 @@ const PROPERTY = '/pages/property/property'
 const HK_DETAIL = '/pages/housekeeping/serviceinfo/serviceinfo'
 const HK_BOOK = '/pages/housekeeping/createorder/createorder'
 const GOODS = '/pages/shop/goodsinfo/goodsinfo'
+const ADDRESS_FORM = '/pages/shop/address/addressManage'
 const SETTINGS = '/pages/mine/settings/settings'
 const FEES = '/pages/property/propertyPayment'
 const FEES_CONFIRM = '/pages/property/createOrder'
@@ -78,6 +79,8 @@ test.describe('every popup', () => {
 
       await run.visit(GOODS)
       await check('goods SKU', GOODS, tap(GOODS, '立即购买'))
+      await run.visit(ADDRESS_FORM)
+      await check('address form 所在地区', ADDRESS_FORM, tap(ADDRESS_FORM, /^所在地区/))
 
       await run.visit(SETTINGS)
       await check('settings avatar', SETTINGS, tap(SETTINGS, /头像/))

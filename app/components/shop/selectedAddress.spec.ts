@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { choose, indicatorLeft, loadPicker, type RegionItem } from './selectedAddress'
+import { choose, loadPicker, type RegionItem } from './selectedAddress'
 
 const tree: RegionItem[] = [
   { id: 110000, name: '北京市', city: [{ id: 110100, name: '北京市', area: [{ id: 110105, name: '朝阳区' }] }] },
@@ -52,10 +52,5 @@ describe('region picker', () => {
       '请选择',
     ])
     expect(loadPicker(tree, '440000', '').dataList).toEqual([{ id: 0, name: '请选择' }])
-  })
-
-  it('places the bar under the tab, capping wide texts', () => {
-    expect(indicatorLeft(1, 40)).toBe(145)
-    expect(indicatorLeft(0, 120)).toBe(40)
   })
 })

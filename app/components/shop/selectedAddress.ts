@@ -98,9 +98,3 @@ export function choose(state: PickerState, level: number, index: number): Choice
     done: dataList,
   }
 }
-
-/** Left edge in px of the bar under the current tab: w is the tab text's width, taken as 70 above 80. */
-export function indicatorLeft(level: number, textWidth: number): number {
-  const w = textWidth > 80 ? 70 : textWidth
-  return 20 + 120 * level + w / 2 - 15
-}

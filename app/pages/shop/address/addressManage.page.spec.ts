@@ -19,6 +19,9 @@ function serve(list: unknown[] = []) {
   })
 }
 
+const button = (page: Awaited<ReturnType<typeof t.mount>>, text: string) =>
+  page.wrapper.findAll('button').find((b) => b.text() === text)!
+
 describe('address form', () => {
   it('fills the form from a pasted text and saves the first address as the default', async () => {
     t.signIn()
@@ -27,14 +30,14 @@ describe('address form', () => {
       autoaddress: '{"title":"智能填写","content":"粘贴"}',
     })
     await page.wrapper.find('.am-paste__text').setValue('张三，13800000000，浙江杭州西湖区文三路90号')
-    await page.wrapper.findAll('.am-btn').at(1)?.trigger('click')
+    await button(page, '自动填写').trigger('click')
     // the parser loads on first use
     await vi.waitFor(() => expect(t.fake.ui.toasts.at(-1)?.text).toBe('自动填写成功'), { timeout: 5000 })
     expect(page.wrapper.text()).toContain('浙江省 杭州市 西湖区')
     // the clipboard is emptied once it has been used
     expect(t.fake.media.copied).toEqual([''])
 
-    await page.wrapper.find('.am-save').trigger('click')
+    await button(page, '确定').trigger('click')
     await t.settle()
     expect(t.sent('Address.saveAddress')[0]).toMatchObject({
       name: '张三',
@@ -54,7 +57,7 @@ describe('address form', () => {
     const page = await t.mount('/pages/shop/address/addressManage', {})
     await page.wrapper.find('input[placeholder="收货人姓名"]').setValue('李四')
     await page.wrapper.find('input[placeholder="收货人手机号码"]').setValue('2380000000')
-    await page.wrapper.find('.am-save').trigger('click')
+    await button(page, '确定').trigger('click')
     expect(t.fake.ui.toasts.at(-1)?.text).toBe('请输入正确的手机号码')
     expect(t.sent('Address.saveAddress')).toEqual([])
     expect((page.wrapper.find('input[placeholder="收货人姓名"]').element as HTMLInputElement).value).toBe('李四')
@@ -65,7 +68,28 @@ describe('address form', () => {
     serve()
     const page = await t.mount('/pages/shop/address/addressManage', {})
     await page.wrapper.find('.am-paste__text').setValue('浙江省杭州市西湖区文三路90号')
-    await page.wrapper.findAll('.am-btn').at(1)?.trigger('click')
+    await button(page, '自动填写').trigger('click')
     await vi.waitFor(() => expect(t.fake.ui.toasts.at(-1)?.text).toBe('识别失败'), { timeout: 5000 })
+  })
+
+  it('takes the region picked level by level in the sheet, and sends its ids', async () => {
+    t.signIn()
+    serve()
+    const page = await t.mount('/pages/shop/address/addressManage', {})
+    await page.wrapper.find('button[aria-label="所在地区"]').trigger('click')
+    for (const name of ['浙江省', '杭州市', '西湖区']) {
+      const row = () => page.wrapper.findAll('[role="radio"]').find((r) => r.text() === name)
+      await vi.waitFor(() => expect(row()).toBeDefined())
+      await row()!.trigger('click')
+    }
+    await vi.waitFor(() =>
+      expect(page.wrapper.find('button[aria-label="所在地区：浙江省 杭州市 西湖区"]').exists()).toBe(true),
+    )
+    await page.wrapper.find('input[placeholder="收货人姓名"]').setValue('李四')
+    await page.wrapper.find('input[placeholder="收货人手机号码"]').setValue('13800000000')
+    await page.wrapper.find('textarea[placeholder="请输入详细地址"]').setValue('文三路90号')
+    await button(page, '确定').trigger('click')
+    await t.settle()
+    expect(t.sent('Address.saveAddress')[0]).toMatchObject({ province: '330000', city: '330100', area: '330106' })
   })
 })
