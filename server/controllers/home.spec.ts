@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
-import { ADMIN, call, signIn, testServer, type TestServer } from '../test/helpers.ts'
+import { ADMIN, call, LISTING_CARD_FIELDS, signIn, testServer, type TestServer } from '../test/helpers.ts'
 
 /** The version the checkout ships: package.json's. */
 const shipped = (
@@ -9,19 +9,6 @@ const shipped = (
 
 let server: TestServer
 afterEach(async () => server?.app.close())
-
-const LISTING_FIELDS = [
-  'apartment_renderings_image',
-  'area',
-  'floor',
-  'id',
-  'layout',
-  'name',
-  'price',
-  'region',
-  'tags',
-  'unitPrice',
-]
 
 describe('home/index', () => {
   it('answers an anonymous visitor without butler, house or user', async () => {
@@ -35,7 +22,7 @@ describe('home/index', () => {
       sysother: { id: 0, nickname: '', mobile: '' },
     })
     expect(home.propertyList).toHaveLength(4)
-    for (const listing of home.propertyList) expect(Object.keys(listing).sort()).toEqual(LISTING_FIELDS)
+    for (const listing of home.propertyList) expect(Object.keys(listing).sort()).toEqual(LISTING_CARD_FIELDS)
     expect(home.serviceList.length).toBeGreaterThanOrEqual(5)
     for (const member of home.serviceList) {
       expect(member).toEqual({

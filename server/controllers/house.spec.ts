@@ -145,14 +145,20 @@ describe('house authentication', () => {
   })
 })
 
+/** The signed-in resident's phone (its push client `cid`) and a filing of the first house, waiting for audit. */
+async function filedWithPhone(token: string, cid: string) {
+  await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: cid })
+  const phone = await pushSink(server, cid)
+  const { house } = await firstHouse(server.app)
+  await fileHouse(server.app, token, house.id)
+  const id = (await call(server.app, 'house', 'getHouseAuthenticationList', { token })).unfinishList[0].id
+  return { phone, house, id: id as number }
+}
+
 describe('the audit by the property centre', () => {
   it("approves: the house becomes the resident's, a push of type 4 tells them, and correction ends", async () => {
     const token = await signIn(server, '13611110006')
-    await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: 'cid-audit' })
-    const phone = await pushSink(server, 'cid-audit')
-    const { house } = await firstHouse(server.app)
-    await fileHouse(server.app, token, house.id)
-    const id = (await call(server.app, 'house', 'getHouseAuthenticationList', { token })).unfinishList[0].id
+    const { phone, house, id } = await filedWithPhone(token, 'cid-audit')
 
     expect(await admin(server.app, `/admin/house-auth/${id}/audit`, { decision: 'approve' })).toMatchObject({
       status: 200,
@@ -213,11 +219,7 @@ describe('the audit by the property centre', () => {
 
   it('rejects only with a reason, which the push carries', async () => {
     const token = await signIn(server, '13611110007')
-    await call(server.app, 'member', 'updateGetuiInfo', { token, gtid: 'cid-reject' })
-    const phone = await pushSink(server, 'cid-reject')
-    const { house } = await firstHouse(server.app)
-    await fileHouse(server.app, token, house.id)
-    const id = (await call(server.app, 'house', 'getHouseAuthenticationList', { token })).unfinishList[0].id
+    const { phone, house, id } = await filedWithPhone(token, 'cid-reject')
 
     expect((await admin(server.app, `/admin/house-auth/${id}/audit`, { decision: 'reject' })).status).toBe(400)
     const rejected = await admin(server.app, `/admin/house-auth/${id}/audit`, {

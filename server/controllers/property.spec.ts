@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, testServer, type TestServer } from '../test/helpers.ts'
+import { call, LISTING_CARD_FIELDS, testServer, type TestServer } from '../test/helpers.ts'
 
 /**
  * The list operation is checked against an independent reading of the same
@@ -184,20 +184,7 @@ describe('property/getPropertyList order and paging', () => {
   it('answers the listing record fields and nothing of the detail', async () => {
     const res = await call(server.app, 'property', 'getPropertyList', { limit: 1 })
     const [listing] = res.data
-    expect(Object.keys(listing).sort()).toEqual(
-      [
-        'apartment_renderings_image',
-        'area',
-        'floor',
-        'id',
-        'layout',
-        'name',
-        'price',
-        'region',
-        'tags',
-        'unitPrice',
-      ].sort(),
-    )
+    expect(Object.keys(listing).sort()).toEqual([...LISTING_CARD_FIELDS].sort())
     expect(listing.apartment_renderings_image).toMatch(/^http:\/\/phone\.test\/media\/listing\/\d+-0\.svg$/)
     expect(listing.tags.every((t: unknown) => typeof t === 'string')).toBe(true)
     expect(listing.unitPrice).toBe(Math.round((listing.price * 10000) / listing.area))

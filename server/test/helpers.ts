@@ -194,3 +194,17 @@ export async function holdCoupon(server: TestServer, mobile: string, goodsId: nu
     .executeTakeFirstOrThrow()
   return id
 }
+
+/** The fields of a listing card as the server answers them, sorted. */
+export const LISTING_CARD_FIELDS = [
+  'apartment_renderings_image',
+  'area',
+  'floor',
+  'id',
+  'layout',
+  'name',
+  'price',
+  'region',
+  'tags',
+  'unitPrice',
+]
