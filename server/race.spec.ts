@@ -7,6 +7,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readSettings } from './settings.ts'
 import {
+  addSku,
   callPost,
   holdCoupon,
   savedAddress,
@@ -37,22 +38,7 @@ async function goodsWithStock(stock: number) {
     .values({ name: '竞速保温杯', price: '19.90', market_price: '29.90', art: 'cup', status: 1, express_type: 0 })
     .returning('id')
     .executeTakeFirstOrThrow()
-  const { id: skuId } = await db()
-    .insertInto('goods_sku')
-    .values({
-      goods_id: goodsId,
-      attr_str: '1,颜色,红',
-      attr_name: '红',
-      sale_price: '19.90',
-      price: '29.90',
-      experience_price: '19.90',
-      diff_price: '5.00',
-      stock,
-      min_buy_num: 1,
-      max_buy_num: 10,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
+  const skuId = await addSku(server, goodsId, { stock })
   return { goodsId, skuId }
 }
 

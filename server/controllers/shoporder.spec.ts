@@ -3,6 +3,7 @@ import { expireUnpaidOrders, EXPIRED_TEXT } from '../model/orderExpiry.ts'
 import { MSG_TOO_MANY_UNPAID } from '../model/shopOrders.ts'
 import {
   ADMIN,
+  addSku,
   call,
   callPost,
   holdCoupon,
@@ -45,24 +46,7 @@ async function fixture(): Promise<Fixture> {
       .values({ name: '测试保温杯', price: '19.90', market_price: '29.90', art: 'cup', status: 1, ...fields })
       .returning('id')
       .executeTakeFirstOrThrow()
-    const { id: skuId } = await db()
-      .insertInto('goods_sku')
-      .values({
-        goods_id: id,
-        attr_str: '1,颜色,红',
-        attr_name: '红',
-        sale_price: '19.90',
-        price: '29.90',
-        experience_price: '19.90',
-        diff_price: '5.00',
-        stock: 3,
-        min_buy_num: 1,
-        max_buy_num: 10,
-        ...sku,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    return [id, skuId] as const
+    return [id, await addSku(server, id, sku)] as const
   }
   const [goodsId, skuId] = await goods(
     { express_type: 2, delivery_type: 1, delivery_pay_type: 0, delivery_ids: String(companyId), service_rate: '0.05' },
@@ -348,22 +332,7 @@ describe('guards of a shop order', () => {
   it('takes a coupon once for two SKUs of the same goods in one order', async () => {
     const f = await fixture()
     const token = await signIn(server, '13900000000')
-    const { id: blue } = await db()
-      .insertInto('goods_sku')
-      .values({
-        goods_id: f.goodsId,
-        attr_str: '1,颜色,蓝',
-        attr_name: '蓝',
-        sale_price: '19.90',
-        price: '29.90',
-        experience_price: '19.90',
-        diff_price: '5.00',
-        stock: 3,
-        min_buy_num: 1,
-        max_buy_num: 10,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
+    const blue = await addSku(server, f.goodsId, { attr_str: '1,颜色,蓝', attr_name: '蓝' })
     await holdCoupon(server, '13900000000', f.goodsId)
     const made = await order(token, await savedAddress(server, token), [
       line(f.goodsId, f.skuId, 1, { express_id: f.companyId }),
@@ -450,22 +419,13 @@ describe('orders that are never paid, limits and amounts of nothing', () => {
     const token = await signIn(server, '13900000000')
     const addressId = await savedAddress(server, token)
     await db().updateTable('goods_sku').set({ stock: 100, max_buy_num: 5 }).where('id', '=', f.skuId).execute()
-    const { id: otherSku } = await db()
-      .insertInto('goods_sku')
-      .values({
-        goods_id: f.goodsId,
-        attr_str: '1,颜色,蓝',
-        attr_name: '蓝',
-        sale_price: '19.90',
-        price: '29.90',
-        experience_price: '19.90',
-        diff_price: '0',
-        stock: 100,
-        min_buy_num: 1,
-        max_buy_num: 5,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
+    const otherSku = await addSku(server, f.goodsId, {
+      attr_str: '1,颜色,蓝',
+      attr_name: '蓝',
+      diff_price: '0',
+      stock: 100,
+      max_buy_num: 5,
+    })
     const lines = (sku: number, n: number) =>
       Array.from({ length: n }, () => line(f.goodsId, sku, 5, { express_id: f.companyId }))
     for (const [name, data] of [

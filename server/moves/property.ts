@@ -12,6 +12,7 @@ import {
 import { filterNumber, filterText, id, oneOf, optionalText, paging, filterChoice, anyValue } from '../params.ts'
 import { STORED_NAME } from '../media/upload.ts'
 import type { Db } from '../db/open.ts'
+import type { PushMessage } from '../push.ts'
 import { chinaDay, chinaDayStart, move, MoveError, scopeIds, type Move, type MoveContext } from './kit.ts'
 import { pageWithCount } from '../model/paging.ts'
 
@@ -22,6 +23,15 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 const NO_FILING = new MoveError(404, 'no filing with this id waits for audit', '该认证不存在或已审核')
 const NO_WORK_ORDER = new MoveError(404, 'no such work order', '工单不存在')
+
+/** The answer with `delivered`: whether the push, sent once the move is committed, reached a phone of the user. */
+function pushOnCommit<T extends object>(ctx: MoveContext, userId: number, message: PushMessage, answer: T) {
+  const out = { ...answer, delivered: false }
+  ctx.afterCommit(async () => {
+    out.delivered = (await ctx.push.toUser(userId, message)) > 0
+  })
+  return out
+}
 
 /** The community of a filing, checked against the actor's; 404 when there is no such filing. */
 async function filingCommunity(ctx: MoveContext, filingId: number, missing: MoveError) {
@@ -179,13 +189,9 @@ export const propertyMoves: Move[] = [
       if (!result) throw NO_FILING
       const approved = result.status === AUTH_AUDITED
       await ctx.record('house_auth', p.id, { status: [AUTH_PENDING, result.status], reason: p.reason || undefined })
-      const answer = { id: p.id, status: approved ? 'approved' : 'rejected', delivered: false }
-      ctx.afterCommit(async () => {
-        const content = approved ? '您的房屋认证已通过审核' : `您的房屋认证未通过审核：${p.reason}`
-        const message = { title: '房屋认证结果', content, payload: { type: PUSH_HOUSES, id: p.id } }
-        answer.delivered = (await ctx.push.toUser(result.userId, message)) > 0
-      })
-      return answer
+      const content = approved ? '您的房屋认证已通过审核' : `您的房屋认证未通过审核：${p.reason}`
+      const message = { title: '房屋认证结果', content, payload: { type: PUSH_HOUSES, id: p.id } }
+      return pushOnCommit(ctx, result.userId, message, { id: p.id, status: approved ? 'approved' : 'rejected' })
     },
   }),
 
@@ -407,12 +413,8 @@ export const propertyMoves: Move[] = [
           note: p.note || undefined,
           images,
         })
-        const answer = { id: p.id, status: result.status, line: result.line, delivered: false }
-        ctx.afterCommit(async () => {
-          const message = { title: '工单进度', content: result.line, payload: { type: PUSH_WORK_ORDER, id: p.id } }
-          answer.delivered = (await ctx.push.toUser(result.userId, message)) > 0
-        })
-        return answer
+        const message = { title: '工单进度', content: result.line, payload: { type: PUSH_WORK_ORDER, id: p.id } }
+        return pushOnCommit(ctx, result.userId, message, { id: p.id, status: result.status, line: result.line })
       },
     }),
   ),

@@ -2,6 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { isPostgres } from '../db/open.ts'
 import type { FastifyInstance } from 'fastify'
+import type { Insertable } from 'kysely'
+import type { Database } from '../db/tables/index.ts'
 import { inject } from 'vitest'
 import { buildServer, type BuildOptions } from '../app.ts'
 import { TEST_START } from './clock.ts'
@@ -208,3 +210,29 @@ export const LISTING_CARD_FIELDS = [
   'tags',
   'unitPrice',
 ]
+
+/** Adds a SKU to a goods item (红 at 19.90, list price 29.90, 3 in stock, 1 to 10 a purchase; `fields` over it); answers its id. */
+export async function addSku(
+  server: TestServer,
+  goodsId: number,
+  fields: Partial<Insertable<Database['goods_sku']>> = {},
+): Promise<number> {
+  const { id } = await server.app.db
+    .insertInto('goods_sku')
+    .values({
+      goods_id: goodsId,
+      attr_str: '1,颜色,红',
+      attr_name: '红',
+      sale_price: '19.90',
+      price: '29.90',
+      experience_price: '19.90',
+      diff_price: '5.00',
+      stock: 3,
+      min_buy_num: 1,
+      max_buy_num: 10,
+      ...fields,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
+}
