@@ -2,23 +2,11 @@ import type { Db } from '../db/open.ts'
 import { Failure } from '../envelope.ts'
 import { citiesOf, cityName, districtName, districtsOf, provinceName } from './regions.ts'
 import { countRows } from './paging.ts'
+import type { Selectable } from 'kysely'
+import type { Database } from '../db/tables/index.ts'
 
 /** An address as the app reads it; `idcard` is always masked here. */
-export interface AddressRecord {
-  id: number
-  name: string
-  gender: string
-  mobile: string
-  province: number
-  city: number
-  area: number
-  province_name: string
-  city_name: string
-  area_name: string
-  address: string
-  is_default: number
-  idcard: string
-}
+export type AddressRecord = Omit<Selectable<Database['addresses']>, 'user_id' | 'created_at'>
 
 export interface AddressInput {
   name: string

@@ -2,7 +2,7 @@ import type { Db } from '../db/open.ts'
 import { houseWithPlace } from './houses.ts'
 
 /** A house's names as a bill is written with them. */
-export function billHouse(h: {
+export function billHouseNames(h: {
   house_id: number
   area: number
   room_number: string
@@ -23,7 +23,7 @@ export function billHouse(h: {
 /** A house with the names its bill is written with. */
 export async function houseForBill(db: Db, houseId: number) {
   const house = await houseWithPlace(db).where('h.id', '=', houseId).executeTakeFirst()
-  return house && billHouse(house)
+  return house && billHouseNames(house)
 }
 
 /** The latest housekeeping orders of the user with that number, newest first. */

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/open.ts'
 import { countRows } from './paging.ts'
+import type { Selectable } from 'kysely'
+import type { Database } from '../db/tables/index.ts'
 
 /** What a kind of order answers for the orders a pay request names. */
 export interface PayableOrders {
@@ -53,21 +55,8 @@ export interface PaidPayment {
 export type Provider = 'wxpay' | 'alipay'
 export type { Gateway } from '../pay/provider.ts'
 
-/** A provider order as stored. */
-export interface Payment {
-  id: number
-  out_trade_no: string
-  user_id: number
-  kind: string
-  order_ids: string
-  amount_fen: number
-  provider: string
-  gateway: string
-  merchant: string
-  order_info: string
-  status: number
-  created_at: number
-}
+/** A provider order as stored (its provider's id and payment time aside). */
+export type Payment = Omit<Selectable<Database['payments']>, 'transaction_id' | 'paid_at'>
 
 export const PAYMENT_WAITING = 0
 export const PAYMENT_PAID = 1

@@ -1,7 +1,7 @@
 import { chinaDateTime } from '../../contract/rules/chinaTime.ts'
 import type { Db } from '../db/open.ts'
 import { billHouse, feeBill, FEE_RATE_FEN } from '../model/feeOrders.ts'
-import { houseForBill, serviceOrdersOfMobile } from '../model/feesAdmin.ts'
+import { billHouseNames, houseForBill, serviceOrdersOfMobile } from '../model/feesAdmin.ts'
 import { houseWithPlace } from '../model/houses.ts'
 import { yuan } from '../model/payments.ts'
 import {
@@ -33,14 +33,7 @@ async function periodBills(ctx: MoveContext, month: string, rateFen: number, pro
   if (ctx.scope) q = q.where('h.project_id', 'in', scopeIds(ctx.scope))
   if (project) q = q.where('h.project_id', '=', project)
   const places = await q.orderBy('h.project_id').orderBy('h.id').execute()
-  const rows = places.map((h) => ({
-    id: h.house_id,
-    area: h.area,
-    room_number: h.room_number,
-    project: h.project_name,
-    building: h.building_name,
-    unit: h.unit_name,
-  }))
+  const rows = places.map(billHouseNames)
   const title = feeBill({ month, area: 0, project: '', building: '', unit: '', room_number: '' }).title
   const existing = new Set(
     (

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open.ts'
 import { FEE_PAID, FEE_UNPAID, feeBill } from '../model/feeOrders.ts'
-import { billHouse } from '../model/feesAdmin.ts'
+import { billHouseNames } from '../model/feesAdmin.ts'
 import { houseWithPlace } from '../model/houses.ts'
 import {
   bookingHouse,
@@ -29,7 +29,7 @@ export function monthBefore(now: number, back: number): string {
 }
 
 async function seedFees(db: Db, now: number): Promise<void> {
-  const houses = (await houseWithPlace(db).orderBy('h.id').execute()).map(billHouse)
+  const houses = (await houseWithPlace(db).orderBy('h.id').execute()).map(billHouseNames)
   const residents = await db.selectFrom('house_auth').select(['house_id', 'user_id']).where('status', '=', 1).execute()
   const payer = new Map(residents.map((r) => [r.house_id, r.user_id]))
 

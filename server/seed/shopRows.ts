@@ -19,6 +19,8 @@ import {
   type SubSeed,
 } from './shopCatalogue.ts'
 import { rng } from './rng.ts'
+import type { Selectable } from 'kysely'
+import type { Database } from '../db/tables/index.ts'
 
 export interface ClassifyRow {
   id: number
@@ -66,21 +68,7 @@ export interface GoodsRow {
   details: string
 }
 
-export interface SkuRow {
-  id: number
-  goods_id: number
-  attr_str: string
-  attr_name: string
-  sale_price: string
-  price: string
-  experience_price: string
-  diff_price: string
-  gift_point: number
-  stock: number
-  min_buy_num: number
-  max_buy_num: number
-  sort: number
-}
+export type SkuRow = Selectable<Database['goods_sku']>
 
 export interface CouponRow {
   id: number
