@@ -97,7 +97,7 @@ async function openSheet() {
 }
 
 const chip = (page: Awaited<ReturnType<typeof openSheet>>, text: string) =>
-  page.wrapper.findAll('.sku__chip').find((c) => c.text() === text)!
+  page.wrapper.findAll('[role="radio"]').find((c) => c.text() === text)!
 
 describe('goods detail', () => {
   it('every value can be chosen: a sold-out or missing combination shows sold out, another resolves its SKU, price and quantity bounds', async () => {
@@ -139,7 +139,7 @@ describe('goods detail', () => {
     await t.settle()
     expect(page.wrapper.find('.sku__line').text()).toBe('已选：浅蓝,大')
     expect((page.wrapper.find('.stepper__input').element as HTMLInputElement).value).toBe('2')
-    expect(chip(page, '中通快递').attributes('aria-pressed')).toBe('true')
+    expect(chip(page, '中通快递').attributes('aria-checked')).toBe('true')
   })
 
   it('a SKU whose neighbours are all sold out can still be reached', async () => {
