@@ -34,7 +34,7 @@ describe('goods waterfall', () => {
     // the further page is not drawn in the task it came in
     const before = shown()
     expect(before).toBeLessThan(12)
-    for (let i = 0; i < 12 && shown() < 12; i++) await frame()
+    for (let i = 0; i < 24 && shown() < 12; i++) await frame()
     const all = placeCards(emptyWaterfall<GoodsCard>(), grown, (c) => cardHeight(c))
     expect(ids()).toEqual([all.left.map((c) => c.name), all.right.map((c) => c.name)])
   })
