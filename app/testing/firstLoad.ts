@@ -50,9 +50,9 @@ export interface FirstLoadOptions {
   silent?: boolean
 }
 
-/** The page's 重新加载 button, if it shows one. */
-export function reloadButton(page: MountedPage) {
-  return page.wrapper.findAll('button').find((b) => b.text() === '重新加载')
+/** The 重新加载 button a page (or a part of it) shows, if any. */
+export function reloadButton(wrapper: Pick<MountedPage['wrapper'], 'findAll'>) {
+  return wrapper.findAll('button').find((b) => b.text() === '重新加载')
 }
 
 /**
@@ -88,16 +88,16 @@ export function describeFirstLoad(
           expect(page.wrapper.text()).toContain(text)
           expect(page.wrapper.text()).not.toContain(c.filled)
           const first = failed
-          await reloadButton(page)!.trigger('click')
+          await reloadButton(page.wrapper)!.trigger('click')
           await t.settle()
           // a page's one request is asked once more; a page of several asks again at least the one that failed
           if (c.only) expect(failed).toBe(2 * first)
           else expect(failed).toBeGreaterThan(first)
           expect(page.wrapper.text()).toContain(text)
           broken = false
-          await reloadButton(page)!.trigger('click')
+          await reloadButton(page.wrapper)!.trigger('click')
           await t.settle()
-          expect(reloadButton(page)).toBeUndefined()
+          expect(reloadButton(page.wrapper)).toBeUndefined()
           expect(page.wrapper.text()).not.toContain(text)
           expect(page.wrapper.text()).toContain(c.filled)
         },
@@ -118,7 +118,7 @@ export function describeFirstLoad(
         expect(page.wrapper.find(options.places).exists()).toBe(true)
         if (options.silent) expect(page.wrapper.text()).toBe('')
         else expect(page.wrapper.text()).not.toContain(c.filled)
-        expect(reloadButton(page)).toBeUndefined()
+        expect(reloadButton(page.wrapper)).toBeUndefined()
         release()
         await t.settle()
         expect(page.wrapper.find(options.places).exists()).toBe(false)

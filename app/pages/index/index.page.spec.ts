@@ -10,6 +10,7 @@ import { emptyHouse } from '@/store/types'
 import { offShape, setupPageTest, type MountedPage, type WireAnswer } from '@/testing/setupPageTest'
 import { FIRST_WAIT_MS, HOME_GOODS, HOME_LISTINGS } from './index'
 import { SERVER_HOUSE } from '@/testing/records'
+import { reloadButton } from '@/testing/firstLoad'
 
 const MOBILE = '13800000000'
 const LOGIN = '/pages/login/login'
@@ -327,10 +328,7 @@ describe('a first load that fails', () => {
       expect(w.text()).toContain(text)
       expect(w.find('.home__section').exists()).toBe(false)
       broken = false
-      await w
-        .findAll('button')
-        .find((b) => b.text() === '重新加载')!
-        .trigger('click')
+      await reloadButton(w)!.trigger('click')
       await t.settle()
       expect(w.text()).not.toContain(text)
       expect(w.find('.shl__name').text()).toBe('栖禾花园 三室')

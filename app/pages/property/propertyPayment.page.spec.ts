@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setupPageTest } from '@/testing/setupPageTest'
+import { FAILURES, reloadButton } from '@/testing/firstLoad'
 
 const t = setupPageTest()
 const FEES = '/pages/property/propertyPayment'
@@ -48,27 +49,24 @@ describe('the fee page', () => {
 })
 
 describe('the fee page on a bad or slow link', () => {
-  it.each([
-    ['an HTTP 500', { ok: true, status: 500, body: 'Internal Server Error' }, '网络不给力，请检查网络后重试'],
-    ['an aborted request', { ok: false, error: 'network' }, '网络不给力，请检查网络后重试'],
-  ] as const)('a first load that fails on %s says so and loads again on 重新加载', async (_label, result, text) => {
-    t.signIn()
-    let broken = true
-    t.fake.http.handle(() => (broken ? result : undefined))
-    t.serve({ 'Property.getUnpayPropertyFeeOrderList': () => ({ status: 1, data: orders }) })
-    const page = await t.mount(FEES)
-    await t.settle()
-    expect(page.wrapper.text()).toContain(text)
-    expect(page.wrapper.findAll('.fee')).toHaveLength(0)
-    broken = false
-    await page.wrapper
-      .findAll('button')
-      .find((b) => b.text() === '重新加载')!
-      .trigger('click')
-    await t.settle()
-    expect(page.wrapper.text()).not.toContain(text)
-    expect(page.wrapper.findAll('.fee')).toHaveLength(3)
-  })
+  it.each(FAILURES)(
+    'a first load that fails on %s says so and loads again on 重新加载',
+    async (_label, result, text) => {
+      t.signIn()
+      let broken = true
+      t.fake.http.handle(() => (broken ? result : undefined))
+      t.serve({ 'Property.getUnpayPropertyFeeOrderList': () => ({ status: 1, data: orders }) })
+      const page = await t.mount(FEES)
+      await t.settle()
+      expect(page.wrapper.text()).toContain(text)
+      expect(page.wrapper.findAll('.fee')).toHaveLength(0)
+      broken = false
+      await reloadButton(page.wrapper)!.trigger('click')
+      await t.settle()
+      expect(page.wrapper.text()).not.toContain(text)
+      expect(page.wrapper.findAll('.fee')).toHaveLength(3)
+    },
+  )
 
   it('keeps the places of the bills while the first answer is on its way, and says so when there are none', async () => {
     t.signIn()

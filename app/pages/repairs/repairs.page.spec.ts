@@ -4,6 +4,7 @@ import { globalData } from '@/shell/globalData'
 import { useDefaultHouse } from '@/store/DefaultHouse'
 import { emptyHouse } from '@/store/types'
 import { setupPageTest } from '@/testing/setupPageTest'
+import { FAILURES, reloadButton } from '@/testing/firstLoad'
 
 const t = setupPageTest()
 
@@ -179,10 +180,7 @@ describe('the repair page tells what is missing beside the field', () => {
     expect(m.wrapper.text()).not.toContain('请填写报修内容')
   })
 
-  it.each([
-    ['an HTTP 500', { ok: true, status: 500, body: 'Internal Server Error' }, '网络不给力，请检查网络后重试'],
-    ['an aborted request', { ok: false, error: 'network' }, '网络不给力，请检查网络后重试'],
-  ] as const)(
+  it.each(FAILURES)(
     'a first load that fails on %s shows why and 重新加载 instead of a form without kinds',
     async (_l, result, text) => {
       t.signIn()
@@ -194,10 +192,7 @@ describe('the repair page tells what is missing beside the field', () => {
       expect(m.wrapper.text()).toContain(text)
       expect(m.wrapper.find('.repairs__submit').exists()).toBe(false)
       broken = false
-      await m.wrapper
-        .findAll('button')
-        .find((b) => b.text() === '重新加载')!
-        .trigger('click')
+      await reloadButton(m.wrapper)!.trigger('click')
       await t.settle()
       expect(m.wrapper.text()).not.toContain(text)
       expect(m.wrapper.findAll('[aria-labelledby="repairs-kind"] [role="radio"]').map((r) => r.text())).toEqual([

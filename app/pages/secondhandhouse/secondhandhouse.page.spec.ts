@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { requestParams } from '@/platform/fake'
 import { setupPageTest, type MountedPage } from '@/testing/setupPageTest'
+import { FAILURES, reloadButton } from '@/testing/firstLoad'
 
 const PATH = '/pages/secondhandhouse/secondhandhouse'
 
@@ -320,9 +321,8 @@ describe('listings tab', () => {
 
 describe('the first load', () => {
   it.each([
-    ['an HTTP 500', { ok: true, status: 500, body: 'Internal Server Error' } as const, '网络不给力，请检查网络后重试'],
-    ['an aborted request', { ok: false, error: 'network' } as const, '网络不给力，请检查网络后重试'],
-    ['a refusal', { ok: true, status: 200, body: { status: 0, msg: '服务繁忙' } } as const, '服务繁忙'],
+    ...FAILURES,
+    ['a refusal', { ok: true, status: 200, body: { status: 0, msg: '服务繁忙' } }, '服务繁忙'] as const,
   ])('failing on %s says why and loads again on 重新加载', async (_label, result, text) => {
     let broken = true
     t.fake.http.handle((req) => (broken && requestParams(req).m === 'getPropertyList' ? result : undefined))
@@ -330,10 +330,7 @@ describe('the first load', () => {
     expect(wrapper.text()).toContain(text)
     expect(wrapper.find('.shl__card').exists()).toBe(false)
     broken = false
-    await wrapper
-      .findAll('button')
-      .find((b) => b.text() === '重新加载')!
-      .trigger('click')
+    await reloadButton(wrapper)!.trigger('click')
     await flushPromises()
     expect(wrapper.text()).not.toContain(text)
     expect(wrapper.findAll('.shl__card').length).toBeGreaterThan(0)

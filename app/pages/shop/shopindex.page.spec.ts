@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { Swipe } from 'vant'
 import { setupPageTest } from '@/testing/setupPageTest'
 import { useBaseModule } from '@/store/BaseModule'
+import { FAILURES, reloadButton } from '@/testing/firstLoad'
 
 const t = setupPageTest()
 const SHOP = '/pages/shop/shopindex'
@@ -115,25 +116,25 @@ describe('shop home', () => {
     expect(page.wrapper.find('.icon-btn__badge').text()).toBe('5')
   })
 
-  it.each([
-    ['an HTTP 500', { ok: true, status: 500, body: 'Internal Server Error' }, '网络不给力，请检查网络后重试'],
-    ['an aborted request', { ok: false, error: 'network' }, '网络不给力，请检查网络后重试'],
-  ] as const)('a first load that fails on %s says so and loads again on 重新加载', async (_label, result, text) => {
-    let broken = true
-    t.fake.http.handle(() => (broken ? result : undefined))
-    serveHome(3)
-    const page = await t.mount(SHOP)
-    await t.settle()
-    expect(page.wrapper.text()).toContain(text)
-    expect(page.wrapper.find('.shop__keep').exists()).toBe(false)
-    broken = false
-    const again = page.wrapper.findAll('button').find((b) => b.text() === '重新加载')!
-    await again.trigger('click')
-    await t.settle()
-    expect(page.wrapper.text()).not.toContain(text)
-    await cardsDrawn(page, 3)
-    expect(page.wrapper.text()).toContain('好物2')
-  })
+  it.each(FAILURES)(
+    'a first load that fails on %s says so and loads again on 重新加载',
+    async (_label, result, text) => {
+      let broken = true
+      t.fake.http.handle(() => (broken ? result : undefined))
+      serveHome(3)
+      const page = await t.mount(SHOP)
+      await t.settle()
+      expect(page.wrapper.text()).toContain(text)
+      expect(page.wrapper.find('.shop__keep').exists()).toBe(false)
+      broken = false
+      const again = reloadButton(page.wrapper)!
+      await again.trigger('click')
+      await t.settle()
+      expect(page.wrapper.text()).not.toContain(text)
+      await cardsDrawn(page, 3)
+      expect(page.wrapper.text()).toContain('好物2')
+    },
+  )
 
   it('while the first answer is on its way the goods keep their places', async () => {
     let release = () => {}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupPageTest, type MountedPage, type WireAnswer } from '@/testing/setupPageTest'
 import locationIcon from '@/static/imgs/secondhandhouse/location.svg'
+import { reloadButton } from '@/testing/firstLoad'
 
 const PATH = '/pages/secondhandhouse/secondhandhouseinfo/secondhandhouseinfo'
 
@@ -186,10 +187,7 @@ describe('listing detail', () => {
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('网络不给力，请检查网络后重试')
     broken = false
-    await wrapper
-      .findAll('button')
-      .find((b) => b.text() === '重新加载')!
-      .trigger('click')
+    await reloadButton(wrapper)!.trigger('click')
     await t.settle()
     expect(wrapper.find('.shi-name').text()).toBe('滨江花园 南北通透三居')
   })

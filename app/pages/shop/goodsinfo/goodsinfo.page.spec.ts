@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setupPageTest } from '@/testing/setupPageTest'
 import { STORAGE_KEY_CAR_SHOW_ORDER } from '@/store/keys'
+import { reloadButton } from '@/testing/firstLoad'
 
 const t = setupPageTest()
 const GOODS = '/pages/shop/goodsinfo/goodsinfo'
@@ -311,10 +312,7 @@ describe('goods detail', () => {
     await t.settle()
     expect(page.wrapper.text()).toContain('网络不给力，请检查网络后重试')
     broken = false
-    await page.wrapper
-      .findAll('button')
-      .find((b) => b.text() === '重新加载')!
-      .trigger('click')
+    await reloadButton(page.wrapper)!.trigger('click')
     await t.settle()
     expect(page.wrapper.find('.foot-bar').exists()).toBe(true)
     expect(page.wrapper.text()).not.toContain('网络不给力')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { handlePushMessage, openPushTarget } from '@/shell/push'
 import { setupPageTest } from '@/testing/setupPageTest'
+import { reloadButton } from '@/testing/firstLoad'
 
 const t = setupPageTest()
 
@@ -89,10 +90,7 @@ describe('the work-order detail', () => {
     expect(m.wrapper.text()).toContain(text)
     for (const other of ALL_TEXTS) expect(m.wrapper.text()).not.toContain(other)
     broken = false
-    await m.wrapper
-      .findAll('button')
-      .find((b) => b.text() === '重新加载')!
-      .trigger('click')
+    await reloadButton(m.wrapper)!.trigger('click')
     await t.settle()
     expect(m.wrapper.text()).not.toContain(text)
     expect(m.wrapper.text()).toContain('厨房水龙头一直滴水')
