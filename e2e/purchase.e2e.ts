@@ -99,7 +99,7 @@ test.describe('shop purchase', () => {
     const confirm = pageOf(page, CONFIRM)
     await expect(confirm.getByText('文三路 90 号')).toBeVisible()
     await expect(confirm.getByText('张三 138****0000')).toBeVisible()
-    const shown = await confirm.locator('.co-foot__total strong').textContent()
+    const shown = await confirm.locator('.co-total__amount').textContent()
     await confirm.getByRole('button', { name: '提交订单' }).click()
 
     const pay = pageOf(page, PAY)
