@@ -6,6 +6,7 @@ import HomeHouseArea from './HomeHouseArea.vue'
 import HomeQuickServices from './HomeQuickServices.vue'
 import HomeTeamRow from './HomeTeamRow.vue'
 import defaultAvatar from '@/static/imgs/home/avatar.svg'
+import { phonePicture } from '@/common/pictures'
 import { emptyHouse, type HouseRecord } from '@/store/types'
 import { serviceEntries } from '@/pages/index/index'
 import { SERVER_HOUSE } from '@/testing/records'
@@ -58,11 +59,16 @@ describe('quick services', () => {
     expect(w.emitted('entry')).toEqual([[serviceEntries[2]]])
   })
 
-  it('each entry shows its own icon', () => {
-    const w = mount(HomeQuickServices, { props: { entries: serviceEntries } })
-    const icons = w.findAll('.home__entry-icon').map((img) => img.attributes('src'))
-    expect(icons.every((src) => !!src)).toBe(true)
-    expect(new Set(icons).size).toBe(4)
+  it('each entry shows its own icon, filled from a gradient it carries itself', () => {
+    const w = mount(HomeQuickServices, { props: { entries: serviceEntries, butler } })
+    const icons = [...w.findAll('.home__entry-icon'), w.find('[aria-label="拨打管家电话"] svg')].map((icon) => {
+      const fill = icon.find('[fill^="url(#"]').attributes('fill')
+      const id = /^url\(#(.+)\)$/.exec(fill ?? '')?.[1] ?? ''
+      return { id, defined: icon.find(`[id="${id}"]`).exists(), drawing: icon.html() }
+    })
+    expect(icons.every((icon) => icon.defined)).toBe(true)
+    expect(new Set(icons.map((icon) => icon.id)).size).toBe(5)
+    expect(new Set(icons.map((icon) => icon.drawing)).size).toBe(5)
   })
 
   it('the butler card reports a tap on the phone; a broken avatar falls back once to the default one', async () => {
@@ -123,12 +129,14 @@ describe('goods grid', () => {
 })
 
 describe('team row', () => {
-  it('shows the default avatar for a member without one and for one whose avatar fails', async () => {
+  it('shows the default avatar for a member without one and for one whose avatar fails; drawn ones as WebP', async () => {
+    const drawn = 'http://h/media/avatar/105.svg'
     const w = mount(HomeTeamRow, {
       props: {
         members: [
           { avatar: '', name: '张师傅', position: '维修主管' },
           { avatar: 'https://img.test/broken.jpg', name: '刘阿姨', position: '保洁' },
+          { avatar: drawn, name: '王师傅', position: '电工' },
         ],
       },
     })
@@ -138,6 +146,10 @@ describe('team row', () => {
     expect(img.src).toBe('https://img.test/broken.jpg')
     await avatars[1]!.trigger('error')
     expect(img.src.endsWith(defaultAvatar)).toBe(true)
-    expect(w.findAll('.home__member-name').map((n) => n.text())).toEqual(['张师傅', '刘阿姨'])
+    expect(avatars[2]!.attributes('srcset')).toBe(phonePicture(drawn, 64).srcset)
+    // a drawn avatar that fails falls back too, its srcset with it
+    await avatars[2]!.trigger('error')
+    expect([avatars[2]!.attributes('srcset'), avatars[2]!.attributes('src')]).toEqual([undefined, defaultAvatar])
+    expect(w.findAll('.home__member-name').map((n) => n.text())).toEqual(['张师傅', '刘阿姨', '王师傅'])
   })
 })

@@ -73,10 +73,12 @@ async function open() {
   return mounted.wrapper
 }
 
-/** Home draws its goods and its team in a task after the frame that first shows it. */
+/** Home draws its goods in a task after the frame that first shows it, its team after the next frame. */
 async function afterFirstFrame() {
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
-  await flushPromises()
+  for (let i = 0; i < 2; i++) {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    await flushPromises()
+  }
 }
 
 const tabs = () => t.navigations.filter((n) => n.kind === 'switchTab').map((n) => n.url)
