@@ -128,16 +128,7 @@ export async function visit(page: Page, server: DemoServer, path: string, inflig
 }
 
 /** The end-of-list lines whose colour is given (the home page's "THE END" has none). */
-const END_LINES = [
-  '.community__end',
-  '.history__end',
-  '.team__end',
-  '.hk__end',
-  '.services__end',
-  '.orders__end',
-  '.shh-end',
-  '.brk-end',
-].join(', ')
+const END_LINES = ['.community__end', '.history__end', '.team__end', '.shh-end', '.list-end'].join(', ')
 
 /**
  * The colour pairs the app is given by name, kept in the standard mode even where they read under

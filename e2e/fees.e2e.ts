@@ -32,7 +32,7 @@ test.describe('property fees', () => {
     const fees = pageOf(page, FEES)
     const rows = fees.locator('.fee')
     await expect(rows).toHaveCount(3)
-    const titles = await rows.locator('.fee__title').allTextContents()
+    const titles = await rows.locator('.title-lines__title').allTextContents()
     const amounts = await rows.locator('.fee__amount').allTextContents()
 
     // nothing selected: the toast, and no hand-over
@@ -42,7 +42,7 @@ test.describe('property fees', () => {
     await rows.nth(0).click()
     await rows.nth(1).click()
     const expected = yuanToFen(amounts[0] ?? '') + yuanToFen(amounts[1] ?? '')
-    await expect(fees.locator('.fees__money')).toHaveText(`¥${(expected / 100).toFixed(2)}`)
+    await expect(fees.locator('.fees__total .price')).toHaveText(`¥${(expected / 100).toFixed(2)}`)
     await expect(fees.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'false')
     await fees.getByRole('button', { name: '结算' }).click()
 
@@ -65,7 +65,7 @@ test.describe('property fees', () => {
 
     await home.getByText('物业缴费').click()
     await expect(fees.locator('.fee')).toHaveCount(1)
-    await expect(fees.locator('.fee__title')).toHaveText(titles[2] ?? '')
+    await expect(fees.locator('.title-lines__title')).toHaveText(titles[2] ?? '')
 
     await page.getByRole('button', { name: '历史缴费' }).click()
     const history = pageOf(page, HISTORY)

@@ -49,7 +49,7 @@ test.describe('housekeeping', () => {
 
     const book = pageOf(page, BOOK)
     await expect(book.locator('.book__value')).not.toHaveText(/^\s*$/)
-    await expect(book.locator('.book__total b')).toHaveText(price)
+    await expect(book.locator('.book__total .price')).toHaveText(price)
     await book.getByRole('textbox', { name: '备注' }).fill('请上门前电话联系')
     await book.getByRole('button', { name: '立即支付' }).click()
 

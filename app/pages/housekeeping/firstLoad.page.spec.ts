@@ -68,6 +68,6 @@ describeFirstLoad(
       ...FAILURES,
       ['a refusal', { ok: true, status: 200, body: { status: 0, msg: '服务暂不可用' } }, '服务暂不可用'],
     ],
-    places: '[class*="__keep"]',
+    places: '[class*="__keep"], .card-places',
   },
 )

@@ -44,14 +44,14 @@ describe('broker list', () => {
       ['8', '3', '10'],
     ])
     expect(wrapper.findAll('.brk-row')).toHaveLength(25)
-    expect(wrapper.find('.brk-end').text()).toBe('我也是有底线的')
+    expect(wrapper.find('.list-end').text()).toBe('我也是有底线的')
   })
 
   it('shows no end line while brokers are missing', async () => {
     failing.add('2')
     const { wrapper } = await open(25)
     expect(wrapper.findAll('.brk-row')).toHaveLength(10)
-    expect(wrapper.find('.brk-end').exists()).toBe(false)
+    expect(wrapper.find('.list-end').exists()).toBe(false)
     // the failed page is asked for again on the next attempt, and the rows shown stay
     failing.clear()
     wrapper.findComponent(List).vm.$emit('load')

@@ -43,7 +43,7 @@ describe('the housekeeping order detail', () => {
     t.signIn()
     serveOrder(4)
     const page = await t.mount(INFO, { id: '9' })
-    expect(page.wrapper.find('.info__status').exists()).toBe(false)
+    expect(page.wrapper.find('.status-head__status').exists()).toBe(false)
     expect(page.wrapper.find('.info__action').exists()).toBe(false)
   })
 
@@ -59,6 +59,6 @@ describe('the housekeeping order detail', () => {
     evaluated = 1
     await page.show()
     expect(page.wrapper.find('.info__action').exists()).toBe(false)
-    expect(page.wrapper.find('.info__status').text()).toBe('已完成')
+    expect(page.wrapper.find('.status-head__status').text()).toBe('已完成')
   })
 })

@@ -122,19 +122,19 @@ describe('the work-order detail', () => {
     let status = 1
     t.serve({ 'Property.getMyWorkOrderInfo': () => ({ status: 1, info: info({ status }), log: [] }) })
     const m = await t.mount(PATH, { id: '7' })
-    expect(m.wrapper.find('.detail__status').text()).toBe('待接单')
+    expect(m.wrapper.find('.status-head__status').text()).toBe('待接单')
     status = 2
     handlePushMessage({
       kind: 'receive',
       data: { title: '工单进度', content: '物业已接单', payload: { type: 1, id: 7 } },
     })
     await t.settle()
-    expect(m.wrapper.find('.detail__status').text()).toBe('处理中')
+    expect(m.wrapper.find('.status-head__status').text()).toBe('处理中')
     // the banner's 查看 for this order refreshes it rather than pushing it again
     status = 3
     openPushTarget({ type: 1, id: 7 })
     await t.settle()
-    expect(m.wrapper.find('.detail__status').text()).toBe('待评价')
+    expect(m.wrapper.find('.status-head__status').text()).toBe('待评价')
     expect(t.stack()).toEqual([`${PATH}?id=7`])
     // a push about another order leaves this one alone and opens that one
     openPushTarget({ type: 1, id: 8 })
