@@ -110,10 +110,12 @@ export async function serviceById(db: Db, id: number) {
     .executeTakeFirst()
 }
 
+const SKU_COLUMNS = ['id', 'service_id', 'price_fen', 'market_price_fen', 'attr_name', 'attr_str', 'sold'] as const
+
 export async function skusOf(db: Db, serviceId: number) {
   return db
     .selectFrom('service_skus')
-    .select(['id', 'service_id', 'price_fen', 'market_price_fen', 'attr_name', 'attr_str', 'sold'])
+    .select(SKU_COLUMNS)
     .where('service_id', '=', serviceId)
     .orderBy('sort')
     .orderBy('id')
@@ -121,11 +123,7 @@ export async function skusOf(db: Db, serviceId: number) {
 }
 
 export async function skuById(db: Db, id: number) {
-  return db
-    .selectFrom('service_skus')
-    .select(['id', 'service_id', 'price_fen', 'market_price_fen', 'attr_name', 'attr_str', 'sold'])
-    .where('id', '=', id)
-    .executeTakeFirst()
+  return db.selectFrom('service_skus').select(SKU_COLUMNS).where('id', '=', id).executeTakeFirst()
 }
 
 /** What a service's pictures are drawn from. */

@@ -76,7 +76,8 @@ export async function createWorkOrder(db: Db, order: NewWorkOrder, now: number):
   })
 }
 
-function withPlace(db: Db) {
+/** Work orders with their house's place and their kind (`w`, `hp`, `t`). */
+export function workOrdersWithPlace(db: Db) {
   return db
     .selectFrom('work_orders as w')
     .innerJoin(houseWithPlace(db).as('hp'), 'hp.house_id', 'w.house_id')
@@ -105,7 +106,7 @@ const CARD_COLUMNS = [
 
 /** One page of the user's work orders, newest first; status 0 for all. */
 export async function workOrderPage(db: Db, userId: number, status: number, limit: number, offset: number) {
-  let query = withPlace(db).where('w.user_id', '=', userId)
+  let query = workOrdersWithPlace(db).where('w.user_id', '=', userId)
   if (status > 0) query = query.where('w.status', '=', status)
   const [rows, count] = await pageWithCount(query.select(CARD_COLUMNS).orderBy('w.id', 'desc'), query, {
     limit,
@@ -122,7 +123,7 @@ export async function workOrderPage(db: Db, userId: number, status: number, limi
 
 /** One work order of this user with its photo names and its log, newest first; undefined when it is not theirs. */
 export async function workOrderInfo(db: Db, userId: number, id: number) {
-  const row = await withPlace(db)
+  const row = await workOrdersWithPlace(db)
     .select(CARD_COLUMNS)
     .where('w.id', '=', id)
     .where('w.user_id', '=', userId)
@@ -206,7 +207,7 @@ export async function markEvaluated(db: Db, id: number, now: number): Promise<vo
 
 /** The latest work orders, for the staff: all, or one resident's by mobile. */
 export async function latestWorkOrders(db: Db, mobile: string | undefined, limit: number) {
-  let query = withPlace(db).innerJoin('users as us', 'us.id', 'w.user_id')
+  let query = workOrdersWithPlace(db).innerJoin('users as us', 'us.id', 'w.user_id')
   if (mobile) query = query.where('us.mobile', '=', mobile)
   const rows = await query
     .select(['w.id', 'us.mobile', 'w.status', 'w.content', 'w.date', 'w.time', 't.name as type', 'hp.project_name'])

@@ -8,6 +8,7 @@ import {
   reportTypes,
   STATUS_TEXT,
   type Move as WorkOrderMove,
+  workOrdersWithPlace,
 } from '../model/workOrders.ts'
 import { filterNumber, filterText, id, oneOf, optionalText, paging, filterChoice, anyValue } from '../params.ts'
 import { STORED_NAME } from '../media/upload.ts'
@@ -87,12 +88,26 @@ const FILING_COLUMNS = [
 ] as const
 
 function workOrders(db: Db) {
-  return db
-    .selectFrom('work_orders as w')
-    .innerJoin(houseWithPlace(db).as('hp'), 'hp.house_id', 'w.house_id')
-    .innerJoin('report_types as t', 't.id', 'w.type_id')
-    .leftJoin('employees as e', 'e.id', 'w.assignee_id')
+  return workOrdersWithPlace(db).leftJoin('employees as e', 'e.id', 'w.assignee_id')
 }
+
+/** A work order as the staff lists and opens it: its place, kind and assignee. */
+const WORK_ORDER_COLUMNS = [
+  'w.id',
+  'w.name',
+  'w.mobile',
+  'w.date',
+  'w.time',
+  'w.status',
+  'w.content',
+  'w.created_at',
+  't.name as type',
+  'hp.project_name as project',
+  'hp.building_name as building',
+  'hp.unit_name as unit',
+  'hp.room_number',
+  'e.name as assignee',
+] as const
 
 const OPEN_STATUSES = [1, 2]
 
@@ -250,28 +265,7 @@ export const propertyMoves: Move[] = [
           eb.or([eb('w.mobile', '=', p.q ?? ''), eb('w.name', '=', p.q ?? ''), eb('w.content', 'like', like)]),
         )
       }
-      const [rows, count] = await pageWithCount(
-        q
-          .select([
-            'w.id',
-            'w.name',
-            'w.mobile',
-            'w.date',
-            'w.time',
-            'w.status',
-            'w.content',
-            'w.created_at',
-            't.name as type',
-            'hp.project_name as project',
-            'hp.building_name as building',
-            'hp.unit_name as unit',
-            'hp.room_number',
-            'e.name as assignee',
-          ])
-          .orderBy('w.id', 'desc'),
-        q,
-        p,
-      )
+      const [rows, count] = await pageWithCount(q.select(WORK_ORDER_COLUMNS).orderBy('w.id', 'desc'), q, p)
       const now = ctx.now()
       const data = rows.map((r) => ({
         ...r,
@@ -292,23 +286,7 @@ export const propertyMoves: Move[] = [
     async run(ctx, p) {
       await workOrderCommunity(ctx, p.id)
       const info = await workOrders(ctx.db)
-        .select([
-          'w.id',
-          'w.name',
-          'w.mobile',
-          'w.date',
-          'w.time',
-          'w.status',
-          'w.content',
-          'w.created_at',
-          'w.assignee_id',
-          't.name as type',
-          'hp.project_name as project',
-          'hp.building_name as building',
-          'hp.unit_name as unit',
-          'hp.room_number',
-          'e.name as assignee',
-        ])
+        .select([...WORK_ORDER_COLUMNS, 'w.assignee_id'])
         .where('w.id', '=', p.id)
         .executeTakeFirstOrThrow()
       const [images, log, evaluation] = await Promise.all([
