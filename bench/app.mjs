@@ -7,7 +7,7 @@
 // Each run is a fresh Chromium profile (the system chromium), 390 × 844 at DPR 3, CPU ×4 and slow 4G
 // (150 ms, 1.6 Mbit/s down, 750 kbit/s up) through the DevTools protocol. A run measures, in order:
 // cold home, warm home (same profile, second load), offline home (network cut), each tab's first
-// content after a tap, a 10 s scroll of the shop's goods list, the goods detail opening, and, for a
+// content after a tap (with the long tasks between the tap and it), a 10 s scroll of the shop's goods list, the goods detail opening, and, for a
 // signed-in resident, the order confirmation opening. Medians over the runs; targets interleaved.
 // This is a measuring script, not a test: nothing here passes or fails.
 
