@@ -297,7 +297,7 @@ test.describe('staff console', () => {
     await pageOf(page, SHOP_DETAIL).getByRole('button', { name: '查看物流' }).click()
     const express = pageOf(page, EXPRESS)
     await expect(express.getByText('运单号：SF2031000001')).toBeVisible()
-    await expect(express.locator('.ali-step')).toHaveCount(3)
+    await expect(express.getByRole('region', { name: '物流轨迹' }).getByRole('listitem')).toHaveCount(3)
     await closeStaff(staff)
   })
 

@@ -148,9 +148,9 @@ test.describe('shop purchase', () => {
     await detail.getByRole('button', { name: '查看物流' }).click()
     const express = pageOf(page, EXPRESS)
     await expect(express.getByText('运单号：SF1029384756')).toBeVisible()
-    await expect(express.locator('.ali-step')).toHaveCount(4)
+    await expect(express.getByRole('region', { name: '物流轨迹' }).getByRole('listitem')).toHaveCount(4)
     await expect(express.getByText('正在派件中')).toBeVisible()
-    await expect(express.locator('.ali-step__badge').last()).toHaveText('发')
+    await expect(express.locator('.timeline__mark').last()).toHaveText('发')
     await page.goBack()
 
     await page.getByRole('button', { name: '确认全部收货' }).click()

@@ -66,3 +66,20 @@ export type IconName = 'cart' | 'service' | 'heart' | 'grid' | 'search' | 'close
 
 /** An icon button's colours: `text` grey on a white ground, `on-theme` white on the theme colour. */
 export type IconTone = 'text' | 'on-theme'
+
+/** One step of a `TimelineSteps` list: what happened, when, and an optional line more. */
+export interface TimelineStep {
+  title: string
+  time?: string
+  detail?: string
+  /** one character in a round badge on the line in place of the dot (a parcel's 揽, 运, 派) */
+  mark?: string
+  /** the badge's look: `tint` a light badge, `filled` filled in the notice colour (a parcel signed for) */
+  markTone?: TimelineMarkTone
+}
+
+/** A timeline badge's look: `tint` light with a coloured line, `filled` filled in the notice colour. */
+export type TimelineMarkTone = 'tint' | 'filled'
+
+/** Which end of a timeline's steps is the latest: `first` (newest first) or `last` (oldest first). */
+export type TimelineLatest = 'first' | 'last'

@@ -32,7 +32,7 @@ describe('the housekeeping order detail', () => {
     serveOrder(0)
     const page = await t.mount(INFO, { id: '9' })
     expect(t.sent('Housekeeping.getServiceOrderInfo')[0]).toMatchObject({ order_id: '9', token: 'tok-1' })
-    expect(page.wrapper.findAll('.steps__text').map((x) => x.text())).toHaveLength(2)
+    expect(page.wrapper.findAll('.timeline__title').map((x) => x.text())).toHaveLength(2)
     expect(page.wrapper.find('.info__contact').text()).toContain('女士 13800000000')
     await page.wrapper.find('.info__action').trigger('click')
     await t.settle()
