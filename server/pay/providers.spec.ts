@@ -161,6 +161,11 @@ async function unpaidFee(token: string) {
   return { id: fee.id, fen: Math.round(Number(fee.amount) * 100) }
 }
 
+/** A provider order's parameters for one property fee (type 1), as the phone sends them. */
+function feeOrderParams(token: string, fee: { id: number; fen: number }) {
+  return { token, orderid: fee.id, amount: fee.fen, type: 1 }
+}
+
 async function feeStatus(id: number) {
   return server.app.db
     .selectFrom('fee_orders')
@@ -201,12 +206,7 @@ describe('WeChat Pay', () => {
   it('hands the phone signed app-pay parameters and is paid only by a verified notification', async () => {
     const token = await signIn(server, RESIDENT)
     const fee = await unpaidFee(token)
-    const order = await call(server.app, 'wxpay', 'create_wxpay_order', {
-      token,
-      orderid: fee.id,
-      amount: fee.fen,
-      type: 1,
-    })
+    const order = await call(server.app, 'wxpay', 'create_wxpay_order', feeOrderParams(token, fee))
     expect(order.status).toBe(1)
     const params = JSON.parse(order.result as string) as Record<string, string>
     expect(params).toMatchObject({ appid: wechat.appId, partnerid: wechat.mchId, package: 'Sign=WXPay' })
@@ -227,7 +227,7 @@ describe('WeChat Pay', () => {
   it('changes nothing for forged, foreign, wrong-amount, stale or replayed notifications', async () => {
     const token = await signIn(server, RESIDENT)
     const fee = await unpaidFee(token)
-    await call(server.app, 'wxpay', 'create_wxpay_order', { token, orderid: fee.id, amount: fee.fen, type: 1 })
+    await call(server.app, 'wxpay', 'create_wxpay_order', feeOrderParams(token, fee))
     const no = await outTradeNoOf('wxpay')
     const good = () => wechatNotice({ out_trade_no: no, total: fee.fen }, server.clock.t)
     const forgedBy = pair().privateKey
@@ -301,12 +301,7 @@ describe('Alipay', () => {
   it('hands the phone an RSA2-signed order string and takes only a notification Alipay signed for this merchant and amount', async () => {
     const token = await signIn(server, RESIDENT)
     const fee = await unpaidFee(token)
-    const order = await call(server.app, 'alipay', 'create_alipay_order', {
-      token,
-      orderid: fee.id,
-      amount: fee.fen,
-      type: 1,
-    })
+    const order = await call(server.app, 'alipay', 'create_alipay_order', feeOrderParams(token, fee))
     expect(order.status).toBe(1)
     const fields = Object.fromEntries(new URLSearchParams(order.str as string))
     expect(fields).toMatchObject({ app_id: alipay.appId, method: 'alipay.trade.app.pay', sign_type: 'RSA2' })

@@ -18,6 +18,8 @@ const COUPON_GOODS = 9
 const POINTS_GOODS = { id: 280, sku_id: 639 }
 /** 浙江省 杭州市 西湖区 */
 const REGION = { province: 330000, city: 330100, area: 330106 }
+/** An address in Hangzhou, not the default. */
+const AN_ADDRESS = { name: '张三', gender: '1', mobile: '13800000000', ...REGION, address: '文三路90号', is_default: 2 }
 /** The first bytes of a JPEG: what the upload recognises a picture by. */
 
 // answers are read field by field where a step needs an id of what it made
@@ -43,15 +45,7 @@ export function operationCaller(app: FastifyInstance) {
 }
 
 async function address(s: Setup): Promise<number> {
-  const saved = await s.call('Address.saveAddress', {
-    token: s.token,
-    name: '张三',
-    gender: '1',
-    mobile: '13800000000',
-    ...REGION,
-    address: '文三路90号',
-    is_default: 2,
-  })
+  const saved = await s.call('Address.saveAddress', { token: s.token, ...AN_ADDRESS })
   if (saved.status !== 1) throw new Error(`saveAddress: ${saved.msg}`)
   const list = await s.call('Address.getAddressList', { token: s.token })
   return Number(list.list[0].id)
@@ -259,15 +253,7 @@ export const validParams: { [K in OperationKey]: Entry<K> } = {
   'Address.getAddressList': ({ token }) => ({ token }),
   'Address.getRegion': () => ({}),
   'Address.getAddressInfo': async (s) => ({ token: s.token, id: await address(s) }),
-  'Address.saveAddress': ({ token }) => ({
-    token,
-    name: '张三',
-    gender: '1',
-    mobile: '13800000000',
-    ...REGION,
-    address: '文三路90号',
-    is_default: 2,
-  }),
+  'Address.saveAddress': ({ token }) => ({ token, ...AN_ADDRESS }),
   'Address.updateAddress': async (s) => ({
     token: s.token,
     id: await address(s),
