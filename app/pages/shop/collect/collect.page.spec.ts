@@ -24,7 +24,7 @@ it('shows the SKU text; a cancelled modal requests nothing; removing the only fa
     },
   })
   const page = await t.mount(COLLECT)
-  expect(page.wrapper.find('.collect__sku').text()).toBe('红色,XL')
+  expect(page.wrapper.find('.goods-line__sku').text()).toBe('红色,XL')
 
   t.fake.ui.modalAnswer = false
   await page.wrapper.find('.collect__remove').trigger('click')

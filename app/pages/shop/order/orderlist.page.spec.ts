@@ -112,7 +112,7 @@ describe('order detail', () => {
     expect(blocks[1]?.findAll('.oinfo-sub__buttons button')).toHaveLength(0)
     expect(blocks[1]?.text()).toMatch(/快递单号：\s*-/)
     // a line paid in points shows its points, not a money price
-    expect(blocks[0]?.find('.oinfo-goods__side').text()).toMatch(/^75积分/)
+    expect(blocks[0]?.find('.goods-line__price').text()).toMatch(/^75积分/)
 
     await blocks[0]?.findAll('.oinfo-sub__buttons button')[1]?.trigger('click')
     await t.settle()
