@@ -90,7 +90,7 @@ describe('the older report page', () => {
     expect(t.fake.ui.toasts.at(-1)?.text).toBe('请选择报修类型')
     expect(t.sent('Property.createWorkOrder')).toEqual([])
     // said beside the kinds as well, which are marked and described by it
-    const kinds = m.wrapper.find('[aria-labelledby="older-kinds"]')
+    const kinds = m.wrapper.find('[role="radiogroup"][aria-labelledby="older-kinds"]')
     expect(kinds.attributes('aria-invalid')).toBe('true')
     expect(m.wrapper.find(`[id="${kinds.attributes('aria-describedby')}"]`).text()).toBe('请选择报修类型')
   })
