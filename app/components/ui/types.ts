@@ -62,7 +62,7 @@ export function badgeText(count: number): string {
 }
 
 /** The icons of `UiIcon`. */
-export type IconName = 'cart' | 'service' | 'heart' | 'grid' | 'search' | 'close' | 'tick' | 'phone' | 'arrow'
+export type IconName = 'cart' | 'service' | 'heart' | 'grid' | 'search' | 'close' | 'tick' | 'phone' | 'arrow' | 'plus'
 
 /** An icon button's colours: `text` grey on a white ground, `on-theme` white on the theme colour. */
 export type IconTone = 'text' | 'on-theme'
