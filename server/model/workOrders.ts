@@ -88,7 +88,8 @@ export function houseName(row: { building: string; unit: string; room_number: st
   return `${row.building} ${row.unit} ${row.room_number}室`
 }
 
-const CARD_COLUMNS = [
+/** A work order's own columns and its kind, as the resident's cards and the staff's lists show them. */
+export const WORK_ORDER_COLUMNS = [
   'w.id',
   'w.name',
   'w.mobile',
@@ -98,6 +99,10 @@ const CARD_COLUMNS = [
   'w.content',
   'w.created_at',
   't.name as type',
+] as const
+
+const CARD_COLUMNS = [
+  ...WORK_ORDER_COLUMNS,
   'hp.project_name',
   'hp.building_name as building',
   'hp.unit_name as unit',

@@ -8,6 +8,7 @@ import {
   reportTypes,
   STATUS_TEXT,
   type Move as WorkOrderMove,
+  WORK_ORDER_COLUMNS,
   workOrdersWithPlace,
 } from '../model/workOrders.ts'
 import { filterNumber, filterText, id, oneOf, optionalText, paging, filterChoice, anyValue } from '../params.ts'
@@ -91,17 +92,9 @@ function workOrders(db: Db) {
   return workOrdersWithPlace(db).leftJoin('employees as e', 'e.id', 'w.assignee_id')
 }
 
-/** A work order as the staff lists and opens it: its place, kind and assignee. */
-const WORK_ORDER_COLUMNS = [
-  'w.id',
-  'w.name',
-  'w.mobile',
-  'w.date',
-  'w.time',
-  'w.status',
-  'w.content',
-  'w.created_at',
-  't.name as type',
+/** A work order as the staff lists and opens it: with its place and assignee. */
+const STAFF_WORK_ORDER_COLUMNS = [
+  ...WORK_ORDER_COLUMNS,
   'hp.project_name as project',
   'hp.building_name as building',
   'hp.unit_name as unit',
@@ -265,7 +258,7 @@ export const propertyMoves: Move[] = [
           eb.or([eb('w.mobile', '=', p.q ?? ''), eb('w.name', '=', p.q ?? ''), eb('w.content', 'like', like)]),
         )
       }
-      const [rows, count] = await pageWithCount(q.select(WORK_ORDER_COLUMNS).orderBy('w.id', 'desc'), q, p)
+      const [rows, count] = await pageWithCount(q.select(STAFF_WORK_ORDER_COLUMNS).orderBy('w.id', 'desc'), q, p)
       const now = ctx.now()
       const data = rows.map((r) => ({
         ...r,
@@ -286,7 +279,7 @@ export const propertyMoves: Move[] = [
     async run(ctx, p) {
       await workOrderCommunity(ctx, p.id)
       const info = await workOrders(ctx.db)
-        .select([...WORK_ORDER_COLUMNS, 'w.assignee_id'])
+        .select([...STAFF_WORK_ORDER_COLUMNS, 'w.assignee_id'])
         .where('w.id', '=', p.id)
         .executeTakeFirstOrThrow()
       const [images, log, evaluation] = await Promise.all([
