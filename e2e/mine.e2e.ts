@@ -116,4 +116,50 @@ test.describe('mine, settings and messages', () => {
     if (before === 1) await expect(noticeTab.locator('.tab-strip__badge')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/mine-messages.png' })
   })
+
+  test.describe('the entries keep each name on one line', () => {
+    for (const [mode, width, perRow] of [
+      ['the standard mode', 390, 4],
+      ['the standard mode', 320, 4],
+      ['长辈模式', 390, 4],
+      ['长辈模式', 320, 3],
+    ] as const) {
+      test(`in ${mode} at ${width} px, ${perRow} to a row`, async ({ page, server }) => {
+        await page.setViewportSize({ width, height: 844 })
+        await page.addInitScript(
+          (elder) => localStorage.setItem('elderMode', JSON.stringify(elder)),
+          mode === '长辈模式',
+        )
+        await page.goto(`${server.url}/#${MINE}`)
+        const mine = pageOf(page, MINE)
+        await expect(mine.getByRole('button', { name: '关于我们' })).toBeVisible()
+        const grids = await mine.locator('.entries').evaluateAll((lists) =>
+          lists.map((list) => ({
+            // the tiles of the first row share its top
+            perRow: Array.from(list.children).filter(
+              (li) => li.getBoundingClientRect().top === list.getBoundingClientRect().top,
+            ).length,
+            // a name that wraps has a box per line
+            lines: Array.from(list.querySelectorAll('button')).map((b) => {
+              const tops = new Set<number>()
+              const walk = document.createTreeWalker(b, NodeFilter.SHOW_TEXT)
+              for (let t = walk.nextNode(); t; t = walk.nextNode()) {
+                const range = document.createRange()
+                range.selectNodeContents(t)
+                for (const r of range.getClientRects()) tops.add(Math.round(r.top))
+              }
+              return [b.textContent.trim(), tops.size]
+            }),
+          })),
+        )
+        expect(grids.map((g) => g.perRow)).toEqual([perRow, perRow])
+        expect(grids.flatMap((g) => g.lines)).toEqual(
+          ['商城订单', '物业工单', '服务订单', '配送地址', '我的收藏', '投诉建议', '消息', '关于我们'].map((n) => [
+            n,
+            1,
+          ]),
+        )
+      })
+    }
+  })
 })
