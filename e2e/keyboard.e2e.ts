@@ -16,6 +16,7 @@ const GOODS = '/pages/shop/goodsinfo/goodsinfo'
 const ORDER = '/pages/shop/order/createOrder'
 const SHOP_PAY = '/pages/shop/order/pay'
 const PAID = '/pages/shop/order/paySuccess'
+const WORK_ORDER = '/pages/mine/mineworkorder/mineworkorderinfo/mineworkorderinfo'
 
 /** The accessible name of the focused element, roughly as a screen reader reads it. */
 function focusedName(page: Page): Promise<string> {
@@ -200,6 +201,25 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, /支付成功/, 10)
     await page.keyboard.press('Enter')
     await onHeading(page, PAID)
+  })
+
+  test('scrolls a page whose body holds no control: Tab stops on the body after 返回, and the keys scroll it', async ({
+    page,
+    server,
+  }) => {
+    // the demo resident's first work order has no photos: nothing in its body takes the focus
+    await page.goto(`${server.url}/#${LOGIN}`)
+    await server.signIn(page, '13800000000')
+    await page.setViewportSize({ width: 390, height: 420 })
+    await page.goto(`${server.url}/#${WORK_ORDER}?id=1`)
+    const body = pageOf(page, WORK_ORDER).last().getByRole('main')
+    await expect(body.getByText('处理进度')).toBeVisible()
+    await tabTo(page, /^返回$/, 5)
+    // the browser's stop on a scroller without controls is the keyboard's one way to scroll it
+    await page.keyboard.press('Tab')
+    await expect(body).toBeFocused()
+    await page.keyboard.press('PageDown')
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   })
 })
 
