@@ -81,6 +81,20 @@ async function afterFirstFrame() {
   }
 }
 
+/**
+ * Holds the frames the page asks for until `release`, so that what the first frame shows is checked
+ * before the next one, however slow the machine is.
+ */
+function holdFrames() {
+  const held: FrameRequestCallback[] = []
+  const spy = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => held.push(cb))
+  return async function release() {
+    spy.mockRestore()
+    for (const cb of held.splice(0)) cb(performance.now())
+    await afterFirstFrame()
+  }
+}
+
 const tabs = () => t.navigations.filter((n) => n.kind === 'switchTab').map((n) => n.url)
 
 const entry = (title: string) => mounted.wrapper.findAll('.home__entry').find((b) => b.text().includes(title))!
@@ -377,6 +391,7 @@ describe('长辈模式', () => {
     useBaseModule().setElderMode(false)
     answer = () => homeAnswer({ butler, houseInfo: SERVER_HOUSE, recommendData: [goods] })
     signIn()
+    const release = holdFrames()
     const w = await open()
     expect(w.find('.home__quick').classes()).not.toContain('home__quick--large')
     const order = w.findAll('.home__house, .home__butler, .home__entries').map((e) => e.classes()[0])
@@ -384,7 +399,7 @@ describe('长辈模式', () => {
     // the first frame keeps the goods' places; the goods come in the task after it
     expect(w.find('.home__good').exists()).toBe(false)
     expect(w.find('.home__keep--goods').exists()).toBe(true)
-    await afterFirstFrame()
+    await release()
     expect(w.find('.home__good').exists()).toBe(true)
     expect(w.find('.home__keep--goods').exists()).toBe(false)
   })
