@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, pageOf, type DemoServer } from './fixtures.ts'
 
 export type Mode = 'standard' | 'elder'
@@ -500,3 +500,19 @@ export const MODES = ['standard', 'elder'] as const satisfies Mode[]
 
 /** Where the checks' phone is, for the pages that ask for it (the listings near the resident). */
 export const AT_HOME = { permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.1551 } }
+
+/** Each control's text and how many lines it takes (a text that wraps has a box per line), in page order. */
+export function textLines(controls: Locator): Promise<[string, number][]> {
+  return controls.evaluateAll((els) =>
+    els.map((el): [string, number] => {
+      const tops = new Set<number>()
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let t = walk.nextNode(); t; t = walk.nextNode()) {
+        const range = document.createRange()
+        range.selectNodeContents(t)
+        for (const r of range.getClientRects()) tops.add(Math.round(r.top))
+      }
+      return [el.textContent.trim(), tops.size]
+    }),
+  )
+}

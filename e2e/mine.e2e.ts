@@ -1,3 +1,4 @@
+import { textLines } from './a11y.ts'
 import { test, expect, pageOf } from './fixtures.ts'
 
 const MINE = '/pages/mine/mine'
@@ -133,27 +134,20 @@ test.describe('mine, settings and messages', () => {
         await page.goto(`${server.url}/#${MINE}`)
         const mine = pageOf(page, MINE)
         await expect(mine.getByRole('button', { name: '关于我们' })).toBeVisible()
-        const grids = await mine.locator('.entries').evaluateAll((lists) =>
-          lists.map((list) => ({
-            // the tiles of the first row share its top
-            perRow: Array.from(list.children).filter(
-              (li) => li.getBoundingClientRect().top === list.getBoundingClientRect().top,
-            ).length,
-            // a name that wraps has a box per line
-            lines: Array.from(list.querySelectorAll('button')).map((b) => {
-              const tops = new Set<number>()
-              const walk = document.createTreeWalker(b, NodeFilter.SHOW_TEXT)
-              for (let t = walk.nextNode(); t; t = walk.nextNode()) {
-                const range = document.createRange()
-                range.selectNodeContents(t)
-                for (const r of range.getClientRects()) tops.add(Math.round(r.top))
-              }
-              return [b.textContent.trim(), tops.size]
-            }),
-          })),
-        )
-        expect(grids.map((g) => g.perRow)).toEqual([perRow, perRow])
-        expect(grids.flatMap((g) => g.lines)).toEqual(
+        // the tiles of the first row share its top
+        const rows = await mine
+          .locator('.entries')
+          .evaluateAll((lists) =>
+            lists.map(
+              (list) =>
+                Array.from(list.children).filter(
+                  (li) => li.getBoundingClientRect().top === list.getBoundingClientRect().top,
+                ).length,
+            ),
+          )
+        const lines = await textLines(mine.locator('.entries button'))
+        expect(rows).toEqual([perRow, perRow])
+        expect(lines).toEqual(
           ['商城订单', '物业工单', '服务订单', '配送地址', '我的收藏', '投诉建议', '消息', '关于我们'].map((n) => [
             n,
             1,

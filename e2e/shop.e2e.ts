@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { textLines } from './a11y.ts'
 import { test, expect, pageOf } from './fixtures.ts'
 
 const SHOP = '/pages/shop/shopindex'
@@ -155,21 +156,10 @@ test.describe('shop catalogue', () => {
   }) => {
     await page.setViewportSize({ width: 320, height: 700 })
     const bar = pageOf(page, GOODS).locator('.foot-bar')
-    const measure = () =>
-      bar.evaluate((el) => ({
-        icon: el.querySelector('svg')!.getBoundingClientRect().width,
-        // a text that wraps has a box per line
-        lines: Array.from(el.querySelectorAll('button')).map((b) => {
-          const tops = new Set<number>()
-          const walk = document.createTreeWalker(b, NodeFilter.SHOW_TEXT)
-          for (let t = walk.nextNode(); t; t = walk.nextNode()) {
-            const range = document.createRange()
-            range.selectNodeContents(t)
-            for (const r of range.getClientRects()) tops.add(Math.round(r.top))
-          }
-          return [b.textContent.trim(), tops.size]
-        }),
-      }))
+    const measure = async () => ({
+      icon: await bar.evaluate((el) => el.querySelector('svg')!.getBoundingClientRect().width),
+      lines: await textLines(bar.locator('button')),
+    })
     await page.goto(`${server.url}/#${GOODS}?id=1`)
     await expect(bar.getByRole('button', { name: '立即购买' })).toBeVisible()
     const standard = await measure()
