@@ -4,7 +4,7 @@
  * the express fees for it, the ID number that cross-border goods need, the
  * totals and the order itself. The page draws it and owns its sheets.
  */
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { Address, Car, Order, isOk } from '@/api'
 import { idCardStart } from '@/common/functions'
 import type { AddressRecord } from '@/components/shop/address'
@@ -215,19 +215,21 @@ export function useOrderConfirmation(sheets: IdCardSheet, isIdCardNumber: (text:
   }
 
   return {
-    from,
-    list,
-    addressData,
-    inputIdCard,
-    totals,
-    pointBalance,
-    pointsShort,
-    expressError,
-    coupons,
-    is_overseas,
-    selectAddress,
-    chooseAddress,
-    saveIdCard,
-    submit,
+    /** the order as the page shows it: where the goods came from, their lines, the address, the totals, the
+     *  coupons and points, the ID number being typed and the purchase-limit notice */
+    order: reactive({
+      from,
+      list,
+      addressData,
+      inputIdCard,
+      totals,
+      pointBalance,
+      pointsShort,
+      expressError,
+      coupons,
+      is_overseas,
+    }),
+    /** what the page's controls do */
+    actions: { selectAddress, chooseAddress, saveIdCard, submit },
   }
 }
