@@ -14,6 +14,7 @@ import { consoleBuild } from './build/consoleBuild.ts'
 import { vantShared } from './build/vantShared.ts'
 import { TAB_PAGE_FILES, TAB_PAGE_OPENS, tabFiles } from './build/tabFiles.ts'
 import { firstPageChunk } from './build/firstPageChunk.ts'
+import { compileHints } from './build/compileHints.ts'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
@@ -32,6 +33,11 @@ export default defineConfig({
     earlyScript(fileURLToPath(new URL('./app/early.ts', import.meta.url))),
     consoleBuild(),
     tabFiles(TAB_PAGE_FILES, TAB_PAGE_OPENS),
+    // what runs as the app starts and draws home is compiled as it streams in
+    compileHints([
+      fileURLToPath(new URL('./app/main.ts', import.meta.url)),
+      fileURLToPath(new URL('./app/pages/index/index.vue', import.meta.url)),
+    ]),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), localFonts()] } },

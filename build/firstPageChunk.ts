@@ -1,9 +1,9 @@
-interface Graph {
+export interface Graph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
 }
 
 /** Every module `from` reaches through static imports, itself included. */
-function reach(graph: Graph, from: string): Set<string> {
+export function reach(graph: Graph, from: string): Set<string> {
   const seen = new Set<string>()
   const todo = [from]
   while (todo.length) {
