@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
-import { expect, pageOf, type DemoServer } from './fixtures.ts'
+import { expect, pageOf, signedIn, type DemoServer } from './fixtures.ts'
 
 export type Mode = 'standard' | 'elder'
 
@@ -405,30 +405,6 @@ export function tally(found: { page: string; offences: Offence[] }[], seen = fal
       map.set(key, set)
     }
   return Object.fromEntries([...map.keys()].sort().map((k) => [k, [...(map.get(k) ?? [])].sort()]))
-}
-
-const sessions = new Map<string, Record<string, string>>()
-
-/**
- * Signs the page in as a resident: through the login page the first time on this server, then by
- * giving the page the same stored session (a second code for the number would wait out the minute
- * the server keeps between codes). The mode's own key is left as `useMode` set it.
- */
-export async function signedIn(page: Page, server: DemoServer, mobile: string): Promise<void> {
-  const key = `${server.url} ${mobile}`
-  const kept = sessions.get(key)
-  if (kept) {
-    await page.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) if (k !== 'elderMode') localStorage.setItem(k, v)
-    }, kept)
-    await page.goto(server.url)
-    // the app, once started, writes its own page into the address: wait for that before giving another
-    await expect(pageOf(page, '/pages/index/index')).toBeVisible()
-    return
-  }
-  await page.goto(`${server.url}/#/pages/login/login`)
-  await server.signIn(page, mobile)
-  sessions.set(key, await page.evaluate(() => ({ ...localStorage })))
 }
 
 /** What is left to fix, as `pagesLeft.ts` and `popupsLeft.ts` write it: "what fails | element" → pages. */

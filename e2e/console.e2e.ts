@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Browser, Page } from '@playwright/test'
-import { becomeResident, test, expect, pageOf, type DemoServer } from './fixtures.ts'
+import { becomeResident, test, expect, pageOf, tokenOf, type DemoServer } from './fixtures.ts'
 
 const HOME = '/pages/index/index'
 const HOUSES = '/pages/mine/minehouse/minehouselist/minehouselist'
@@ -50,13 +50,6 @@ async function staffPage(browser: Browser, server: DemoServer, username: string)
 async function openSection(staff: Page, title: string) {
   await staff.getByRole('navigation', { name: '功能菜单' }).getByRole('menuitem', { name: title }).click()
   await expect(staff.getByRole('heading', { level: 1, name: title })).toBeVisible()
-}
-
-/** The resident's session token, as the app keeps it. */
-async function tokenOf(page: Page): Promise<string> {
-  return page.evaluate(
-    () => (JSON.parse(localStorage.getItem('qiaolinhe_loginData') ?? '{}') as { token?: string }).token ?? '',
-  )
 }
 
 async function api(server: DemoServer, c: string, m: string, params: Record<string, string>) {

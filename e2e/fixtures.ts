@@ -156,19 +156,47 @@ export function pageOf(page: Page, path: string) {
   return page.locator(`section.page-host[data-path="${path}"]`)
 }
 
+const sessions = new Map<string, Record<string, string>>()
+
+/**
+ * Signs the page in as a resident: through the login page the first time on this server, then by
+ * giving the page the same stored session (a second code for the number would wait out the minute
+ * the server keeps between codes). The key of 长辈模式 (`elderMode`) is left as the page has it.
+ */
+export async function signedIn(page: Page, server: DemoServer, mobile: string): Promise<void> {
+  const key = `${server.url} ${mobile}`
+  const kept = sessions.get(key)
+  if (kept) {
+    await page.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) if (k !== 'elderMode') localStorage.setItem(k, v)
+    }, kept)
+    await page.goto(server.url)
+    // the app, once started, writes its own page into the address: wait for that before giving another
+    await expect(pageOf(page, '/pages/index/index')).toBeVisible()
+    return
+  }
+  await page.goto(`${server.url}/#/pages/login/login`)
+  await server.signIn(page, mobile)
+  sessions.set(key, await page.evaluate(() => ({ ...localStorage })))
+}
+
+/** The session token of the page's signed-in user, as the app keeps it (empty when nobody is signed in). */
+export function tokenOf(page: Page): Promise<string> {
+  return page.evaluate(
+    () => (JSON.parse(localStorage.getItem('qiaolinhe_loginData') ?? '{}') as { token?: string }).token ?? '',
+  )
+}
+
 /**
  * Makes the signed-in user of the page an audited resident of a house: files
  * the authentication with the page's token and approves it through the admin
  * API. The home page then takes the server's house as the default house.
  */
 export async function becomeResident(page: Page, server: DemoServer, houseId: number): Promise<void> {
-  const token = await page.evaluate(
-    () => (JSON.parse(localStorage.getItem('qiaolinhe_loginData') ?? '{}') as { token?: string }).token ?? '',
-  )
   const query = new URLSearchParams({
     c: 'house',
     m: 'houseAuthentication',
-    token,
+    token: await tokenOf(page),
     name: '测试住户',
     idno: '11010519491231002X',
     gender: '1',
@@ -188,4 +216,31 @@ export async function becomeResident(page: Page, server: DemoServer, houseId: nu
   const filing = list.find((f) => f.house_id === houseId)
   if (!filing) throw new Error(`no filing for house ${houseId}`)
   await server.admin('POST', `/admin/house-auth/${filing.id}/audit`, { decision: 'approve' })
+}
+
+/**
+ * Gives the signed-in user of the page a delivery address in Hangzhou through the app's operation, as the
+ * address form sends it (`fields` over it; is_default "2": not the default).
+ */
+export async function addAddress(page: Page, server: DemoServer, fields: Record<string, string> = {}): Promise<void> {
+  const body = new URLSearchParams({
+    token: await tokenOf(page),
+    name: '张三',
+    gender: '1',
+    mobile: '13800000000',
+    province: '330000',
+    city: '330100',
+    area: '330106',
+    address: '文三路90号',
+    is_default: '2',
+    ...fields,
+  })
+  const saved = (await (
+    await fetch(`${server.url}/api?c=member&m=add_address_info`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    })
+  ).json()) as { status: number; msg?: string }
+  if (saved.status !== 1) throw new Error(`add_address_info: ${saved.msg}`)
 }

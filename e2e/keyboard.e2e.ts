@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { becomeResident, test, expect, pageOf, type DemoServer } from './fixtures.ts'
+import { addAddress, becomeResident, signedIn, test, expect, pageOf, type DemoServer } from './fixtures.ts'
 
 const HOME = '/pages/index/index'
 const LOGIN = '/pages/login/login'
@@ -80,8 +80,7 @@ test.describe('with the keyboard alone', () => {
 
   test('pays a fee', async ({ page, server }) => {
     const mobile = '13900000102'
-    await page.goto(`${server.url}/#${LOGIN}`)
-    await server.signIn(page, mobile)
+    await signedIn(page, server, mobile)
     await becomeResident(page, server, 341)
     await page.goto(server.url)
     await page.reload()
@@ -110,8 +109,7 @@ test.describe('with the keyboard alone', () => {
   })
 
   test('books housekeeping at the second time slot', async ({ page, server }) => {
-    await page.goto(`${server.url}/#${LOGIN}`)
-    await server.signIn(page, '13900000103')
+    await signedIn(page, server, '13900000103')
     await becomeResident(page, server, 342)
     await page.goto(server.url)
     await page.reload()
@@ -171,10 +169,9 @@ test.describe('with the keyboard alone', () => {
 
   test('buys goods', async ({ page, server }) => {
     const mobile = '13900000104'
-    await page.goto(`${server.url}/#${LOGIN}`)
-    await server.signIn(page, mobile)
+    await signedIn(page, server, mobile)
     await becomeResident(page, server, 343)
-    await saveAddress(page, server)
+    await addAddress(page, server, { is_default: '1' })
     await page.goto(server.url)
     await page.reload()
     await expect(pageOf(page, HOME).locator('.shl__card').first()).toBeVisible()
@@ -208,8 +205,7 @@ test.describe('with the keyboard alone', () => {
     server,
   }) => {
     // the demo resident's first work order has no photos: nothing in its body takes the focus
-    await page.goto(`${server.url}/#${LOGIN}`)
-    await server.signIn(page, '13800000000')
+    await signedIn(page, server, '13800000000')
     await page.setViewportSize({ width: 390, height: 420 })
     await page.goto(`${server.url}/#${WORK_ORDER}?id=1`)
     const body = pageOf(page, WORK_ORDER).last().getByRole('main')
@@ -222,29 +218,3 @@ test.describe('with the keyboard alone', () => {
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   })
 })
-
-/** Gives the signed-in resident a default delivery address through the app's operation. */
-async function saveAddress(page: Page, server: DemoServer): Promise<void> {
-  const token = await page.evaluate(
-    () => (JSON.parse(localStorage.getItem('qiaolinhe_loginData') ?? '{}') as { token?: string }).token ?? '',
-  )
-  const body = new URLSearchParams({
-    token,
-    name: '张三',
-    gender: '1',
-    mobile: '13800000000',
-    province: '330000',
-    city: '330100',
-    area: '330106',
-    address: '文三路90号',
-    is_default: '1',
-  })
-  const res = (await (
-    await fetch(`${server.url}/api?c=member&m=add_address_info`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-    })
-  ).json()) as { status: number; msg?: string }
-  if (res.status !== 1) throw new Error(`add_address_info: ${res.msg}`)
-}

@@ -1,14 +1,8 @@
 import { textLines } from './a11y.ts'
-import { test, expect, pageOf } from './fixtures.ts'
+import { test, expect, pageOf, tokenOf } from './fixtures.ts'
 
 const MINE = '/pages/mine/mine'
 const SETTINGS = '/pages/mine/settings/settings'
-
-async function tokenOf(page: import('@playwright/test').Page): Promise<string> {
-  return page.evaluate(
-    () => (JSON.parse(localStorage.getItem('qiaolinhe_loginData') ?? '{}') as { token?: string }).token ?? '',
-  )
-}
 
 async function refused(url: string, token: string): Promise<boolean> {
   // a profile change is taken only as POST

@@ -1,35 +1,9 @@
-import type { Page } from '@playwright/test'
 import { textLines } from './a11y.ts'
-import { test, expect, pageOf } from './fixtures.ts'
+import { addAddress, test, expect, pageOf } from './fixtures.ts'
 
 const SHOP = '/pages/shop/shopindex'
 const LIST = '/pages/shop/classifyList'
 const GOODS = '/pages/shop/goodsinfo/goodsinfo'
-
-/** Adds a shipping address for the signed-in resident, as the address form would. */
-async function addAddress(page: Page) {
-  const answer = await page.evaluate(async () => {
-    const login = JSON.parse(localStorage.getItem('qiaolinhe_loginData') ?? '{}') as { token?: string }
-    const body = new URLSearchParams({
-      token: login.token ?? '',
-      name: '陈晓东',
-      gender: '1',
-      mobile: '13800000000',
-      province: '330000',
-      city: '330100',
-      area: '330106',
-      address: '文三路90号',
-      is_default: '2',
-    })
-    const res = await fetch('/api?c=member&m=add_address_info', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-    })
-    return (await res.json()) as { status: number }
-  })
-  expect(answer.status).toBe(1)
-}
 
 test.describe('shop catalogue', () => {
   test('a category sorted by price within a range leads to a goods item whose SKU, quantity and company go into the cart', async ({
@@ -39,7 +13,7 @@ test.describe('shop catalogue', () => {
     // a page of the resident's own opens the login page first
     await page.goto(`${server.url}/#/pages/shop/collect/collect`)
     await server.signIn(page, '13600000001')
-    await addAddress(page)
+    await addAddress(page, server, { name: '陈晓东' })
     await page.goto(`${server.url}/#${SHOP}`)
     const shop = pageOf(page, SHOP)
     await expect(shop.locator('.good').first()).toBeVisible()
