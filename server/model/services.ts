@@ -30,12 +30,30 @@ export async function serviceGroups(db: Db, picture: (path: string) => string) {
   }))
 }
 
-/** Lowest SKU price of each service, in fen. */
+/** Lowest SKU price and market price of each service, in fen. */
 function lowestPrice(db: Db) {
   return db
     .selectFrom('service_skus')
-    .select(['service_id', (eb) => eb.fn.min<number>('price_fen').as('price_fen')])
+    .select([
+      'service_id',
+      (eb) => eb.fn.min<number>('price_fen').as('price_fen'),
+      (eb) => eb.fn.min<number>('market_price_fen').as('market_price_fen'),
+    ])
     .groupBy('service_id')
+}
+
+/** A service as a list shows it: its first picture and its lowest price. */
+function listed(
+  r: { id: number; name: string; intro: string; images: string; price_fen: number | null },
+  picture: (path: string) => string,
+) {
+  return {
+    id: r.id,
+    name: r.name,
+    intro: r.intro,
+    image: picture(picturesOf(r.images)[0] ?? ''),
+    price: yuan(r.price_fen ?? 0),
+  }
 }
 
 /** One page of the packages shown on the housekeeping home, with their lowest price. */
@@ -51,14 +69,7 @@ export async function packagePage(db: Db, page: number, limit: number, picture: 
     db.selectFrom('services').where('is_package', '=', 1),
     { page, limit },
   )
-  const data = rows.map((r) => ({
-    id: r.id,
-    name: r.name,
-    intro: r.intro,
-    image: picture(picturesOf(r.images)[0] ?? ''),
-    price: yuan(r.price_fen ?? 0),
-  }))
-  return { data, count }
+  return { data: rows.map((r) => listed(r, picture)), count }
 }
 
 /** One page of the services of a service entry, optionally matching a search word. */
@@ -72,33 +83,14 @@ export async function servicePage(
   if (query.name !== '') base = base.where(contains('s.name', query.name))
   const [rows, count] = await pageWithCount(
     base
-      .leftJoin(
-        db
-          .selectFrom('service_skus')
-          .select([
-            'service_id',
-            (eb) => eb.fn.min<number>('price_fen').as('price_fen'),
-            (eb) => eb.fn.min<number>('market_price_fen').as('market_price_fen'),
-          ])
-          .groupBy('service_id')
-          .as('p'),
-        'p.service_id',
-        's.id',
-      )
+      .leftJoin(lowestPrice(db).as('p'), 'p.service_id', 's.id')
       .select(['s.id', 's.name', 's.intro', 's.images', 'p.price_fen', 'p.market_price_fen'])
       .orderBy('s.sort')
       .orderBy('s.id'),
     base,
     query,
   )
-  const data = rows.map((r) => ({
-    id: r.id,
-    name: r.name,
-    intro: r.intro,
-    image: picture(picturesOf(r.images)[0] ?? ''),
-    price: yuan(r.price_fen ?? 0),
-    market_price: yuan(r.market_price_fen ?? 0),
-  }))
+  const data = rows.map((r) => ({ ...listed(r, picture), market_price: yuan(r.market_price_fen ?? 0) }))
   return { data, count }
 }
 
