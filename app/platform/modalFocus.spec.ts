@@ -61,4 +61,21 @@ describe('holdModal', () => {
     release()
     expect(document.activeElement).toBe(above.opener)
   })
+
+  it('moves the focus in at the next frame, not in the task that opens the dialog, and not at all once released', async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    const shown = page('对话框')
+    shown.opener.focus()
+    const release = holdModal(shown.box, { initialFocus: shown.box.querySelector<HTMLElement>('.b') })
+    expect(document.activeElement).toBe(shown.opener)
+    await frame()
+    expect(document.activeElement?.textContent).toBe('乙')
+    release()
+
+    const gone = page('已关闭')
+    gone.opener.focus()
+    holdModal(gone.box)()
+    await frame()
+    expect(document.activeElement).toBe(gone.opener)
+  })
 })

@@ -114,11 +114,18 @@ function inertOutside(box: HTMLElement, live?: HTMLElement | null): HTMLElement[
   return changed
 }
 
-/** Focus goes in once the element can take it (a dialog that fades in cannot at once). */
-function focusWhenShown(target: HTMLElement, frames = 30) {
-  target.focus({ preventScroll: true })
-  if (document.activeElement !== target && frames > 0 && target.isConnected)
-    requestAnimationFrame(() => focusWhenShown(target, frames - 1))
+/**
+ * Focus goes in at the next frame, and once the element can take it (a dialog that fades in
+ * cannot at once). Moving it in the task that opens the dialog would restyle and lay out the
+ * page, just made inert, inside that task; in the frame it is done once, with the frame's own.
+ * The keys are held from the start, so a Tab pressed before then still lands in the dialog.
+ */
+function focusWhenShown(target: HTMLElement, held: () => boolean, frames = 30) {
+  requestAnimationFrame(() => {
+    if (!held()) return
+    target.focus({ preventScroll: true })
+    if (document.activeElement !== target && frames > 0 && target.isConnected) focusWhenShown(target, held, frames - 1)
+  })
 }
 
 /** Holds `box` as the top modal dialog; call the answer to release it. */
@@ -132,8 +139,8 @@ export function holdModal(box: HTMLElement, options: ModalOptions = {}): () => v
     document.addEventListener('focusin', onFocusin, true)
   }
   holds.push(hold)
-  focusWhenShown(options.initialFocus ?? box)
   let released = false
+  focusWhenShown(options.initialFocus ?? box, () => !released)
   return () => {
     if (released) return
     released = true
