@@ -23,7 +23,8 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   plugins: [
-    vue(),
+    // every component is written with setup: Vue's support for options (data, methods, mixins) is left out
+    vue({ features: { optionsAPI: false } }),
     vantShared(fileURLToPath(new URL('.', import.meta.url))),
     reportEntrySize(),
     devConfig(apiTarget),

@@ -40,10 +40,14 @@ describe('compile hints', () => {
 
   it('moves the source map down with the code, and marks a chunk once', () => {
     const c = { code: 'a();\nb();', map: { mappings: 'AAAA;AACA' } } as Rollup.OutputChunk
-    addHint(c)
-    addHint(c)
+    const file = { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) } as Rollup.OutputAsset
+    addHint(c, file)
+    addHint(c, file)
     expect(c.code).toBe(`${COMPILE_HINT}\na();\nb();`)
-    expect(c.map!.mappings).toBe(';AAAA;AACA')
+    expect([c.map!.mappings, (JSON.parse(file.source as string) as { mappings: string }).mappings]).toEqual([
+      ';AAAA;AACA',
+      ';AAAA;AACA',
+    ])
   })
 })
 

@@ -9,11 +9,19 @@ import { reach, type Graph } from './firstPageChunk'
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-/** Puts the hint first in the chunk, its source map moved down a line with the code. */
-export function addHint(chunk: Pick<Rollup.OutputChunk, 'code' | 'map'>): void {
+/**
+ * Puts the hint first in the chunk, its source map moved down a line with the code: the chunk's
+ * own map, and the map file when the build has made it already.
+ */
+export function addHint(chunk: Pick<Rollup.OutputChunk, 'code' | 'map'>, mapFile?: Rollup.OutputAsset): void {
   if (chunk.code.startsWith(COMPILE_HINT)) return
   chunk.code = `${COMPILE_HINT}\n${chunk.code}`
   if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+  if (mapFile && typeof mapFile.source === 'string') {
+    const map = JSON.parse(mapFile.source) as { mappings: string }
+    map.mappings = `;${map.mappings}`
+    mapFile.source = JSON.stringify(map)
+  }
 }
 
 /**
@@ -44,7 +52,11 @@ export function compileHints(roots: readonly string[], skip: readonly string[] =
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && hinted(this, chunk)) addHint(chunk)
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !hinted(this, chunk)) continue
+          const mapFile = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined
+          addHint(chunk, mapFile?.type === 'asset' ? mapFile : undefined)
+        }
       },
     },
   }

@@ -75,6 +75,7 @@ describe('BottomSheet', () => {
     const w = sheet(false)
     await w.setProps({ show: true })
     await nextTick()
+    vi.advanceTimersToNextFrame()
     expect(document.activeElement).toBe(w.find('[role="dialog"]').element)
     await w.setProps({ show: false })
     vi.advanceTimersByTime(SHEET_CLOSE_MS)
@@ -95,6 +96,7 @@ describe('BottomSheet', () => {
     })
     await w.setProps({ show: true })
     await nextTick()
+    vi.advanceTimersToNextFrame()
     const dialog = w.find('[role="dialog"]').element
     expect(document.activeElement).toBe(dialog)
     expect(document.getElementById('behind')!.inert).toBe(true)
