@@ -31,7 +31,10 @@ describe('the message center', () => {
       { c: 'message', m: 'getSystemMessageList', token: 'tok-1', page: '1', limit: '10' },
     ])
     expect(t.sent('Message.getNoticeList')).toEqual([])
-    expect(wrapper.findAll('#message-panel-0 .message__title').map((x) => x.text())).toEqual(['订单已发货', '活动'])
+    expect(wrapper.findAll('#message-panel-0 .message-card__title').map((x) => x.text())).toEqual([
+      '订单已发货',
+      '活动',
+    ])
 
     await tabs[1]!.trigger('click')
     await t.settle()
@@ -56,7 +59,7 @@ describe('the message center', () => {
     unread = [{ ...notices[0]!, id: 10, head: '电梯停运' }, ...unread]
     await tabs()[1]!.trigger('click')
     await t.settle()
-    const dots = wrapper.findAll('#message-panel-1 .message__dot')
+    const dots = wrapper.findAll('#message-panel-1 .message-card__dot')
     expect(dots).toHaveLength(2)
     expect(tabs()[1]!.text()).toBe('通知消息 2')
   })
@@ -65,7 +68,7 @@ describe('the message center', () => {
     t.signIn({ token: 'tok-1' })
     serveAll()
     const { wrapper } = await t.mount('/pages/mine/message/message')
-    const cards = wrapper.findAll('#message-panel-0 .message__card')
+    const cards = wrapper.findAll('#message-panel-0 .message-card__card')
     await cards[1]!.trigger('click')
     await cards[0]!.trigger('click')
     await t.settle()
@@ -78,10 +81,10 @@ describe('the message center', () => {
     const { wrapper } = await t.mount('/pages/mine/message/message')
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     await t.settle()
-    const cards = () => wrapper.findAll('#message-panel-1 .message__card')
-    expect(cards().map((c) => c.find('.message__dot').exists())).toEqual([true, false])
+    const cards = () => wrapper.findAll('#message-panel-1 .message-card__card')
+    expect(cards().map((c) => c.find('.message-card__dot').exists())).toEqual([true, false])
     await cards()[0]!.trigger('click')
-    expect(cards()[0]!.find('.message__dot').exists()).toBe(false)
+    expect(cards()[0]!.find('.message-card__dot').exists()).toBe(false)
     await t.settle()
     expect(t.pushed()).toEqual(['/pages/mine/message/notice-info/notice-info?id=9'])
   })
