@@ -89,6 +89,8 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, /物业缴费/)
     await page.keyboard.press('Enter')
     await onHeading(page, FEES)
+    // 全选 stands in the foot bar before the bills arrive: selecting all of none would select nothing
+    await expect(pageOf(page, FEES).locator('.fees__list .fee').first()).toBeVisible()
     await tabTo(page, /全选/)
     await page.keyboard.press('Space')
     await expect(pageOf(page, FEES).getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'true')
