@@ -1,4 +1,4 @@
-import { nextTick, watch, type Ref } from 'vue'
+import { watch, type Ref } from 'vue'
 
 /** The first page of a run keeps the focus where the browser puts it: no page change has happened yet. */
 let pageChanged = false
@@ -28,9 +28,12 @@ export function focusOnShow(
       const first = !pageChanged
       pageChanged = true
       if (first) return
-      void nextTick(() => {
+      // In the next frame, once the page has drawn what it had at hand: focusing styles and lays out
+      // the document, which the frame does anyway, rather than once more for a page still filling in.
+      requestAnimationFrame(() => {
         const root = host.value
-        if (!root) return
+        // another page came up meanwhile: it moves the focus
+        if (!root || !active()) return
         const heading = headingOf(root)
         const target = returnTo?.isConnected ? returnTo : heading
         returnTo = null
