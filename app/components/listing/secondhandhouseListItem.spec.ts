@@ -74,6 +74,42 @@ describe('listing cards', () => {
     expect(w.find('img').exists()).toBe(false)
   })
 
+  it('with first, a new list draws that many cards, the rest a frame later in places kept meanwhile; a grown list draws the added ones at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const list = [1, 2, 3, 4, 5].map((id) => listing({ id }))
+      const w = mount(ListItem, { props: { list, first: 2 } })
+      const drawn = () => w.findAll('.shl__card').length
+      // every listing has its cell from the start; the ones not drawn yet are hidden places
+      expect(w.findAll('li')).toHaveLength(5)
+      expect(w.findAll('li[aria-hidden="true"]')).toHaveLength(3)
+      expect(drawn()).toBe(2)
+      await vi.advanceTimersByTimeAsync(20)
+      expect(drawn()).toBe(4)
+      await vi.advanceTimersByTimeAsync(20)
+      expect(drawn()).toBe(5)
+      expect(w.findAll('li[aria-hidden="true"]')).toHaveLength(0)
+
+      await w.setProps({ list: [...list, listing({ id: 6 }), listing({ id: 7 })] })
+      expect(drawn()).toBe(7)
+
+      // a list that starts anew (a reload) starts over, even in the middle of drawing
+      await w.setProps({ list: [8, 9, 10, 11, 12].map((id) => listing({ id })) })
+      expect(drawn()).toBe(2)
+      await w.setProps({ list: [13, 14, 15].map((id) => listing({ id })) })
+      expect(drawn()).toBe(2)
+      await vi.advanceTimersByTimeAsync(20)
+      expect(drawn()).toBe(3)
+      // cards gone in the middle of drawing leave nothing to run
+      await w.setProps({ list: [16, 17, 18].map((id) => listing({ id })) })
+      expect(vi.getTimerCount()).toBeGreaterThan(0)
+      w.unmount()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a tap opens the tapped listing', async () => {
     const w = mount(ListItem, { props: { list: [listing(), listing({ id: 13, name: '第二套' })] } })
     await w.findAll('.shl__card')[1]!.trigger('click')

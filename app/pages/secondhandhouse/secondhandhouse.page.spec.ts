@@ -55,6 +55,16 @@ const listRequests = () => t.sent('SecondHandHouse.getPropertyList')
 /** Reloads from the top; in happy-dom the list sees its end at once and asks for the further pages by itself. */
 const firstPages = () => listRequests().filter((p) => p.page === '1')
 
+/** The cards once the ones after the first screen's are drawn too (they follow a frame later). */
+async function cards() {
+  for (let i = 0; i < 4; i++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await new Promise((resolve) => setTimeout(resolve))
+  }
+  await flushPromises()
+  return mounted!.wrapper.findAll('.shl__card')
+}
+
 async function open() {
   mounted = await t.mount(PATH)
   return mounted
@@ -106,7 +116,7 @@ describe('listings tab', () => {
       ['1', '0'],
       ['2', '0'],
     ])
-    expect(wrapper.findAll('.shl__card')).toHaveLength(12)
+    expect(await cards()).toHaveLength(12)
   })
 
   it('shows "定位中" while the city is not found', async () => {
@@ -270,7 +280,7 @@ describe('listings tab', () => {
     })
     const { wrapper } = await open()
     expect(listRequests().map((p) => p.page)).toEqual(['1', '2'])
-    expect(wrapper.findAll('.shl__card')).toHaveLength(12)
+    expect(await cards()).toHaveLength(12)
     expect(wrapper.find('.shh-end').text()).toBe('THE END')
 
     // a reload to a list with more than a page: page 1 replaces the list and the end is gone until page 2 is in
@@ -284,7 +294,7 @@ describe('listings tab', () => {
     await openMenu('排序')
     await menuButton('确定').trigger('click')
     await flushPromises()
-    expect(wrapper.findAll('.shl__card')).toHaveLength(10)
+    expect(await cards()).toHaveLength(10)
     expect(wrapper.find('.shh-end').exists()).toBe(false)
     // the failed page 2 is told to the user once, by the gateway, and the listings stay
     expect(t.fake.ui.toasts.map((t) => t.text)).toContain('服务繁忙')
