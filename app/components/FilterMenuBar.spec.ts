@@ -5,8 +5,9 @@ import { DropdownItem } from 'vant'
 import FilterMenuBar from './FilterMenuBar.vue'
 
 const Bar = defineComponent({
-  render: () =>
-    h(FilterMenuBar, null, () => [
+  props: { titles: { type: Array, default: undefined } },
+  render: (ctx: { titles?: string[] }) =>
+    h(FilterMenuBar, { titles: ctx.titles }, () => [
       h(DropdownItem, { title: '区域' }, () => h('button', { type: 'button' }, '不限')),
       h(DropdownItem, { title: '价格' }, () => h('button', { type: 'button' }, '80-110万')),
     ]),
@@ -56,6 +57,25 @@ describe('filter menu bar', () => {
     document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
     await settle()
     expect(other.getAttribute('aria-expanded')).toBe('false')
+    wrapper.unmount()
+  })
+
+  it('with titles, draws them first and makes the menus a frame later; a title tapped meanwhile opens then', async () => {
+    const wrapper = mount(Bar, { props: { titles: ['区域', '价格'] }, attachTo: document.body })
+    // the first frame shows the titles only: nothing to press or read out yet
+    expect(wrapper.findAll('.van-dropdown-menu__item').map((t) => t.text())).toEqual(['区域', '价格'])
+    expect(wrapper.find('[role="button"]').exists()).toBe(false)
+    expect(wrapper.find('.van-dropdown-menu').attributes('aria-hidden')).toBe('true')
+    await wrapper.findAll('.van-dropdown-menu__item')[1]!.trigger('click')
+
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await settle()
+    const titles = wrapper.findAll('.van-dropdown-menu__item[role="button"]')
+    expect(titles.map((t) => t.text())).toEqual(['区域', '价格'])
+    expect(titles.map((t) => t.attributes('aria-expanded'))).toEqual(['false', 'true'])
+    expect(document.querySelector('[aria-modal="true"]')?.getAttribute('aria-labelledby')).toBe(
+      titles[1]!.attributes('id'),
+    )
     wrapper.unmount()
   })
 })

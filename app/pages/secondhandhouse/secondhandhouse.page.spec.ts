@@ -55,18 +55,24 @@ const listRequests = () => t.sent('SecondHandHouse.getPropertyList')
 /** Reloads from the top; in happy-dom the list sees its end at once and asks for the further pages by itself. */
 const firstPages = () => listRequests().filter((p) => p.page === '1')
 
-/** The cards once the ones after the first screen's are drawn too (they follow a frame later). */
-async function cards() {
+/** Lets the frames pass after which the page draws what is below its first screen, and makes its menus. */
+async function laterFrames() {
   for (let i = 0; i < 4; i++) {
     await new Promise((resolve) => requestAnimationFrame(resolve))
     await new Promise((resolve) => setTimeout(resolve))
   }
   await flushPromises()
+}
+
+/** The cards once the ones after the first screen's are drawn too. */
+async function cards() {
+  await laterFrames()
   return mounted!.wrapper.findAll('.shl__card')
 }
 
 async function open() {
   mounted = await t.mount(PATH)
+  await laterFrames()
   return mounted
 }
 
