@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flag, info, list, loose, maybe, num, page, raw, record, text, type Shape } from '../../contract'
 import { houseFields } from '../../contract'
 import { decode, decodeFields } from './decode'
-import { readAnswer } from './index'
+import { readAnswer } from './readAnswer'
 import { SERVER_HOUSE } from '@/testing/records'
 
 describe('single fields: a value of the wrong type takes the empty value', () => {

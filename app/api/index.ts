@@ -1,17 +1,9 @@
 import type { Params as AnyParams } from '@/platform/types'
-import {
-  catalog,
-  operations,
-  type AnyOp,
-  type Fields,
-  type GroupName,
-  type OperationKey,
-  type OperationName,
-  type Params,
-  type Result,
-} from '../../contract'
+import type { AnyOp, Fields, GroupName, OperationKey, OperationName, Params, Result } from '../../contract'
+import { platform } from '@/platform'
 import { decodeFields } from './decode'
-import { gateway, type Envelope } from './gateway'
+import { OFFLINE_TEXT, gateway, type Envelope } from './gateway'
+import { operation } from './operations'
 
 export {
   OFFLINE_TEXT,
@@ -24,15 +16,8 @@ export {
   type Gateway,
   type GatewayOptions,
 } from './gateway'
-export {
-  catalog,
-  operations,
-  type CatalogRow,
-  type GroupName,
-  type OperationName,
-  type OperationKey,
-  type Result,
-} from '../../contract'
+export type { CatalogRow, GroupName, OperationName, OperationKey, Result } from '../../contract'
+export { loadOperations } from './operations'
 export type * from './types'
 
 /** A success: `status` 1 and the operation's results, decoded. */
@@ -75,11 +60,6 @@ export function decodeAnswer(op: AnyOp, envelope: Envelope): Answer<Record<strin
   return { ...results, ok: true, status: 1, msg }
 }
 
-/** `decodeAnswer` by the operation's key. */
-export function readAnswer(key: OperationKey, envelope: Envelope): Answer<Record<string, unknown>> {
-  return decodeAnswer(operations[key], envelope)
-}
-
 /**
  * The answer the phone keeps for a GET operation (its last success for these
  * parameters), decoded, without asking the server; null when none is kept.
@@ -88,9 +68,9 @@ export async function keptAnswer<K extends OperationKey>(
   key: K,
   params: Params<K>,
 ): Promise<Success<Result<K>> | null> {
-  const { c, m }: AnyOp = operations[key]
-  const envelope = await gateway().recall(c, m, params as AnyParams)
-  const answer = envelope && readAnswer(key, envelope)
+  const op = await operation(key)
+  const envelope = await gateway().recall(op.c, op.m, params as AnyParams)
+  const answer = envelope && decodeAnswer(op, envelope)
   return answer?.ok ? (answer as unknown as Success<Result<K>>) : null
 }
 
@@ -99,22 +79,45 @@ export async function keptAnswer<K extends OperationKey>(
  * endpoint decodes it; null when it failed, with nothing shown.
  */
 export async function askAhead<K extends OperationKey>(key: K, params: Params<K>): Promise<Answer<Result<K>> | null> {
-  const { c, m }: AnyOp = operations[key]
-  const envelope = await gateway().ahead(c, m, params as AnyParams)
-  return envelope && readAnswer(key, envelope)
+  const op = await operation(key)
+  const envelope = await gateway().ahead(op.c, op.m, params as AnyParams)
+  return envelope && decodeAnswer(op, envelope)
 }
 
-function makeGroup<G extends GroupName>(group: G): EndpointGroup<G> {
-  const endpoints: Record<string, (params?: AnyParams) => Promise<unknown>> = {}
-  for (const row of catalog) {
-    if (row.group !== group) continue
-    const { key, method, c, m } = row
-    endpoints[row.name] = async (params) => {
-      const envelope = await (method === 'GET' ? gateway().get(c, m, params) : gateway().post(c, m, params))
-      return envelope && readAnswer(key, envelope)
+/**
+ * One operation by its key. Its description is looked up at the call: home's is there at once
+ * (the call reaches the HTTP layer in the same task, where home's early answer waits); another
+ * waits for the contract's chunk, and without it (no network, nothing kept) the call answers
+ * null as a request that could not be sent does, after saying so.
+ */
+function endpointOf(key: OperationKey): (params?: AnyParams) => Promise<unknown> {
+  return async (params) => {
+    let op: AnyOp
+    try {
+      op = await operation(key)
+    } catch {
+      platform().ui.toast(OFFLINE_TEXT, { icon: 'none' })
+      return null
     }
+    const envelope = await (op.method === 'GET'
+      ? gateway().get(op.c, op.m, params)
+      : gateway().post(op.c, op.m, params))
+    return envelope && decodeAnswer(op, envelope)
   }
-  return Object.freeze(endpoints) as unknown as EndpointGroup<G>
+}
+
+/** A group's endpoints, each made at its first use; the group knows its names from the contract's types. */
+function makeGroup<G extends GroupName>(group: G): EndpointGroup<G> {
+  const made = new Map<string, (params?: AnyParams) => Promise<unknown>>()
+  return new Proxy(Object.freeze({}), {
+    get(_target, name) {
+      // not a thenable, nor anything but an operation's name
+      if (typeof name !== 'string' || name === 'then') return undefined
+      let endpoint = made.get(name)
+      if (!endpoint) made.set(name, (endpoint = endpointOf(`${group}.${name}` as OperationKey)))
+      return endpoint
+    },
+  }) as unknown as EndpointGroup<G>
 }
 
 export const User = makeGroup('User')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { readAnswer, type Answer, type IdName } from '@/api'
+import type { Answer, IdName } from '@/api'
+import { readAnswer } from '@/api/readAnswer'
 import {
   AREA_OPTIONS,
   PRICE_OPTIONS,

@@ -9,7 +9,8 @@ import {
   summaryLine,
   yuanFigure,
 } from './secondhandhouseinfo'
-import { readAnswer, type ListingDetail } from '@/api'
+import type { ListingDetail } from '@/api'
+import { readAnswer } from '@/api/readAnswer'
 
 /** A listing as the endpoint group delivers it. */
 const readInfo = (info: unknown) =>
