@@ -1,11 +1,9 @@
-import type { Platform } from '../types'
+import type { MapService, MapView, PaymentService, Platform } from '../types'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { createWebKept } from './kept'
 import { createWebLocation } from './location'
-import { createWebMap } from './map'
 import { createWebMedia } from './media'
-import { createWebPayment } from './payment'
 import { createWebPush } from './push'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
@@ -26,17 +24,72 @@ export interface WebPlatformOptions {
   serviceWorker?: boolean
 }
 
+/** A module's service made at its first use and kept; a failed load is tried again at the next use. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined
+  return () => {
+    if (!made) {
+      made = load()
+      made.catch(() => (made = undefined))
+    }
+    return made
+  }
+}
+
+/**
+ * Payments, whose code comes with the first payment: a phone that cannot have it pays with no
+ * provider, as one without any.
+ */
+function laterPayment(options: WebPlatformOptions): PaymentService {
+  const service = onFirstUse(() => import('./payment').then((m) => m.createWebPayment(options)))
+  return {
+    getProviders: () =>
+      service().then(
+        (s) => s.getProviders(),
+        () => [],
+      ),
+    requestPayment: (provider, orderInfo) =>
+      service().then(
+        (s) => s.requestPayment(provider, orderInfo),
+        () => false,
+      ),
+  }
+}
+
+/** Maps, whose code comes with the first map; the map is drawn once it has, unless destroyed by then. */
+function laterMap(mapTiles?: string): MapService {
+  const service = onFirstUse(() => import('./map').then((m) => m.createWebMap(mapTiles)))
+  return {
+    mount(el, mapOptions): MapView {
+      let view: MapView | undefined
+      let destroyed = false
+      service().then(
+        (s) => {
+          if (!destroyed) view = s.mount(el, mapOptions)
+        },
+        () => undefined,
+      )
+      return {
+        destroy() {
+          destroyed = true
+          view?.destroy()
+        },
+      }
+    },
+  }
+}
+
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
     ui: createWebUi(),
     push: createWebPush(options.pushStream),
-    payment: createWebPayment(options),
+    payment: laterPayment(options),
     media: createWebMedia(),
     location: createWebLocation(options.fixedLocation),
     device: createWebDevice(),
-    map: createWebMap(options.mapTiles),
+    map: laterMap(options.mapTiles),
     kept: createWebKept(),
     updates: createWebUpdates(options.serviceWorker ?? false),
   }
