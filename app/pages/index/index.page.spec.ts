@@ -403,6 +403,17 @@ describe('长辈模式', () => {
     expect(w.find('.home__good').exists()).toBe(true)
     expect(w.find('.home__keep--goods').exists()).toBe(false)
   })
+
+  it('draws the first row of listings with the page and the next row a frame later, in places kept meanwhile', async () => {
+    const four = [11, 12, 13, 14].map((id) => ({ ...listing, id, name: `房源${id}` }))
+    answer = () => homeAnswer({ propertyList: four })
+    const release = holdFrames()
+    const w = await open()
+    expect(w.findAll('.shl__name').map((n) => n.text())).toEqual(['房源11', '房源12'])
+    expect(w.findAll('.shl__cell')).toHaveLength(4)
+    await release()
+    expect(w.findAll('.shl__name').map((n) => n.text())).toEqual(['房源11', '房源12', '房源13', '房源14'])
+  })
 })
 
 describe('the signed-in user and the update check', () => {

@@ -20,6 +20,8 @@ export const FIRST_WAIT_MS = 600
 /** How many listings and goods the server's home answer carries: their places are kept while it comes. */
 export const HOME_LISTINGS = 4
 export const HOME_GOODS = 6
+/** The listings' first row, drawn with the page; the next row comes a frame later, in its places. */
+export const FIRST_LISTINGS = 2
 
 export const serviceEntries: readonly ServiceEntry[] = [
   { title: '物业缴费', tip: '方便 安全', target: '/pages/property/propertyPayment', icon: 'payment' },
