@@ -60,6 +60,15 @@ export function decodeAnswer(op: AnyOp, envelope: Envelope): Answer<Record<strin
   return { ...results, ok: true, status: 1, msg }
 }
 
+/** The operation's description; null when the contract's chunk cannot be had (no network, nothing kept). */
+async function operationOrNull(key: OperationKey): Promise<AnyOp | null> {
+  try {
+    return await operation(key)
+  } catch {
+    return null
+  }
+}
+
 /**
  * The answer the phone keeps for a GET operation (its last success for these
  * parameters), decoded, without asking the server; null when none is kept.
@@ -68,7 +77,8 @@ export async function keptAnswer<K extends OperationKey>(
   key: K,
   params: Params<K>,
 ): Promise<Success<Result<K>> | null> {
-  const op = await operation(key)
+  const op = await operationOrNull(key)
+  if (!op) return null
   const envelope = await gateway().recall(op.c, op.m, params as AnyParams)
   const answer = envelope && decodeAnswer(op, envelope)
   return answer?.ok ? (answer as unknown as Success<Result<K>>) : null
@@ -79,7 +89,8 @@ export async function keptAnswer<K extends OperationKey>(
  * endpoint decodes it; null when it failed, with nothing shown.
  */
 export async function askAhead<K extends OperationKey>(key: K, params: Params<K>): Promise<Answer<Result<K>> | null> {
-  const op = await operation(key)
+  const op = await operationOrNull(key)
+  if (!op) return null
   const envelope = await gateway().ahead(op.c, op.m, params as AnyParams)
   return envelope && decodeAnswer(op, envelope)
 }
@@ -92,10 +103,8 @@ export async function askAhead<K extends OperationKey>(key: K, params: Params<K>
  */
 function endpointOf(key: OperationKey): (params?: AnyParams) => Promise<unknown> {
   return async (params) => {
-    let op: AnyOp
-    try {
-      op = await operation(key)
-    } catch {
+    const op = await operationOrNull(key)
+    if (!op) {
       platform().ui.toast(OFFLINE_TEXT, { icon: 'none' })
       return null
     }

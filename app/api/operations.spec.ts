@@ -28,6 +28,10 @@ describe('operations looked up as they are called', () => {
     )
     expect(await api.Open.paySwitch()).toBeNull()
     expect(platform.fake.ui.toasts.map((t) => t.text)).toEqual([api.OFFLINE_TEXT])
+    // the quiet ones answer nothing and say nothing
+    expect(await api.keptAnswer('Open.getBaseConfigInfo', { type: 1 })).toBeNull()
+    expect(await api.askAhead('Open.getBaseConfigInfo', { type: 1 })).toBeNull()
+    expect(platform.fake.ui.toasts).toHaveLength(1)
     expect(platform.fake.http.requests).toEqual([])
 
     vi.doUnmock('../../contract')
