@@ -1,5 +1,6 @@
 import type { AnyOp, OperationKey } from '../../contract'
 import { home } from '../../contract/home'
+import { onFirstUse } from '@/platform/onFirstUse'
 
 /**
  * Each operation's description (method, `c`/`m`, the shape of its answer). Home's, which the
@@ -9,16 +10,10 @@ import { home } from '../../contract/home'
  */
 const first: Partial<Record<OperationKey, AnyOp>> = home
 
-let all: Promise<Record<OperationKey, AnyOp>> | undefined
-
 /** The whole contract; a failed load (no network, no copy kept) is tried again at the next call. */
-export function loadOperations(): Promise<Record<OperationKey, AnyOp>> {
-  if (!all) {
-    all = import('../../contract').then((m) => m.operations as Record<OperationKey, AnyOp>)
-    all.catch(() => (all = undefined))
-  }
-  return all
-}
+export const loadOperations = onFirstUse(() =>
+  import('../../contract').then((m) => m.operations as Record<OperationKey, AnyOp>),
+)
 
 /** The operation's description: at once for the first screen's, else once the contract has come. */
 export function operation(key: OperationKey): AnyOp | Promise<AnyOp> {

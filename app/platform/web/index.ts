@@ -1,3 +1,4 @@
+import { onFirstUse } from '../onFirstUse'
 import type { MapService, MapView, PaymentService, Platform } from '../types'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
@@ -22,18 +23,6 @@ export interface WebPlatformOptions {
   apiOrigin: string
   /** Registers the service worker that keeps the build for offline starts (production builds). */
   serviceWorker?: boolean
-}
-
-/** A module's service made at its first use and kept; a failed load is tried again at the next use. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | undefined
-  return () => {
-    if (!made) {
-      made = load()
-      made.catch(() => (made = undefined))
-    }
-    return made
-  }
 }
 
 /**
